@@ -1,0 +1,55 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+const globals = require("globals");
+
+// Native and platform libraries are reached only through src/platform/.
+const PLATFORM_ONLY = [
+  "@react-native-async-storage/async-storage",
+  "@react-native-community/netinfo",
+  "@react-native-firebase/*",
+  "expo-application",
+  "expo-constants",
+  "expo-font",
+  "expo-notifications",
+  "expo-status-bar",
+  "expo-linking",
+  "react-native-webview",
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", ".expo/*", ".e2e/*", "android/*", "ios/*", "expo-env.d.ts"],
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: PLATFORM_ONLY,
+              message: "Reach the phone through a module of src/platform/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["**/*.{js,cjs,mjs}"],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ["**/*.{ts,tsx}"],
+    rules: {
+      "import/no-unresolved": ["error", { ignore: ["^@project$"] }],
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+    },
+  },
+]);

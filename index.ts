@@ -1,0 +1,8 @@
+import { registerRootComponent } from "expo";
+
+import { AppRoot } from "@/core/AppRoot";
+import { notificationStartup } from "@/core/notificationStartup";
+
+// Messages that arrive in the foreground need their rule before any view exists.
+notificationStartup.beforeRoot();
+registerRootComponent(AppRoot);

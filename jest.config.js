@@ -1,0 +1,15 @@
+const path = require("node:path");
+
+const { projectPath } = require("./tools/projectRecord.cjs");
+
+/** Unit and component tests; the browser tests under e2e/ have their own runner. */
+module.exports = {
+  preset: "jest-expo",
+  roots: ["<rootDir>/src", "<rootDir>/tools"],
+  setupFiles: ["<rootDir>/jest.setup.js"],
+  moduleNameMapper: {
+    "^@/(.*)$": "<rootDir>/src/$1",
+    "^@project$": path.resolve(projectPath()),
+  },
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
+};

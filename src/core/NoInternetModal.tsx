@@ -1,0 +1,43 @@
+import { useEffect, useState } from "react";
+import { Animated, Modal, StyleSheet, Text, View } from "react-native";
+
+type Props = { show?: boolean };
+
+const SLIDE_MS = 600;
+const SHEET_OFFSET = 400;
+
+/** The offline notice: a bottom sheet the user cannot close; it goes when the network is back. */
+export function NoInternetModal({ show = false }: Props) {
+  const [offset] = useState(() => new Animated.Value(SHEET_OFFSET));
+
+  useEffect(() => {
+    if (!show) return;
+    offset.setValue(SHEET_OFFSET);
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [show, offset]);
+
+  return (
+    <Modal visible={show} transparent animationType="none" statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+          <Text style={styles.title}>Сеть недоступна</Text>
+          <Text style={styles.text}>Проверьте свое соединение с интернетом.</Text>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: "flex-end" },
+  sheet: {
+    width: "100%",
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    paddingTop: 24,
+    paddingBottom: 40,
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 22, fontWeight: "600", textAlign: "center" },
+  text: { fontSize: 18, color: "#555", textAlign: "center", marginTop: 8 },
+});

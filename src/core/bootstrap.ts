@@ -1,0 +1,59 @@
+import { COMPILED_PROJECT } from "./compiledProject";
+import { setModuleHandles, setSettings, type ModuleHandles } from "./handles";
+import { ModulesService } from "./ModulesService";
+import type { ModuleRecord, ProjectSettings } from "./projectSettings";
+import { StorageService } from "./StorageService";
+
+/** What start-up hands to the root view once it is done. */
+export type StartupState = {
+  settings: ProjectSettings;
+  pushModule: ModuleRecord;
+  chatModule: ModuleRecord;
+  drawerModule: ModuleRecord;
+  tabsModule: ModuleRecord;
+  personalModule: ModuleRecord;
+};
+
+type BootstrapDeps = {
+  record?: ProjectSettings;
+  modules?: ModulesService;
+  storage?: StorageService;
+  log?: (message: string, error: unknown) => void;
+};
+
+/**
+ * Fills the handles and saves a copy of the settings. A failed save is reported and start-up goes
+ * on: nothing ever reads that copy, so it is no reason to leave the user on the loading page.
+ */
+export async function bootstrap({
+  record = COMPILED_PROJECT,
+  modules = ModulesService.shared,
+  storage = StorageService.shared,
+  log = console.warn,
+}: BootstrapDeps = {}): Promise<StartupState> {
+  setSettings(record);
+  const handles: ModuleHandles = {
+    PUSHNOTIFICATION: modules._getModules("pushnotification"),
+    LOCALNOTIFICATION: modules._getModules("localnotification"),
+    DRAWER: modules._getModules("drawer"),
+    TABS: modules._getModules("tabs"),
+    SLIDER: modules._getModules("slider"),
+    WHITELABEL: modules._getModules("whitelabel"),
+    CHAT: modules._getModules("chat"),
+    PERSONAL: modules._getModules("personal"),
+  };
+  setModuleHandles(handles);
+  try {
+    await storage._setItem("settings", record);
+  } catch (error) {
+    log("Could not save the settings copy; starting without it.", error);
+  }
+  return {
+    settings: record,
+    pushModule: handles.PUSHNOTIFICATION,
+    chatModule: handles.CHAT,
+    drawerModule: handles.DRAWER,
+    tabsModule: handles.TABS,
+    personalModule: handles.PERSONAL,
+  };
+}
