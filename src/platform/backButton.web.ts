@@ -1,0 +1,30 @@
+// The preview's hardware back button is the Escape key (or a "vimtola:back" event on window,
+// which tests dispatch). Handlers are asked newest first, as on the phone.
+const handlers: (() => boolean)[] = [];
+
+function pressBack(): void {
+  for (const handler of [...handlers].reverse()) {
+    if (handler()) return;
+  }
+  exitApp();
+}
+
+if (typeof window !== "undefined") {
+  window.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") pressBack();
+  });
+  window.addEventListener("vimtola:back", pressBack);
+}
+
+export function onHardwareBack(handler: () => boolean): () => void {
+  handlers.push(handler);
+  return () => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+  };
+}
+
+/** A browser page cannot close itself: the preview says so on the console instead. */
+export function exitApp(): void {
+  console.info("[app] exit");
+}

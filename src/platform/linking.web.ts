@@ -1,0 +1,16 @@
+declare global {
+  interface Window {
+    /** Every URL the preview handed "to the phone", in order, for people and tests to see. */
+    __handedOffUrls?: string[];
+  }
+}
+
+/**
+ * The preview hands a URL on by recording it, writing it to the console and opening it in a new
+ * window, as the phone would open another app.
+ */
+export async function openUrl(url: string): Promise<void> {
+  (window.__handedOffUrls ??= []).push(url);
+  console.info(`[linking] ${url}`);
+  window.open(url, "_blank", "noopener");
+}
