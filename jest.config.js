@@ -7,6 +7,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src", "<rootDir>/tools"],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  clearMocks: true,
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
     "^@project$": path.resolve(projectPath()),
