@@ -1,0 +1,13 @@
+import type { DeviceOS } from "./devicePlatform";
+
+export type { DeviceOS } from "./devicePlatform";
+
+/**
+ * The browser is neither phone, so the preview follows Android's rules unless the build is told
+ * to preview iOS: `EXPO_PUBLIC_PREVIEW_PLATFORM=ios` at build time (the bundler inlines it).
+ */
+const PREVIEWED: DeviceOS = process.env.EXPO_PUBLIC_PREVIEW_PLATFORM === "ios" ? "ios" : "android";
+
+export function deviceOS(): DeviceOS {
+  return PREVIEWED;
+}
