@@ -1,0 +1,48 @@
+import type { Ref } from "react";
+
+/** The fixed web view configuration that both browser screens hand over. */
+export type WebViewSettings = {
+  javaScriptEnabled: boolean;
+  originWhitelist: readonly string[];
+  mixedContentMode: "never" | "always" | "compatibility";
+  domStorageEnabled: boolean;
+  allowsFullscreenVideo: boolean;
+  geolocationEnabled: boolean;
+  cacheEnabled: boolean;
+  pullToRefreshEnabled: boolean;
+  allowsBackForwardNavigationGestures: boolean;
+  limitsNavigationsToAppBoundDomains: boolean;
+  contentMode: "recommended" | "mobile" | "desktop";
+  applicationNameForUserAgent: string;
+};
+
+/** A navigation change: the page now shown and whether the web view can go back from it. */
+export type WebViewNavigation = { url: string; canGoBack: boolean };
+
+/** A page that failed to load, as the web view reports it; phones may leave out the first two. */
+export type WebViewLoadError = { domain?: string; description?: string; code: number };
+
+/** A message that the page posted to the app. */
+export type WebViewMessage = { data: string; url?: string };
+
+export type WebViewHandle = { goBack(): void };
+
+export type WebViewProps = {
+  /** The page loaded when the view is made; later navigation never changes it. */
+  url: string;
+  settings: WebViewSettings;
+  /** Replaces the whole user agent; without it the default one with the application name. */
+  userAgent?: string;
+  /** Run in the page after each load. */
+  injectedJavaScript?: string;
+  backgroundColor?: string;
+  /** Asked before each navigation the page is about to make; false leaves the page where it is. */
+  onShouldStartLoad(url: string): boolean;
+  onLoadStart(): void;
+  onLoadEnd(): void;
+  onNavigationChange?(navigation: WebViewNavigation): void;
+  onError(error: WebViewLoadError): void;
+  onMessage(message: WebViewMessage): void;
+  ref?: Ref<WebViewHandle>;
+  testID?: string;
+};

@@ -1,0 +1,80 @@
+import { decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+
+const FILE_HOST = "files.chat.example";
+
+describe("decideLoadRequest", () => {
+  it.each([
+    ["tel:+79161234567", [], false],
+    ["mailto:hello@lavka.example", [], false],
+    ["maps:?q=Moscow", [], false],
+    ["geo:55.75,37.61", [], false],
+    ["sms:+79161234567", [], false],
+    ["TEL:+79161234567", [], true],
+    ["Mailto:hello@lavka.example", [], true],
+    ["https://lavka.example/?next=tel:+7916", [], true],
+    ["https://lavka.example/share?to=mailto:a@b.example", [], true],
+    [" tel:+7916", [], true],
+    ["https://lavka.example/catalog.html", [], true],
+    ["", [], true],
+    [undefined, [], true],
+    [null, [FILE_HOST], true],
+    [`https://${FILE_HOST}/doc.pdf`, [FILE_HOST], false],
+    [`https://lavka.example/?file=${FILE_HOST}`, [FILE_HOST], false],
+    [`https://lavka.example/?file=${FILE_HOST}`, [], true],
+    ["https://lavka.example/", [""], true],
+  ] as const)("%s with hosts %j loads: %s", (url, hosts, loads) => {
+    const open = jest.fn(() => Promise.resolve());
+    expect(decideLoadRequest(url, hosts, open)).toBe(loads);
+    expect(open.mock.calls).toEqual(loads ? [] : [[url]]);
+  });
+
+  it("answers at once and drops a URL that no app takes", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const open = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    expect(decideLoadRequest("tel:+7916", [], open)).toBe(false);
+    fail(new Error("No app handles tel:"));
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("reportLoadError", () => {
+  it.each([
+    [
+      { domain: "NSURLErrorDomain", description: "The request timed out.", code: -1001 },
+      "Произошла ошибка при загрузки страницы NSURLErrorDomain\nОписание: The request timed out.\nКод ошибки: -1001",
+    ],
+    [
+      { description: "net::ERR_NAME_NOT_RESOLVED", code: -2 },
+      "Произошла ошибка при загрузки страницы —\nОписание: net::ERR_NAME_NOT_RESOLVED\nКод ошибки: -2",
+    ],
+    [
+      { domain: "", description: "", code: 404 },
+      "Произошла ошибка при загрузки страницы —\nОписание: —\nКод ошибки: 404",
+    ],
+    [
+      { domain: "d", description: "x", code: Number.NaN },
+      "Произошла ошибка при загрузки страницы d\nОписание: x\nКод ошибки: —",
+    ],
+  ])("alerts %j", (error, message) => {
+    const alert = jest.fn();
+    reportLoadError(error, alert);
+    expect(alert.mock.calls).toEqual([["Произошла ошибка", message]]);
+  });
+
+  it("shows nothing when the phone is offline (-1009)", () => {
+    const alert = jest.fn();
+    reportLoadError({ domain: "NSURLErrorDomain", description: "offline", code: -1009 }, alert);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+it("writes a page message to the console", () => {
+  const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  logPageMessage({ data: "hello", url: "https://lavka.example/" });
+  expect(log).toHaveBeenCalledWith(
+    "[web] page message",
+    JSON.stringify({ data: "hello", url: "https://lavka.example/" }),
+  );
+  log.mockRestore();
+});
