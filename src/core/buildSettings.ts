@@ -1,20 +1,28 @@
-/**
- * Host values that each build supplies beside the project record. The defaults below are what a
- * build gets unless the builder changes them here before building.
- */
-export const BUILD_SETTINGS = {
+/** Host values that each build supplies beside the project record. */
+export type BuildSettings = {
   /** Links whose text contains this host open outside the chat screen (files sent in the chat). */
+  readonly chatFileHost: string;
+  /** WhatsApp click-to-chat web host of the contacts row: "https://<host>/+<number>". */
+  readonly whatsAppHost: string;
+  /** Google Play web host of the share message: "https://<host>/store/apps/details?id=…". */
+  readonly googlePlayWebHost: string;
+  /** App Store web host of the share message: "https://<host>/app/apple-store/id…". */
+  readonly appStoreWebHost: string;
+  /** App Store host of the iOS rate link: "itms-apps://<host>/app/viewContentsUserReviews/id…". */
+  readonly appStoreRateHost: string;
+  /** The builder's site name in the About screen's default credit and link caption. */
+  readonly builderSiteName: string;
+  /** The page the About screen's link row opens when the white-label module gives none. */
+  readonly builderSiteUrl: string;
+};
+
+/** The defaults below are what a build gets unless the builder changes them here before building. */
+export const BUILD_SETTINGS: BuildSettings = {
   chatFileHost: "files.chat-service.example",
-  /** WhatsApp click-to-chat web host of the contacts row. */
   whatsAppHost: "wa.me",
-  /** Store web hosts of the share message. */
   googlePlayWebHost: "play.google.com",
   appStoreWebHost: "apps.apple.com",
-  /** App Store host of the iOS rate link. */
   appStoreRateHost: "itunes.apple.com",
-  /** The builder's site: its name in the About screen's default credit and link caption. */
   builderSiteName: "vimtola.example",
   builderSiteUrl: "https://vimtola.example/",
-} as const;
-
-export type BuildSettings = typeof BUILD_SETTINGS;
+};
