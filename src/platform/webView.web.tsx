@@ -1,0 +1,208 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import type { WebViewLoadError, WebViewProps } from "./webViewTypes";
+
+export type {
+  WebViewHandle,
+  WebViewLoadError,
+  WebViewMessage,
+  WebViewNavigation,
+  WebViewProps,
+  WebViewSettings,
+} from "./webViewTypes";
+
+// The Navigation API (Chromium 102+, Firefox 147+, Safari 26.2+) is what lets the preview see and
+// refuse every navigation a page starts: links, forms and scripts alike. TypeScript's DOM library
+// does not describe it yet.
+type NavigateEvent = Event & {
+  navigationType: "push" | "replace" | "reload" | "traverse";
+  destination: { url: string; sameDocument: boolean };
+};
+type FrameNavigation = EventTarget & { canGoBack: boolean };
+type FrameWindow = Window & {
+  navigation?: FrameNavigation;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
+
+/** The frame's URL, or null while it shows a page of another origin (or the browser's error page). */
+function sameOriginUrl(win: Window | null): string | null {
+  try {
+    return win?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A frame cannot tell a page of another origin from an error page: ask the network. */
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: "no-cors" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function loadError(url: string): WebViewLoadError {
+  let domain = "";
+  try {
+    domain = new URL(url).host;
+  } catch {
+    // an address the browser cannot parse has no host to name
+  }
+  // Offline, the preview answers with the phone's "not connected" code, which raises no alert.
+  return navigator.onLine
+    ? { domain, description: `The page ${url} could not be loaded.`, code: -1 }
+    : { domain, description: "The Internet connection appears to be offline.", code: -1009 };
+}
+
+const LOADABLE = /^(https?|about|data|blob):/i;
+const UNKNOWN_SCHEME: WebViewLoadError = {
+  domain: "",
+  description: "net::ERR_UNKNOWN_URL_SCHEME",
+  code: -10,
+};
+
+function asText(data: unknown): string {
+  return typeof data === "string" ? data : JSON.stringify(data);
+}
+
+/**
+ * The preview's web view: an iframe. Same-origin pages are followed fully (navigation, the load
+ * policy, the injected script, messages); a page of another origin is shown but not followed, and
+ * back then goes through the browser's own history.
+ */
+export function WebView(props: WebViewProps) {
+  const { url, backgroundColor, ref, testID } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  // The frame's listeners outlive a render: they read the newest handlers through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // Where the frame was last sent, for pages whose own URL cannot be read.
+  const destination = useRef(url);
+  const shown = useRef(url);
+  const loads = useRef(0);
+  const mounted = useRef(true);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        const win = frame.current?.contentWindow;
+        if (!win) return;
+        if (sameOriginUrl(win) !== null) win.history.back();
+        else window.history.back();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    latest.current.onLoadStart();
+    // Pages that post to their parent window, as a page in a browser would.
+    const relay = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow) return;
+      latest.current.onMessage({ data: asText(event.data), url: shown.current });
+    };
+    window.addEventListener("message", relay);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener("message", relay);
+    };
+  }, []);
+
+  const reportNavigation = (win: FrameWindow, pageUrl: string) => {
+    shown.current = pageUrl;
+    const canGoBack = win.navigation?.canGoBack ?? win.history.length > 1;
+    latest.current.onNavigationChange?.({ url: pageUrl, canGoBack });
+  };
+
+  const follow = (win: FrameWindow) => {
+    win.ReactNativeWebView = {
+      postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
+    };
+    win.navigation?.addEventListener("navigate", (event) => {
+      const navigation = event as NavigateEvent;
+      if (navigation.destination.sameDocument) return;
+      // Going back is the user's own step, never refused.
+      if (
+        navigation.navigationType !== "traverse" &&
+        !latest.current.onShouldStartLoad(navigation.destination.url)
+      ) {
+        event.preventDefault();
+        return;
+      }
+      destination.current = navigation.destination.url;
+      latest.current.onLoadStart();
+      // A frame cannot show a tel: or TEL: page; the phone's web view fails it the same way.
+      if (!LOADABLE.test(navigation.destination.url)) {
+        event.preventDefault();
+        latest.current.onError(UNKNOWN_SCHEME);
+        latest.current.onLoadEnd();
+      }
+    });
+    // History steps inside the page (anchors, pushState) change the URL without a new load.
+    win.navigation?.addEventListener("currententrychange", () => {
+      const pageUrl = sameOriginUrl(win);
+      if (pageUrl !== null && pageUrl !== shown.current) reportNavigation(win, pageUrl);
+    });
+    // Once the page has the keyboard focus, the window's own key listener no longer hears Escape.
+    win.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") window.dispatchEvent(new Event("vimtola:back"));
+    });
+  };
+
+  const runInjectedScript = (doc: Document) => {
+    const script = latest.current.injectedJavaScript;
+    if (!script) return;
+    const element = doc.createElement("script");
+    element.textContent = script;
+    (doc.body ?? doc.documentElement).appendChild(element);
+    element.remove();
+  };
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow as FrameWindow | null | undefined;
+    if (!win) return;
+    const pageUrl = sameOriginUrl(win);
+    if (pageUrl === "about:blank") return;
+    const first = loads.current++ === 0;
+    if (pageUrl !== null) {
+      follow(win);
+      runInjectedScript(win.document);
+      reportNavigation(win, pageUrl);
+      latest.current.onLoadEnd();
+      return;
+    }
+    const sentTo = destination.current;
+    void reachable(sentTo).then((ok) => {
+      if (!mounted.current) return;
+      if (ok) {
+        shown.current = sentTo;
+        latest.current.onNavigationChange?.({ url: sentTo, canGoBack: !first });
+      } else {
+        latest.current.onError(loadError(sentTo));
+      }
+      latest.current.onLoadEnd();
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor }]}>
+      <iframe
+        ref={frame}
+        src={url}
+        title="web view"
+        data-testid={testID}
+        onLoad={onLoad}
+        style={{ border: 0, width: "100%", height: "100%", backgroundColor }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
