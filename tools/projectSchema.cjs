@@ -1,0 +1,328 @@
+// The shape of a project record as the app reads it. Build tooling only (plain Node, CommonJS);
+// never bundled into the app. Every check carries the expectation a person reads in the fault
+// line, so each message says what to put there instead.
+const { z } = require("zod");
+
+const STATUS_BAR_STYLES = ["dark-content", "light-content"];
+
+const COLOUR_NAMES = new Set(
+  (
+    "aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue " +
+    "blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk " +
+    "crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki " +
+    "darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen " +
+    "darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue " +
+    "dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite " +
+    "gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki " +
+    "lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan " +
+    "lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen " +
+    "lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen " +
+    "magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen " +
+    "mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream " +
+    "mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid " +
+    "palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum " +
+    "powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown " +
+    "seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen " +
+    "steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow " +
+    "yellowgreen transparent"
+  ).split(" "),
+);
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const CHANNEL = String.raw`\s*\d{1,3}(?:\.\d+)?%?\s*`;
+const ALPHA = String.raw`\s*(?:\d*\.)?\d+%?\s*`;
+const RGB_COLOUR = new RegExp(`^rgb\\((?:${CHANNEL},){2}${CHANNEL}\\)$`, "i");
+const RGBA_COLOUR = new RegExp(`^rgba\\((?:${CHANNEL},){3}${ALPHA}\\)$`, "i");
+
+/** A colour in one of the forms the view layer draws. */
+function isColourText(text) {
+  return (
+    HEX_COLOUR.test(text) ||
+    RGB_COLOUR.test(text) ||
+    RGBA_COLOUR.test(text) ||
+    COLOUR_NAMES.has(text.toLowerCase())
+  );
+}
+
+function isHttpUrl(text) {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+// The same backslash sequences, in the same order, as the app's style text decoder.
+const STYLE_ESCAPES = [
+  ["\\r", "\r"],
+  ["\\n", "\n"],
+  ["\\'", "'"],
+  ['\\"', '"'],
+  ["\\&", "&"],
+  ["\\\\", "\\"],
+  ["\\t", "\t"],
+  ["\\b", "\b"],
+  ["\\f", "\f"],
+  ["\\x2F", "/"],
+  ["\\x3C", "<"],
+  ["\\x3E", ">"],
+];
+
+/** Whether a stored style text reads as a JSON object once its escapes are undone. */
+function isStyleText(text) {
+  if (text === "") return true;
+  const unescaped = STYLE_ESCAPES.reduce(
+    (result, [sequence, character]) => result.split(sequence).join(character),
+    text,
+  );
+  try {
+    const parsed = JSON.parse(unescaped);
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed);
+  } catch {
+    return false;
+  }
+}
+
+// Field builders. `expected` is the phrase after "expected" in a fault line.
+
+function text(expected = "a text") {
+  return z.string({ error: expected });
+}
+
+function textOrNull(expected = "a text or null") {
+  return z.string({ error: expected }).nullable();
+}
+
+function wholeNumber(expected = "a whole number", minimum) {
+  const number = z.number({ error: expected }).int({ error: expected });
+  return minimum === undefined ? number : number.min(minimum, { error: expected });
+}
+
+function boolean(expected = "true or false") {
+  return z.boolean({ error: expected });
+}
+
+/** A text that must pass `test`; the empty text passes too when `emptyAllowed`. */
+function formText(expected, test, emptyAllowed = false) {
+  return z
+    .string({ error: expected })
+    .refine((value) => (emptyAllowed && value === "") || test(value), { error: expected });
+}
+
+function httpUrl(expected = "an http(s) URL such as https://example.com/") {
+  return formText(expected, isHttpUrl);
+}
+
+// An empty colour or status bar style counts as not set: the reader takes its default.
+const colourText = formText(
+  'a colour text (#rgb, #rrggbb, #rgba, #rrggbbaa, a colour name such as "white", ' +
+    "rgb(r,g,b) or rgba(r,g,b,a)) or an empty text",
+  isColourText,
+  true,
+);
+const statusBarStyle = formText(
+  '"dark-content" or "light-content" (or an empty text)',
+  (value) => STATUS_BAR_STYLES.includes(value),
+  true,
+);
+const phoneDigits = formText(
+  'the international number as digits without "+" (such as 79161234567), or an empty text',
+  (value) => /^\d+$/.test(value),
+  true,
+);
+const pageUrl = formText(
+  "a complete http(s) address such as https://vk.com/page, or an empty text",
+  isHttpUrl,
+  true,
+);
+const emailAddress = formText(
+  "an e-mail address such as hello@example.com, or an empty text",
+  (value) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
+  true,
+);
+const styleText = z
+  .string({ error: "a style text (escaped JSON object text) or null" })
+  .nullable()
+  .refine((value) => value === null || isStyleText(value), {
+    error: "a style text that reads as a JSON object once its backslash escapes are undone",
+  });
+
+const record = (shape, expected) => z.looseObject(shape, { error: expected });
+
+const styledEntry = record({ styles_json: styleText.optional() }, "a record with a styles_json");
+
+const slideRecord = record(
+  {
+    key: text('a text (the slide\'s name, such as "1" or "push")'),
+    title_text: textOrNull().optional(),
+    description_text: textOrNull().optional(),
+    image_url: textOrNull().optional(),
+    styles_json: styleText.optional(),
+  },
+  "a slide record (an object with a text key)",
+);
+
+const personalTypes = record(
+  {
+    tabs: styledEntry.optional(),
+    drawer: styledEntry.optional(),
+    home: styledEntry.optional(),
+    chat: styledEntry.optional(),
+    notifications: styledEntry.optional(),
+    contacts: styledEntry.optional(),
+    about: styledEntry.optional(),
+    slider: z.array(slideRecord, { error: "a list of slide records" }).optional(),
+  },
+  "a record of style entries (tabs, drawer, home, chat, notifications, contacts, about, slider)",
+);
+
+const ENABLED_NOTE = " (needed while the module is enabled)";
+
+/**
+ * What each kind of module adds. `fields` are checked whenever present; `whenEnabled` replaces
+ * them while the module's `enabled` is true, so the fields the feature needs become required.
+ * Kinds the app does not read ("smartbanner", "publication") and unknown kinds add nothing.
+ */
+const moduleKinds = {
+  localnotification: {
+    fields: {
+      title: textOrNull(),
+      text: textOrNull(),
+      secOffest: wholeNumber("a whole number of seconds, 0 or more", 0),
+    },
+    whenEnabled: {
+      title: text("a text, the notification's title" + ENABLED_NOTE),
+      text: text("a text, the notification's body" + ENABLED_NOTE),
+      secOffest: wholeNumber("a whole number of seconds, 0 or more" + ENABLED_NOTE, 0),
+    },
+  },
+  whitelabel: {
+    fields: {
+      title: textOrNull(),
+      url_link: formText(
+        "an http(s) URL such as https://example.com/, an empty text or null",
+        isHttpUrl,
+        true,
+      ).nullable(),
+      url_title: textOrNull(),
+    },
+  },
+  chat: {
+    fields: {
+      url_link: formText(
+        "an http(s) URL of the chat page, an empty text or null",
+        isHttpUrl,
+        true,
+      ).nullable(),
+    },
+    whenEnabled: {
+      url_link: httpUrl("an http(s) URL of the chat page" + ENABLED_NOTE),
+    },
+  },
+  slider: {
+    fields: {
+      slider_controls_color: statusBarStyle,
+      slider_statusBarStyle: statusBarStyle,
+      slider_one_title: text(),
+      slider_one_text: text(),
+      slider_one_backgroundColor: colourText,
+      slider_two_title: textOrNull(),
+      slider_two_text: textOrNull(),
+      slider_two_backgroundColor: colourText,
+    },
+  },
+  personal: {
+    fields: { types: personalTypes },
+  },
+};
+
+const moduleBase = {
+  module_id: text('a text naming the module, such as "chat"'),
+  enabled: boolean().optional(),
+};
+
+function optionalShape(shape) {
+  return Object.fromEntries(
+    Object.entries(shape).map(([name, schema]) => [name, schema.optional()]),
+  );
+}
+
+const MODULE_EXPECTED = "a module record (an object with a text module_id)";
+
+// Object schemas per kind and state, built once.
+const moduleSchemas = new Map();
+function moduleSchemaFor(kind, enabled) {
+  const id = `${kind}:${enabled}`;
+  if (!moduleSchemas.has(id)) {
+    const spec = moduleKinds[kind] ?? { fields: {} };
+    const shape = { ...moduleBase, ...optionalShape(spec.fields) };
+    if (enabled && spec.whenEnabled) Object.assign(shape, spec.whenEnabled);
+    moduleSchemas.set(id, record(shape, MODULE_EXPECTED));
+  }
+  return moduleSchemas.get(id);
+}
+
+/** One entry of `modules`, checked by the rules of its own kind. */
+const moduleRecord = z.unknown().superRefine((value, ctx) => {
+  const isObject = value !== null && typeof value === "object" && !Array.isArray(value);
+  const kind = isObject && Object.hasOwn(moduleKinds, value.module_id) ? value.module_id : "";
+  const result = moduleSchemaFor(kind, isObject && value.enabled === true).safeParse(value);
+  if (result.success) return;
+  for (const issue of result.error.issues) {
+    ctx.addIssue({ code: "custom", message: issue.message, path: issue.path });
+  }
+});
+
+/**
+ * The fields of the settings record that the app reads. Fields absent here are carried and
+ * ignored, whatever they hold. Extend with `projectSchema.extend({...})` for tools that read more.
+ */
+const settingsShape = {
+  contacts_email: emailAddress.optional(),
+  contacts_fb_url: pageUrl.optional(),
+  contacts_inst_url: pageUrl.optional(),
+  contacts_phone_number: phoneDigits.optional(),
+  contacts_tgm_url: pageUrl.optional(),
+  contacts_viber_phone: phoneDigits.optional(),
+  contacts_vk_url: pageUrl.optional(),
+  contacts_wtsp_phone: phoneDigits.optional(),
+  contacts_youtube_url: pageUrl.optional(),
+  site_url: httpUrl("an http(s) URL of the customer's site, such as https://example.com/"),
+  bundleIdentifier: formText(
+    "a reverse-domain identifier of letters, digits and dots (such as ru.example.app), " +
+      "or an empty text",
+    (value) => /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+    true,
+  ).optional(),
+  itunes_item_id: wholeNumber(
+    "a whole number, the App Store item id (111111111 when the app has none)",
+    0,
+  ).optional(),
+  injected_java_script: text("a text (a script, may be empty)").optional(),
+  app_backgroundColor: colourText.optional(),
+  app_sfaTop_backgroundColor: colourText.optional(),
+  app_statusBarStyle: statusBarStyle.optional(),
+  modules: z.array(moduleRecord, { error: "a list of module records" }).optional(),
+};
+
+const projectSchema = record(settingsShape, "a project record (a JSON object)");
+
+module.exports = {
+  projectSchema,
+  settingsShape,
+  moduleKinds,
+  moduleRecord,
+  slideRecord,
+  text,
+  textOrNull,
+  wholeNumber,
+  boolean,
+  formText,
+  httpUrl,
+  colourText,
+  statusBarStyle,
+  isColourText,
+  isHttpUrl,
+  isStyleText,
+};

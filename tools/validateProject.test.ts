@@ -1,0 +1,217 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { validateProjectFile } from "./validateProject.cjs";
+
+const ROOT = path.resolve(__dirname, "..");
+const DEMO = path.join(ROOT, "projects", "demo.json");
+const broken = (name: string) => path.join(ROOT, "projects", "fixtures", "broken", name);
+
+let scratch: string;
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "validate-project-"));
+});
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+/** The demo record with `change` applied, written to a file of its own. */
+function demoWith(name: string, change: (record: Record<string, unknown>) => void): string {
+  const record = JSON.parse(fs.readFileSync(DEMO, "utf8")) as Record<string, unknown>;
+  change(record);
+  const file = path.join(scratch, `${name}.json`);
+  fs.writeFileSync(file, JSON.stringify(record));
+  return file;
+}
+
+function modulesOf(record: Record<string, unknown>): Record<string, unknown>[] {
+  return record.modules as Record<string, unknown>[];
+}
+
+function moduleOf(record: Record<string, unknown>, id: string): Record<string, unknown> {
+  const found = modulesOf(record).find((entry) => entry.module_id === id);
+  if (!found) throw new Error(`demo has no ${id} module`);
+  return found;
+}
+
+describe("validateProjectFile", () => {
+  it("accepts the demo record and gives it back", () => {
+    const result = validateProjectFile(DEMO);
+    expect(result.errors).toEqual([]);
+    expect(result.ok).toBe(true);
+    expect(result.record).toMatchObject({ site_url: expect.any(String) });
+  });
+
+  // Each broken record: the path of its fault, what was found there, and words of what to put.
+  it.each([
+    ["missing-site-url.json", "$.site_url", "nothing", "an http(s) URL of the customer's site"],
+    ["site-url-without-scheme.json", "$.site_url", 'the text "www.example.com"', "http(s) URL"],
+    ["not-an-object.json", "$", "an empty list", "a project record (a JSON object)"],
+    ["modules-not-a-list.json", "$.modules", "an object", "a list of module records"],
+    ["module-without-id.json", "$.modules[1].module_id", "nothing", "a text naming the module"],
+    ["module-id-not-text.json", "$.modules[0].module_id", "a number (5)", "a text naming"],
+    ["enabled-not-boolean.json", "$.modules[0].enabled", 'the text "true"', "true or false"],
+    ["bad-status-bar-style.json", "$.app_statusBarStyle", 'the text "dark"', '"dark-content" or'],
+    ["colour-not-text.json", "$.app_backgroundColor", "a number (16777215)", "a colour text"],
+    [
+      "bad-colour-form.json",
+      "$.modules[0].slider_one_backgroundColor",
+      'the text "#ggg"',
+      "#rrggbb",
+    ],
+    [
+      "styles-json-not-text.json",
+      "$.modules[0].types.home.styles_json",
+      "an object",
+      "a style text",
+    ],
+    [
+      "styles-json-unreadable.json",
+      "$.modules[0].types.chat.styles_json",
+      'the text "{background_color: #fff"',
+      "reads as a JSON object",
+    ],
+    ["slide-without-key.json", "$.modules[0].types.slider[0].key", "nothing", "the slide's name"],
+    ["slides-not-a-list.json", "$.modules[0].types.slider", "an object", "a list of slide records"],
+    ["phone-with-plus.json", "$.contacts_phone_number", 'the text "+79161234567"', 'without "+"'],
+    ["itunes-id-not-number.json", "$.itunes_item_id", 'the text "1612345678"', "a whole number"],
+    ["bad-bundle-identifier.json", "$.bundleIdentifier", 'the text "Lavka app"', "reverse-domain"],
+    [
+      "chat-enabled-without-url.json",
+      "$.modules[0].url_link",
+      "nothing",
+      "URL of the chat page (needed while the module is enabled)",
+    ],
+    [
+      "negative-notification-delay.json",
+      "$.modules[0].secOffest",
+      "a number (-30)",
+      "a whole number of seconds, 0 or more",
+    ],
+    [
+      "notification-without-texts.json",
+      "$.modules[0].title",
+      "nothing",
+      "the notification's title",
+    ],
+  ])("refuses %s at %s", (fixture, jsonPath, found, expected) => {
+    const file = broken(fixture);
+    const result = validateProjectFile(file);
+    expect(result.ok).toBe(false);
+    const line = result.errors.find((error) => error.startsWith(`${file}: ${jsonPath}: `));
+    expect(line).toBeDefined();
+    expect(line).toContain(`: found ${found}; expected `);
+    expect(line).toContain(expected);
+  });
+
+  it("names the line and column of a file that is not JSON, on one line", () => {
+    const result = validateProjectFile(broken("not-json.json"));
+    expect(result.ok).toBe(false);
+    expect(result.errors).toHaveLength(1);
+    expect(result.errors[0]).toMatch(/not-json\.json: is not valid JSON at line 5, column 3 \(/);
+    expect(result.errors[0]).not.toContain("\n");
+  });
+
+  it("reports every fault of a record, one line each", () => {
+    const result = validateProjectFile(broken("several-faults.json"));
+    expect(result.errors.map((line) => line.split(": ")[1])).toEqual([
+      "$.contacts_email",
+      "$.site_url",
+      "$.modules[0]",
+    ]);
+  });
+
+  it("refuses a file that cannot be read, naming it", () => {
+    const missing = path.join(scratch, "nowhere.json");
+    expect(validateProjectFile(missing)).toMatchObject({
+      ok: false,
+      errors: [expect.stringContaining(`${missing}: cannot be read`)],
+    });
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => void]>([
+    [
+      "empty contact fields and bundleIdentifier",
+      (record) => {
+        for (const key of Object.keys(record)) if (key.startsWith("contacts_")) record[key] = "";
+        record.bundleIdentifier = "";
+      },
+    ],
+    [
+      "unknown fields anywhere",
+      (record) => {
+        record.brand_new_setting = { nested: [1, 2] };
+        moduleOf(record, "chat").opens_in = 3;
+        modulesOf(record).push({ module_id: "loyalty", enabled: true, points: "many" });
+        (moduleOf(record, "personal").types as Record<string, unknown>).profile = 7;
+      },
+    ],
+    [
+      "fields the app does not read, whatever they hold",
+      (record) => {
+        Object.assign(record, { _id: 5, deal_id: "x", version: null, slider_two_text: [] });
+        Object.assign(record, { app_sfaBottom_backgroundColor: 12, generateDate: false });
+        Object.assign(moduleOf(record, "smartbanner"), { appstore_url: 1 });
+        Object.assign(moduleOf(record, "publication"), { appstore_tags: ["a"] });
+        Object.assign(moduleOf(record, "slider"), { slider_one_icon: 0, created_at: "now" });
+      },
+    ],
+    [
+      "a record without modules",
+      (record) => {
+        delete record.modules;
+      },
+    ],
+    [
+      "disabled modules that lack what the feature needs",
+      (record) => {
+        for (const id of ["chat", "localnotification"]) {
+          const entry = moduleOf(record, id);
+          entry.enabled = false;
+          for (const key of ["url_link", "title", "text", "secOffest"]) delete entry[key];
+        }
+      },
+    ],
+    [
+      "every colour form the views draw, and null slide texts",
+      (record) => {
+        Object.assign(record, { app_backgroundColor: "#FFF", app_sfaTop_backgroundColor: "red" });
+        Object.assign(moduleOf(record, "slider"), {
+          slider_one_backgroundColor: "rgba(34, 45, 56, 0.6)",
+          slider_two_backgroundColor: "#ffffffcc",
+          slider_two_title: null,
+          slider_two_text: null,
+        });
+      },
+    ],
+  ])("accepts %s", (name, change) => {
+    const result = validateProjectFile(demoWith(name.replace(/\W+/g, "-"), change));
+    expect(result.errors).toEqual([]);
+    expect(result.ok).toBe(true);
+  });
+});
+
+describe("npm run validate", () => {
+  it("prints valid for a good record and a line per fault for a bad one, failing", () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        "tools/validateProject.cjs",
+        "projects/demo.json",
+        "projects/fixtures/broken/several-faults.json",
+      ],
+      { cwd: ROOT, encoding: "utf8" },
+    );
+    expect(run.stdout).toBe("projects/demo.json: valid\n");
+    expect(run.stderr.trim().split("\n")).toHaveLength(3);
+    expect(run.status).toBe(1);
+  });
+
+  it("succeeds when every record is valid", () => {
+    const run = spawnSync(process.execPath, ["tools/validateProject.cjs", "projects/demo.json"], {
+      cwd: ROOT,
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(0);
+  });
+});
