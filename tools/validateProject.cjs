@@ -129,8 +129,11 @@ function jsonFaultLocation(text) {
   return ` at line ${lines.length}, column ${(lines.at(-1) ?? "").length + 1}`;
 }
 
-/** Checks one record file: `{ ok, record, errors }`, one error line per fault. */
-function validateProjectFile(file) {
+/**
+ * Checks one record file: `{ ok, record, errors }`, one error line per fault. Tools that read
+ * more fields pass their own extension of `projectSchema`.
+ */
+function validateProjectFile(file, schema = projectSchema) {
   let text;
   try {
     // A byte-order mark is how some editors save UTF-8; it is not part of the record.
@@ -149,7 +152,7 @@ function validateProjectFile(file) {
       errors: [`${file}: is not valid JSON${jsonFaultLocation(text)} (${reason})`],
     };
   }
-  const result = projectSchema.safeParse(record);
+  const result = schema.safeParse(record);
   if (result.success) return { ok: true, record, errors: [] };
   const errors = result.error.issues.map(
     (issue) =>

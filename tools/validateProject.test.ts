@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { projectSchema, text } from "./projectSchema.cjs";
 import { validateProjectFile } from "./validateProject.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -188,6 +189,20 @@ describe("validateProjectFile", () => {
     const result = validateProjectFile(demoWith(name.replace(/\W+/g, "-"), change));
     expect(result.errors).toEqual([]);
     expect(result.ok).toBe(true);
+  });
+});
+
+describe("an extended schema", () => {
+  it("checks the fields it adds as well as the app's own", () => {
+    const withName = projectSchema.extend({ app_name: text("a text, the app's name") });
+    const file = demoWith("no-app-name", (record) => {
+      delete record.app_name;
+      record.site_url = "";
+    });
+    expect(validateProjectFile(file, withName).errors).toEqual([
+      `${file}: $.site_url: found an empty text; expected an http(s) URL of the customer's site, such as https://example.com/`,
+      `${file}: $.app_name: found nothing; expected a text, the app's name`,
+    ]);
   });
 });
 
