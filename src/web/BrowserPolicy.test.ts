@@ -36,6 +36,13 @@ describe("decideLoadRequest", () => {
     await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it("refuses the load even when the hand-off itself throws", () => {
+    const open = jest.fn((): Promise<void> => {
+      throw new Error("no linking module");
+    });
+    expect(decideLoadRequest("sms:+7916", [], open)).toBe(false);
+  });
 });
 
 describe("reportLoadError", () => {

@@ -37,7 +37,11 @@ export function decideLoadRequest(
     // An empty host would be found in every URL and hand off everything.
     handOffHosts.some((host) => host !== "" && url.includes(host));
   if (!handOff) return true;
-  open(url).catch(() => undefined);
+  try {
+    open(url).catch(() => undefined);
+  } catch {
+    // Nothing takes the URL: the page simply stays where it is.
+  }
   return false;
 }
 
