@@ -1,0 +1,76 @@
+/** Where the launch router sends the user once the font and the seen-mark are known. */
+export type LaunchRoute = "AppLoadingSlider" | "Default";
+
+export type LaunchFacts = {
+  sliderEnabled: boolean;
+  sliderSeen: boolean;
+  pushEnabled: boolean;
+};
+
+/**
+ * A first launch goes to the slider when it has pages to show: its own pages, or the push
+ * permission page that the push module brings even without the slider module.
+ */
+export function launchRoute({ sliderEnabled, sliderSeen, pushEnabled }: LaunchFacts): LaunchRoute {
+  if (sliderSeen) return "Default";
+  return sliderEnabled || pushEnabled ? "AppLoadingSlider" : "Default";
+}
+
+/** Any stored text, whatever it says, marks the slider as seen; nothing or "" does not. */
+export function isSliderSeen(stored: string | null | undefined): boolean {
+  return typeof stored === "string" && stored.length > 0;
+}
+
+export type LaunchDeps = {
+  sliderEnabled: boolean;
+  pushEnabled: boolean;
+  applyStatusBar(): void;
+  loadIconFont(): Promise<void>;
+  isDevelopmentClient(): boolean;
+  store: { clear(): Promise<void>; getItem(key: string): Promise<string | null> };
+  log(message: string, error: unknown): void;
+  /** How long the font may take before the router goes on without it. */
+  fontWaitMs: number;
+};
+
+export const SLIDER_SEEN_KEY = "sliderSettings";
+
+/**
+ * The launch router's steps, in order. Neither wait can hold the user on the loading page: a font
+ * that fails or takes too long is left to finish on its own (the icons draw once it is there), and
+ * a seen-mark that cannot be read is taken as not there, so the launch is routed as a first one.
+ */
+export async function decideLaunchRoute(deps: LaunchDeps): Promise<LaunchRoute> {
+  deps.applyStatusBar();
+  await waitForFont(deps);
+  if (deps.isDevelopmentClient()) {
+    // Not waited for: the store runs operations in order, so the read below sees it cleared.
+    deps.store.clear().catch((error: unknown) => deps.log("Could not clear the store", error));
+  }
+  let sliderSeen = false;
+  try {
+    sliderSeen = isSliderSeen(await deps.store.getItem(SLIDER_SEEN_KEY));
+  } catch (error) {
+    deps.log(`Could not read "${SLIDER_SEEN_KEY}"; routing as a first launch`, error);
+  }
+  return launchRoute({
+    sliderEnabled: deps.sliderEnabled,
+    sliderSeen,
+    pushEnabled: deps.pushEnabled,
+  });
+}
+
+async function waitForFont({ loadIconFont, log, fontWaitMs }: LaunchDeps): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), fontWaitMs);
+  });
+  try {
+    const outcome = await Promise.race([loadIconFont().then(() => "loaded" as const), limit]);
+    if (outcome === "late") log(`The icon font took over ${fontWaitMs} ms; going on`, undefined);
+  } catch (error) {
+    log("Could not load the icon font; going on without it", error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
