@@ -13,4 +13,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The bundler inlines EXPO_PUBLIC_ variables into the files it transforms, but caches a transformed
+// file by its content alone: key the cache on their values, so that one build's values (such as
+// EXPO_PUBLIC_PREVIEW_PLATFORM) never reach another build's bundle.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_") && name !== "EXPO_PUBLIC_PROJECT_ROOT")
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? "", "public-env", ...publicEnv].join("|");
+
 module.exports = config;
