@@ -1,0 +1,96 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
+import { deviceOS } from "@/platform/devicePlatform";
+import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
+
+import { useScreenStyle } from "./useScreenStyle";
+
+jest.mock("@/platform/statusBar");
+jest.mock("@/platform/devicePlatform");
+
+const styleText = JSON.stringify({
+  status_bar: "light-content",
+  sfa_top_background_color: "#102030",
+  header_background_color: "#405060",
+  header_title_color: "#708090",
+  header_tint_color: "#a0b0c0",
+}).replace(/"/g, '\\"');
+
+function ChatProbe() {
+  const style = useScreenStyle("chat", { title: "Чат-заголовок" });
+  return <Text>{`background ${style.headerBackgroundColor ?? "none"}`}</Text>;
+}
+
+function OtherScreen() {
+  return <Text>other</Text>;
+}
+
+const Stack = createStackNavigator();
+let navigate: ((route: string) => void) | undefined;
+
+function renderStack() {
+  return render(
+    <NavigationContainer
+      ref={(ref) => {
+        navigate = ref ? (route) => ref.navigate(route as never) : undefined;
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="Chat" component={ChatProbe} />
+        <Stack.Screen name="Other" component={OtherScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => {
+  setModuleHandles({
+    PUSHNOTIFICATION: DISABLED_MODULE,
+    LOCALNOTIFICATION: DISABLED_MODULE,
+    DRAWER: DISABLED_MODULE,
+    TABS: DISABLED_MODULE,
+    SLIDER: DISABLED_MODULE,
+    WHITELABEL: DISABLED_MODULE,
+    CHAT: DISABLED_MODULE,
+    PERSONAL: { enabled: true, types: { chat: { styles_json: styleText } } },
+  });
+});
+
+describe("useScreenStyle", () => {
+  it("on focus stores the style, sets the status bar, its Android colour and the header", async () => {
+    jest.mocked(deviceOS).mockReturnValue("android");
+    renderStack();
+
+    expect(await screen.findByText("background #405060")).toBeOnTheScreen();
+    expect(setStatusBarStyle).toHaveBeenLastCalledWith("light-content");
+    expect(setStatusBarBackgroundColor).toHaveBeenLastCalledWith("#102030");
+    const title = screen.getByText("Чат-заголовок");
+    expect(title).toHaveStyle({ color: "#708090" });
+  });
+
+  it("leaves the status bar colour alone on iOS", async () => {
+    jest.mocked(deviceOS).mockReturnValue("ios");
+    renderStack();
+
+    expect(await screen.findByText("background #405060")).toBeOnTheScreen();
+    expect(setStatusBarStyle).toHaveBeenCalledWith("light-content");
+    expect(setStatusBarBackgroundColor).not.toHaveBeenCalled();
+  });
+
+  it("runs again each time the screen gains focus", async () => {
+    jest.mocked(deviceOS).mockReturnValue("android");
+    renderStack();
+    await screen.findByText("background #405060");
+    const before = jest.mocked(setStatusBarStyle).mock.calls.length;
+
+    await act(async () => navigate?.("Other"));
+    await screen.findByText("other");
+    await act(async () => navigate?.("Chat"));
+    await screen.findByText("background #405060");
+    expect(jest.mocked(setStatusBarStyle).mock.calls.length).toBeGreaterThan(before);
+  });
+});
