@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from "react-native";
+
+/** Placeholder until this screen is built: shows its title. */
+export function AboutAppScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text>О приложении</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
