@@ -1,10 +1,11 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: "Vimtola",
-  slug: "vimtola-shell",
-  version: "1.0.0",
-  platforms: ["ios", "android", "web"],
-  web: { bundler: "metro", output: "single" },
-});
+import { nativeConfig } from "./tools/nativeConfig.cjs";
+import { loadProject, projectPath } from "./tools/projectRecord.cjs";
+
+// Everything project-specific comes from the record chosen for this build (APP_PROJECT).
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { file, record } = loadProject(projectPath());
+  const projectRoot = __dirname;
+  return { ...config, ...nativeConfig(record, { projectRoot, projectFile: file }) };
+};

@@ -1,0 +1,184 @@
+// The native side of a build, derived from the project record: names, identifiers, version
+// numbers, icons, plugins and permissions. app.config.ts turns it into the Expo config; the
+// builder's command checks a record with the same rules before it starts a build.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { formText, projectSchema, wholeNumber } = require("./projectSchema.cjs");
+
+// Where a build finds the files that the record does not carry, relative to the project root.
+const APP_ICON = "src/assets/slider/icon.png";
+const NOTIFICATION_ICON = "src/assets/notification-icon.png";
+const ICON_FONT = "src/assets/fonts/Vimtola.ttf";
+const FIREBASE_FILES = {
+  android: "firebase/google-services.json",
+  ios: "firebase/GoogleService-Info.plist",
+};
+
+// Pages in the web views may ask for the position, the camera and the microphone.
+const ANDROID_PERMISSIONS = [
+  "android.permission.INTERNET",
+  "android.permission.ACCESS_NETWORK_STATE",
+  "android.permission.POST_NOTIFICATIONS",
+  "android.permission.ACCESS_COARSE_LOCATION",
+  "android.permission.ACCESS_FINE_LOCATION",
+  "android.permission.CAMERA",
+  "android.permission.RECORD_AUDIO",
+  "android.permission.MODIFY_AUDIO_SETTINGS",
+];
+
+// The native template asks for these; nothing in the app uses them.
+const UNUSED_ANDROID_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
+const IOS_USAGE_TEXTS = {
+  NSLocationWhenInUseUsageDescription:
+    "Разрешите доступ к геопозиции, чтобы страницы в приложении могли показать, что находится рядом с вами.",
+  NSCameraUsageDescription:
+    "Разрешите доступ к камере, чтобы делать фото и видео на страницах приложения.",
+  NSMicrophoneUsageDescription:
+    "Разрешите доступ к микрофону, чтобы записывать звук и говорить на страницах приложения.",
+};
+
+// Without a record value the preview still builds; the builder's command refuses such a record.
+const FALLBACK = { name: "Vimtola", slug: "vimtola-shell", version: "1.0.0" };
+
+const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// The record fields that every build reads.
+const buildShape = {
+  app_name: formText("a non-empty text, the app's name under its icon", (v) => v.trim() !== ""),
+  slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
+    /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),
+  ),
+  version: formText("three numbers joined by dots, such as 1.4.2", (v) =>
+    /^\d{1,9}\.\d{1,9}\.\d{1,9}$/.test(v),
+  ),
+};
+
+// The record fields that a phone build reads as well.
+const phoneShape = {
+  ...buildShape,
+  bundleIdentifier: formText(
+    "a reverse-domain identifier of letters, digits and dots, such as ru.example.app " +
+      "(a phone build cannot do without it)",
+    (v) => IDENTIFIER.test(v),
+  ),
+  // Google Play's upper bound for version codes.
+  androidVersionCode: wholeNumber("a whole number from 1 to 2100000000", 1).max(2100000000, {
+    error: "a whole number from 1 to 2100000000",
+  }),
+  iosBuildNumber: formText('a text of digits, such as "14"', (v) => /^\d{1,18}$/.test(v)),
+};
+
+const iosShape = {
+  ...phoneShape,
+  bundleIdentifier: phoneShape.bundleIdentifier.refine((v) => !v.includes("_"), {
+    error: "an identifier without underscores, which iOS does not allow in a bundle identifier",
+  }),
+};
+
+const SHAPES = { web: buildShape, android: phoneShape, ios: iosShape };
+
+/** The record validator's schema with the fields that a build of `target` reads as well. */
+function buildSchema(target) {
+  const shape = SHAPES[target];
+  if (!shape)
+    throw new Error(`unknown target ${JSON.stringify(target)}; expected web, android or ios`);
+  return projectSchema.extend(shape);
+}
+
+function validText(value, test) {
+  return typeof value === "string" && test(value) ? value : undefined;
+}
+
+/**
+ * The Expo config of the record's app. Values that fail the build rules are left out (or fall
+ * back, for the preview), so that evaluating the config never throws; the phone-build check
+ * plugin and the builder's command refuse such a record with its faults.
+ * @param {Record<string, unknown>} record
+ * @param {{ projectRoot: string, projectFile: string }} where
+ * @returns {import("expo/config").ExpoConfig}
+ */
+function nativeConfig(record, { projectRoot, projectFile }) {
+  const valid = (field, shape) =>
+    shape[field].safeParse(record[field]).success ? record[field] : undefined;
+  const identifier = valid("bundleIdentifier", phoneShape);
+  const exists = (relative) => fs.existsSync(path.join(projectRoot, relative));
+  const notifications = { mode: "production" };
+  // A missing file is left out rather than named, so that the phone-build check, not a copy
+  // step that runs earlier, is the one to report it.
+  if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
+
+  return {
+    name: valid("app_name", buildShape) ?? FALLBACK.name,
+    slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
+    version: valid("version", buildShape) ?? FALLBACK.version,
+    platforms: ["ios", "android", "web"],
+    ...(exists(APP_ICON) ? { icon: `./${APP_ICON}` } : {}),
+    web: { bundler: "metro", output: "single" },
+    android: {
+      package: identifier,
+      versionCode: valid("androidVersionCode", phoneShape),
+      googleServicesFile: exists(FIREBASE_FILES.android)
+        ? `./${FIREBASE_FILES.android}`
+        : undefined,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
+    },
+    ios: {
+      bundleIdentifier: validText(identifier, (v) => !v.includes("_")),
+      buildNumber: valid("iosBuildNumber", phoneShape),
+      googleServicesFile: exists(FIREBASE_FILES.ios) ? `./${FIREBASE_FILES.ios}` : undefined,
+      infoPlist: { ...IOS_USAGE_TEXTS },
+    },
+    plugins: [
+      ["expo-notifications", notifications],
+      ["expo-font", { fonts: [`./${ICON_FONT}`] }],
+      // Static frameworks rule out Firebase's Swift packages: CocoaPods serves Firebase instead.
+      ["@react-native-firebase/app", { ios: { disableSPM: true } }],
+      "@react-native-firebase/messaging",
+      ["expo-build-properties", { ios: { useFrameworks: "static" } }],
+      // Last, so that its checks run before any other plugin touches the native projects.
+      ["./tools/withPhoneBuildChecks.cjs", { projectFile }],
+    ],
+  };
+}
+
+/** What a phone build of `platform` still lacks on disk, one line each. */
+function missingPhoneFiles(projectRoot, platform) {
+  const wanted = [
+    [FIREBASE_FILES[platform], firebaseHint(platform)],
+    [APP_ICON, "put the project's app icon, icon.png, into the assets folder"],
+    [ICON_FONT, "run npm run build:font"],
+  ];
+  return wanted
+    .filter(([relative]) => !fs.existsSync(path.join(projectRoot, relative)))
+    .map(([relative, hint]) => `${path.join(projectRoot, relative)}: missing; ${hint}`);
+}
+
+function firebaseHint(platform) {
+  const name = path.basename(FIREBASE_FILES[platform]);
+  return (
+    `${platform === "android" ? "an Android" : "an iOS"} build needs the project's Firebase ` +
+    `configuration: put ${name} into the assets folder given to npm run build:project ` +
+    `(or into firebase/ for expo prebuild)`
+  );
+}
+
+module.exports = {
+  ANDROID_PERMISSIONS,
+  APP_ICON,
+  FIREBASE_FILES,
+  ICON_FONT,
+  IOS_USAGE_TEXTS,
+  NOTIFICATION_ICON,
+  UNUSED_ANDROID_PERMISSIONS,
+  buildSchema,
+  firebaseHint,
+  missingPhoneFiles,
+  nativeConfig,
+};

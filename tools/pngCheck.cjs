@@ -1,0 +1,175 @@
+// Reads a PNG file far enough to know that every tool after us can decode it: the signature, each
+// chunk's checksum, the header, and the compressed pixel data, inflated to its expected length.
+const fs = require("node:fs");
+const zlib = require("node:zlib");
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_SIDE = 8192;
+
+// Other picture formats a PNG is often confused with, by their first bytes.
+const OTHER_FORMATS = [
+  ["a JPEG picture", [0xff, 0xd8, 0xff]],
+  ["a GIF picture", [0x47, 0x49, 0x46, 0x38]],
+  ["a WebP or other RIFF file", [0x52, 0x49, 0x46, 0x46]],
+  ["an SVG or other text file", [0x3c]],
+  ["a BMP picture", [0x42, 0x4d]],
+];
+
+// Samples per pixel by colour type.
+const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+const BIT_DEPTHS = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] };
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+// Bytes of the filtered scanlines of a width x height image, one filter byte per line.
+function scanlineBytes(width, height, bitsPerPixel) {
+  if (width === 0 || height === 0) return 0;
+  return height * (1 + Math.ceil((width * bitsPerPixel) / 8));
+}
+
+// The seven reduced images of Adam7 interlacing: [x start, y start, x step, y step].
+const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+];
+
+function expectedDataBytes({ width, height, bitDepth, colorType, interlaced }) {
+  const bitsPerPixel = bitDepth * CHANNELS[colorType];
+  if (!interlaced) return scanlineBytes(width, height, bitsPerPixel);
+  return ADAM7.reduce((total, [x0, y0, dx, dy]) => {
+    const w = Math.ceil((width - x0) / dx);
+    const h = Math.ceil((height - y0) / dy);
+    return total + scanlineBytes(Math.max(w, 0), Math.max(h, 0), bitsPerPixel);
+  }, 0);
+}
+
+/**
+ * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`. Throws an
+ * Error whose message says, for a person, what is wrong with the file.
+ */
+function readPng(buffer) {
+  if (buffer.length < SIGNATURE.length || !buffer.subarray(0, 8).equals(SIGNATURE)) {
+    const other = OTHER_FORMATS.find(([, start]) =>
+      start.every((byte, index) => buffer[index] === byte),
+    );
+    throw new Error(
+      buffer.length === 0 ? "is empty" : `is not a PNG file${other ? ` (it is ${other[0]})` : ""}`,
+    );
+  }
+  let offset = 8;
+  let header;
+  let hasTransparencyChunk = false;
+  let ended = false;
+  const data = [];
+  while (offset < buffer.length && !ended) {
+    if (offset + 12 > buffer.length) throw new Error("is cut off inside a chunk");
+    const length = buffer.readUInt32BE(offset);
+    const type = buffer.toString("latin1", offset + 4, offset + 8);
+    const end = offset + 12 + length;
+    if (end > buffer.length) throw new Error(`is cut off inside its ${type} chunk`);
+    const body = buffer.subarray(offset + 8, offset + 8 + length);
+    if (crc32(buffer.subarray(offset + 4, offset + 8 + length)) !== buffer.readUInt32BE(end - 4)) {
+      throw new Error(`is damaged: the checksum of its ${type} chunk does not match`);
+    }
+    if (!header && type !== "IHDR") throw new Error("is damaged: it does not start with a header");
+    if (type === "IHDR") header = readHeader(body);
+    else if (type === "IDAT") data.push(body);
+    else if (type === "tRNS") hasTransparencyChunk = true;
+    else if (type === "IEND") ended = true;
+    offset = end;
+  }
+  if (!header) throw new Error("is damaged: it has no header");
+  if (!ended) throw new Error("is cut off: its end marker is missing");
+  if (data.length === 0) throw new Error("is damaged: it has no pixel data");
+  let pixels;
+  try {
+    pixels = zlib.inflateSync(Buffer.concat(data));
+  } catch (error) {
+    throw new Error(`is damaged: its pixel data does not decompress (${error.message})`);
+  }
+  if (pixels.length !== expectedDataBytes(header)) {
+    throw new Error("is damaged: its pixel data does not match its size");
+  }
+  const hasAlpha = header.colorType === 4 || header.colorType === 6 || hasTransparencyChunk;
+  return { width: header.width, height: header.height, hasAlpha };
+}
+
+function readHeader(body) {
+  if (body.length !== 13) throw new Error("is damaged: its header has the wrong length");
+  const header = {
+    width: body.readUInt32BE(0),
+    height: body.readUInt32BE(4),
+    bitDepth: body[8],
+    colorType: body[9],
+    interlaced: body[12] === 1,
+  };
+  if (header.width === 0 || header.height === 0) throw new Error("has no pixels (0 wide or high)");
+  if (header.width > MAX_SIDE || header.height > MAX_SIDE) {
+    throw new Error(
+      `is ${header.width}x${header.height} pixels; at most ${MAX_SIDE} on each side is accepted`,
+    );
+  }
+  if (!(BIT_DEPTHS[header.colorType] ?? []).includes(header.bitDepth)) {
+    throw new Error("is damaged: its header names an unknown colour format");
+  }
+  if (body[10] !== 0 || body[11] !== 0 || body[12] > 1) {
+    throw new Error("is damaged: its header names an unknown compression, filter or interlace");
+  }
+  return header;
+}
+
+/**
+ * Checks a picture file against its rule `{ minSide, maxSide, square, alpha }`; gives the list of
+ * faults (empty when it is fine) and, when readable, its size.
+ */
+function checkPicture(file, rule) {
+  let buffer;
+  try {
+    const { size } = fs.statSync(file);
+    if (size > MAX_FILE_BYTES) {
+      return { faults: [`${file}: is ${size} bytes; at most ${MAX_FILE_BYTES} are accepted`] };
+    }
+    buffer = fs.readFileSync(file);
+  } catch (error) {
+    return { faults: [`${file}: cannot be read (${error.code ?? error.message})`] };
+  }
+  let png;
+  try {
+    png = readPng(buffer);
+  } catch (error) {
+    return { faults: [`${file}: ${error.message}; save the picture as a PNG file`] };
+  }
+  const { width, height } = png;
+  const size = `${width}x${height}`;
+  const faults = [];
+  if (rule.square && width !== height) {
+    faults.push(`${file}: is ${size} pixels; it must be square (for example 1024x1024)`);
+  }
+  if (Math.min(width, height) < rule.minSide || Math.max(width, height) > rule.maxSide) {
+    faults.push(
+      `${file}: is ${size} pixels; each side must be from ${rule.minSide} to ${rule.maxSide}`,
+    );
+  }
+  if (rule.alpha && !png.hasAlpha) {
+    faults.push(`${file}: has no transparency; it must be a white shape on a transparent ground`);
+  }
+  return { faults, width, height };
+}
+
+module.exports = { checkPicture, crc32, readPng };

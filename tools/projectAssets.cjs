@@ -1,0 +1,182 @@
+// Which files of a project's assets folder a build takes, where they go in the app, and what is
+// wrong with them. The names are those of the app's image resolver: a slide asks for "<key>.png".
+const fs = require("node:fs");
+const path = require("node:path");
+
+const plist = require("@expo/plist").default;
+
+const { FIREBASE_FILES, NOTIFICATION_ICON, APP_ICON } = require("./nativeConfig.cjs");
+const { checkPicture } = require("./pngCheck.cjs");
+
+const SLIDE_RULE = { minSide: 64, maxSide: 4096 };
+
+// Pictures the app ships. `required` says whether the project must supply its own.
+const PICTURES = [
+  {
+    name: "logo-header.png",
+    to: "src/assets/logo-header.png",
+    role: "the header logo",
+    rule: { minSide: 16, maxSide: 4096 },
+    required: () => true,
+  },
+  {
+    name: "icon.png",
+    to: APP_ICON,
+    role: "the app icon",
+    rule: { minSide: 512, maxSide: 4096, square: true },
+    required: () => true,
+  },
+  {
+    name: "push-notification.png",
+    to: "src/assets/slider/push-notification.png",
+    role: "the picture of the built-in push slide",
+    rule: SLIDE_RULE,
+    required: () => false,
+  },
+  ...["1", "2", "3", "4", "5", "6", "push"].map((key) => ({
+    name: `${key}.png`,
+    to: `src/assets/slider/personalSlides/${key}.png`,
+    role: `the picture of the slide with key "${key}"`,
+    rule: SLIDE_RULE,
+    required: (slides) => slideShowsOwnPicture(slides, key),
+  })),
+  {
+    name: "notification-icon.png",
+    to: NOTIFICATION_ICON,
+    role: "the Android notification icon",
+    rule: { minSide: 48, maxSide: 1024, square: true, alpha: true },
+    required: () => false,
+  },
+];
+
+const FIREBASE = {
+  android: { name: path.basename(FIREBASE_FILES.android), to: FIREBASE_FILES.android },
+  ios: { name: path.basename(FIREBASE_FILES.ios), to: FIREBASE_FILES.ios },
+};
+
+/** The personal slides of an enabled personalisation module, else none. */
+function personalSlides(record) {
+  const modules = Array.isArray(record.modules) ? record.modules : [];
+  const personal = modules.filter((entry) => entry && entry.module_id === "personal").at(-1);
+  if (!personal || personal.enabled !== true) return [];
+  const slides = personal.types && personal.types.slider;
+  return Array.isArray(slides) ? slides : [];
+}
+
+// The first "push" entry is the one the app uses; any entry may carry a numbered key.
+function slideShowsOwnPicture(slides, key) {
+  const hasPicture = (slide) => typeof slide.image_url === "string" && slide.image_url !== "";
+  if (key === "push") {
+    const first = slides.find((slide) => slide.key === "push");
+    return Boolean(first && hasPicture(first));
+  }
+  return slides.some((slide) => slide.key === key && hasPicture(slide));
+}
+
+/**
+ * Plans the assets of a build: `{ placements: [{ from, to, role }], faults, unused }`. Every
+ * fault names the file and says what to do about it.
+ */
+function planAssets(record, assetsDir, target) {
+  const faults = [];
+  const placements = [];
+  let entries;
+  try {
+    entries = fs.readdirSync(assetsDir);
+  } catch (error) {
+    return {
+      placements,
+      faults: [`${assetsDir}: the assets folder cannot be read (${error.code ?? error.message})`],
+      unused: [],
+    };
+  }
+  const slides = personalSlides(record);
+  const used = new Set();
+  for (const picture of PICTURES) {
+    const from = path.join(assetsDir, picture.name);
+    if (!entries.includes(picture.name)) {
+      if (picture.required(slides)) {
+        faults.push(`${from}: missing; put ${picture.role} there as a PNG file`);
+      }
+      continue;
+    }
+    used.add(picture.name);
+    const result = checkPicture(from, picture.rule);
+    faults.push(...result.faults.map((fault) => `${fault} (${picture.role})`));
+    if (result.faults.length === 0) placements.push({ from, to: picture.to, role: picture.role });
+  }
+  const firebase = FIREBASE[target];
+  if (firebase) {
+    const from = path.join(assetsDir, firebase.name);
+    used.add(firebase.name);
+    const fault = entries.includes(firebase.name)
+      ? checkFirebaseFile(from, target, record.bundleIdentifier)
+      : `${from}: missing; ${firebaseMissingHint(target)}`;
+    if (fault) faults.push(fault);
+    else placements.push({ from, to: firebase.to, role: "the Firebase configuration" });
+  }
+  const known = new Set([...PICTURES.map((p) => p.name), FIREBASE.android.name, FIREBASE.ios.name]);
+  const unused = entries.filter((name) => !used.has(name) && !name.startsWith("."));
+  return {
+    placements,
+    faults,
+    unused: unused.map((name) =>
+      known.has(name) ? name : `${name} (not a file name the build knows)`,
+    ),
+  };
+}
+
+function firebaseMissingHint(target) {
+  return (
+    `${target === "android" ? "an Android" : "an iOS"} build needs the project's Firebase ` +
+    `configuration file; download it for this app from the Firebase console into the assets ` +
+    `folder (the preview, --target web, needs none)`
+  );
+}
+
+/** A Firebase file that does not belong to this app builds, but push never reaches the app. */
+function checkFirebaseFile(file, target, identifier) {
+  let text;
+  try {
+    text = fs.readFileSync(file, "utf8");
+  } catch (error) {
+    return `${file}: cannot be read (${error.code ?? error.message})`;
+  }
+  const again = "download the file of this app from the Firebase console";
+  if (target === "android") {
+    let json;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return `${file}: is not JSON; ${again}`;
+    }
+    const clients = Array.isArray(json && json.client) ? json.client : [];
+    const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
+    if (!packages.includes(identifier)) {
+      const found = packages.filter(Boolean);
+      return (
+        `${file}: has no Android app ${JSON.stringify(identifier)} (bundleIdentifier of the ` +
+        `record)${found.length ? `, only ${found.join(", ")}` : ""}; ${again}`
+      );
+    }
+    return null;
+  }
+  let values;
+  try {
+    values = plist.parse(text);
+  } catch {
+    values = null;
+  }
+  if (!values || typeof values !== "object" || typeof values.GOOGLE_APP_ID !== "string") {
+    return `${file}: is not a Firebase property list (no GOOGLE_APP_ID); ${again}`;
+  }
+  if (values.BUNDLE_ID !== identifier) {
+    return (
+      `${file}: belongs to the iOS app ${JSON.stringify(values.BUNDLE_ID)}, not ` +
+      `${JSON.stringify(identifier)} (bundleIdentifier of the record); ${again}`
+    );
+  }
+  return null;
+}
+
+module.exports = { PICTURES, planAssets, personalSlides };
