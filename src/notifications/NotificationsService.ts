@@ -1,0 +1,283 @@
+import { badgeSubject, type BadgeCount } from "@/components/badgeSubject";
+import type { Broadcast } from "@/components/broadcast";
+import { StorageService } from "@/core/StorageService";
+import { isDevelopmentClient } from "@/platform/appHost";
+import { keyValueStore, type KeyValueStore } from "@/platform/keyValueStore";
+import { localNotifications, type LocalNotifications } from "@/platform/localNotifications";
+import {
+  AUTHORIZED,
+  pushMessaging,
+  type AuthorizationStatus,
+  type PushMessaging,
+} from "@/platform/pushMessaging";
+
+import {
+  decodeBadgeCount,
+  decodeNotificationsList,
+  duplicateText,
+  markRead,
+  recordFromEvent,
+  welcomeRecord,
+  type NotificationRecord,
+} from "./notificationRecords";
+import { createSerialQueue, type Step } from "./serialQueue";
+
+export type { NotificationRecord } from "./notificationRecords";
+
+export const LIST_KEY = "notifications";
+export const COUNT_KEY = "notificationsBadgesCount";
+/** Where an unreadable stored list is kept aside, followed by the time it was found. */
+export const UNREADABLE_LIST_KEY = "notificationsUnreadable.";
+
+export const DEVELOPMENT_TOKEN = "Must use physical device for Push Notifications";
+
+/** A local notification as the intro slider asks for it: shown `date` seconds from now. */
+export type LocalNotificationRequest = {
+  title?: string | null;
+  body?: string | null;
+  date?: number | null;
+};
+
+export type NotificationsDeps = {
+  storage: StorageService;
+  /** The same store as `storage`'s, for the raw text of a value that does not decode. */
+  store: KeyValueStore;
+  push: PushMessaging;
+  local: LocalNotifications;
+  inDevelopmentClient: () => boolean;
+  badge: Broadcast<BadgeCount>;
+  now: () => number;
+};
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const noop = () => undefined;
+
+/**
+ * The inbox and the badge count kept in the store, and the phone's push and local notification
+ * services. Every operation on the list runs after the previous one has finished, and so does
+ * every operation on the count, so overlapping callers (the intake, start-up, the inbox screen)
+ * never lose each other's changes.
+ */
+export class NotificationsService {
+  static shared = new NotificationsService();
+
+  private readonly deps: NotificationsDeps;
+  private readonly onList = createSerialQueue();
+  private readonly onCount = createSerialQueue();
+  private listening = false;
+
+  constructor(deps: Partial<NotificationsDeps> = {}) {
+    this.deps = {
+      storage: StorageService.shared,
+      store: keyValueStore,
+      push: pushMessaging,
+      local: localNotifications,
+      inDevelopmentClient: isDevelopmentClient,
+      badge: badgeSubject,
+      now: Date.now,
+      ...deps,
+    };
+  }
+
+  // ---- the inbox list ----
+
+  async _getNotificationsList(): Promise<NotificationRecord[] | null> {
+    return this.onList(async () => ({ value: await this.loadList() }));
+  }
+
+  /** Appends the record unless one with its key is stored; fails with the duplicate text then. */
+  async _pushNotificationsList(record: NotificationRecord): Promise<NotificationRecord[]> {
+    return this.onList(async () => {
+      const stored = await this.loadList();
+      const list = stored && stored.length > 0 ? stored : [];
+      if (list.some((entry) => entry.key === record.key))
+        throw new Error(duplicateText(record.key));
+      console.log(`Пуш уведомления ${record.key} нет в списке уведомлений - добавляем его`);
+      console.log("newNotificationsList", [...list]);
+      list.push({
+        readed: record.readed,
+        key: record.key,
+        title: record.title,
+        message: record.message,
+        date: record.date,
+      });
+      await this.deps.storage._setItem(LIST_KEY, list);
+      return { value: list };
+    });
+  }
+
+  async _resetReadNotifications(): Promise<NotificationRecord[]> {
+    return this.onList(() => this.markStored(() => true));
+  }
+
+  /** Marks read the records with the pressed record's key. */
+  async _resetReadNotification(pressed: NotificationRecord): Promise<NotificationRecord[]> {
+    return this.onList(() => this.markStored((record) => record.key === pressed.key));
+  }
+
+  private async markStored(
+    picks: (record: NotificationRecord) => boolean,
+  ): Promise<Step<NotificationRecord[]>> {
+    const stored = await this.loadList();
+    const list = stored && stored.length > 0 ? markRead(stored, picks) : [];
+    return { value: list, pending: this.deps.storage._setItem(LIST_KEY, list) };
+  }
+
+  /**
+   * The stored list. A text that does not decode, or decodes to something other than a list of
+   * records, would make every later operation fail and so shut the inbox for good: it is kept
+   * aside under its own key and the readable records (if any) go on as the list.
+   */
+  private async loadList(): Promise<NotificationRecord[] | null> {
+    let value: unknown;
+    try {
+      value = await this.deps.storage._getItem(LIST_KEY);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      return this.setAsideList([]);
+    }
+    if (value === null) return null;
+    const { records, complete } = decodeNotificationsList(value);
+    return complete ? records : this.setAsideList(records);
+  }
+
+  private async setAsideList(readable: NotificationRecord[]): Promise<NotificationRecord[]> {
+    const text = await this.deps.store.getItem(LIST_KEY);
+    const aside = `${UNREADABLE_LIST_KEY}${this.deps.now()}`;
+    if (text !== null) await this.deps.storage._setItem(aside, text);
+    await this.deps.storage._setItem(LIST_KEY, readable);
+    console.warn(
+      `The stored notifications could not be read in full; the text is kept under "${aside}" ` +
+        `and the inbox goes on with ${readable.length} readable records.`,
+    );
+    return readable;
+  }
+
+  // ---- the badge count ----
+
+  async _getNotificationsBadge(): Promise<number | null> {
+    return this.onCount(async () => ({ value: await this.loadCount() }));
+  }
+
+  /** Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge. */
+  async _setNotificationsBadge(n: number): Promise<number> {
+    return this.onCount(async () => {
+      const count = ((await this.loadCount()) ?? 0) + n;
+      const pending = this.deps.storage._setItem(COUNT_KEY, count);
+      this.deps.local.setBadgeCount(count).catch(noop);
+      return { value: count, pending };
+    });
+  }
+
+  async _resetNotificationsBadge(): Promise<null> {
+    return this.onCount(async () => {
+      await this.deps.storage._setItem(COUNT_KEY, null);
+      this.deps.local.setBadgeCount(0).catch(noop);
+      return { value: null };
+    });
+  }
+
+  /** The stored count; one that does not decode or is no whole number reads as nothing. */
+  private async loadCount(): Promise<number | null> {
+    let value: unknown;
+    try {
+      value = await this.deps.storage._getItem(COUNT_KEY);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      value = undefined;
+    }
+    const count = decodeBadgeCount(value);
+    if (count !== undefined) return count;
+    console.warn(`The stored badge count is not a count (${String(value)}); it reads as none.`);
+    return null;
+  }
+
+  // ---- push permission and token ----
+
+  /** Nothing in the development client, which has no push client. */
+  async requestUserNotificationsPermission(): Promise<AuthorizationStatus | null> {
+    if (this.deps.inDevelopmentClient()) return null;
+    return this.deps.push.requestPermission();
+  }
+
+  async checkUserNotificationsPermisson(): Promise<AuthorizationStatus> {
+    if (this.deps.inDevelopmentClient()) return AUTHORIZED;
+    return this.deps.push.hasPermission();
+  }
+
+  async getUserNotificationsToken(): Promise<string> {
+    if (this.deps.inDevelopmentClient()) return DEVELOPMENT_TOKEN;
+    return this.deps.push.getToken();
+  }
+
+  // ---- local notifications ----
+
+  /** Foreground notifications are shown, silently, and leave the app icon badge alone. */
+  _configureNotifications(): void {
+    this.deps.local.setForegroundRule({ showAlert: true, playSound: false, setBadge: false });
+  }
+
+  /** Starts scheduling one notification with badge 1, `date` seconds from now; not waited for. */
+  sendLocalScheduledNotification(request: LocalNotificationRequest): void {
+    const { date } = request;
+    if (typeof date !== "number" || !Number.isFinite(date) || date < 0) {
+      console.warn(`A local notification needs a delay of 0 seconds or more, not ${String(date)}.`);
+      return;
+    }
+    this.deps.local
+      .schedule({
+        title: request.title ?? "",
+        body: request.body ?? "",
+        badge: 1,
+        // The phone's timer needs at least one second.
+        seconds: Math.max(1, Math.round(date)),
+      })
+      .catch(noop);
+  }
+
+  _setLocalNotification(request: LocalNotificationRequest): void {
+    this.sendLocalScheduledNotification(request);
+  }
+
+  // ---- the intake and the badge broadcast ----
+
+  /** Takes a received notification, or the one a response carries, into the inbox. */
+  receiveNotification(event: unknown): void {
+    let record: NotificationRecord;
+    try {
+      record = recordFromEvent(event, this.deps.now());
+    } catch (error) {
+      console.log(failureText(error));
+      return;
+    }
+    this.addAndCount(record);
+  }
+
+  /** Adds n to the stored count and publishes the result; a failure publishes nothing. */
+  updateBadge(n: number): void {
+    this._setNotificationsBadge(n).then((count) => this.deps.badge.publish(count), noop);
+  }
+
+  /** Registers the intake for received and tapped notifications, once per run. */
+  _addIntakeListeners(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.deps.local.onReceived((notification) => this.receiveNotification(notification));
+    this.deps.local.onResponse((response) => this.receiveNotification(response));
+  }
+
+  /** Adds the welcome record; at every start after the first it is refused as a duplicate. */
+  _addWelcomeNotification(): void {
+    this.addAndCount(welcomeRecord(this.deps.now()));
+  }
+
+  private addAndCount(record: NotificationRecord): void {
+    this._pushNotificationsList(record).then(
+      () => this.updateBadge(1),
+      (error: unknown) => console.log(failureText(error)),
+    );
+  }
+}

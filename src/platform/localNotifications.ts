@@ -1,0 +1,63 @@
+import * as Notifications from "expo-notifications";
+
+export type NotificationContent = { title?: string | null; body?: string | null };
+
+/** A notification as the local notification service reports it. */
+export type ReceivedNotification = {
+  request: { identifier: string; content: NotificationContent };
+};
+
+/** The user's answer to a notification (a tap), with the notification it answers. */
+export type NotificationResponse = { notification: ReceivedNotification };
+
+/** How a notification that arrives while the app is in the foreground is presented. */
+export type ForegroundRule = { showAlert: boolean; playSound: boolean; setBadge: boolean };
+
+export type ScheduledNotification = {
+  title: string;
+  body: string;
+  badge: number;
+  /** Shown this many seconds from now. */
+  seconds: number;
+};
+
+/** What the app asks of the phone's local notification service. */
+export type LocalNotifications = {
+  setForegroundRule(rule: ForegroundRule): void;
+  onReceived(listener: (notification: ReceivedNotification) => void): () => void;
+  onResponse(listener: (response: NotificationResponse) => void): () => void;
+  /** Answers with the scheduled notification's identifier. */
+  schedule(notification: ScheduledNotification): Promise<string>;
+  /** The number on the app icon; 0 removes it. */
+  setBadgeCount(count: number): Promise<void>;
+};
+
+export const localNotifications: LocalNotifications = {
+  setForegroundRule(rule) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: rule.showAlert,
+        shouldShowList: rule.showAlert,
+        shouldPlaySound: rule.playSound,
+        shouldSetBadge: rule.setBadge,
+      }),
+    });
+  },
+  onReceived(listener) {
+    const subscription = Notifications.addNotificationReceivedListener(listener);
+    return () => subscription.remove();
+  },
+  onResponse(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+    return () => subscription.remove();
+  },
+  schedule({ title, body, badge, seconds }) {
+    return Notifications.scheduleNotificationAsync({
+      content: { title, body, badge },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds },
+    });
+  },
+  async setBadgeCount(count) {
+    await Notifications.setBadgeCountAsync(count);
+  },
+};

@@ -1,0 +1,184 @@
+import type {
+  ForegroundRule,
+  LocalNotifications,
+  NotificationResponse,
+  ReceivedNotification,
+} from "./localNotifications";
+
+export type {
+  ForegroundRule,
+  LocalNotifications,
+  NotificationContent,
+  NotificationResponse,
+  ReceivedNotification,
+  ScheduledNotification,
+} from "./localNotifications";
+
+/** A push message handed to the preview: `identifier` (made up when missing), `title`, `body`. */
+export type PreviewPushMessage = {
+  identifier?: string;
+  title?: string | null;
+  body?: string | null;
+};
+
+/** One notification the preview took in, as people and tests see it. */
+export type DeliveredNotification = {
+  identifier: string;
+  title: string | null;
+  body: string | null;
+  /** Whether it was presented (a browser notification where permission allows). */
+  presented: boolean;
+  /** "push" from the window event, "local" from the scheduler. */
+  source: "push" | "local";
+};
+
+declare global {
+  interface Window {
+    /** Every notification the preview took in, oldest first. */
+    __deliveredNotifications?: DeliveredNotification[];
+    /** The number last set on the app badge (0: none), also where the browser has no badge. */
+    __appBadge?: number;
+  }
+  interface WindowEventMap {
+    "vimtola:push": CustomEvent<PreviewPushMessage>;
+    "vimtola:push-tap": CustomEvent<PreviewPushMessage>;
+  }
+}
+
+// Until the app sets its rule, a foreground notification is not presented, as on the phone.
+let rule: ForegroundRule = { showAlert: false, playSound: false, setBadge: false };
+const receivedListeners = new Set<(notification: ReceivedNotification) => void>();
+const responseListeners = new Set<(response: NotificationResponse) => void>();
+const taken = new Map<string, ReceivedNotification>();
+let made = 0;
+
+function makeIdentifier(source: "push" | "local"): string {
+  made += 1;
+  return `preview-${source}-${Date.now().toString(36)}-${made}`;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The notification a message stands for; odd fields read as missing ones. */
+function fromMessage(message: unknown, source: "push" | "local"): ReceivedNotification | null {
+  if (message === null || typeof message !== "object") return null;
+  const fields = message as Record<string, unknown>;
+  const identifier =
+    typeof fields.identifier === "string" && fields.identifier !== ""
+      ? fields.identifier
+      : makeIdentifier(source);
+  return {
+    request: {
+      identifier,
+      content: { title: textOrNull(fields.title), body: textOrNull(fields.body) },
+    },
+  };
+}
+
+function inForeground(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}
+
+function respond(notification: ReceivedNotification): void {
+  console.info(`[notifications] tapped ${notification.request.identifier}`);
+  for (const listener of [...responseListeners]) listener({ notification });
+}
+
+/** A browser notification, where permission was given; a tap on it answers like a tap on the phone. */
+function present(notification: ReceivedNotification): boolean {
+  if (!("Notification" in window) || window.Notification.permission !== "granted") return false;
+  const { identifier, content } = notification.request;
+  try {
+    const shown = new window.Notification(content.title ?? "", {
+      body: content.body ?? "",
+      tag: identifier,
+      silent: !rule.playSound,
+    });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      respond(notification);
+    };
+    return true;
+  } catch (error) {
+    // Some browsers allow notifications only from a service worker.
+    console.warn("[notifications] the browser would not show the notification", error);
+    return false;
+  }
+}
+
+function take(notification: ReceivedNotification, source: "push" | "local", badge?: number): void {
+  const { identifier, content } = notification.request;
+  const foreground = inForeground();
+  const presented = (!foreground || rule.showAlert) && present(notification);
+  if (badge !== undefined && (!foreground || rule.setBadge)) void setBadge(badge);
+  taken.set(identifier, notification);
+  (window.__deliveredNotifications ??= []).push({
+    identifier,
+    title: content.title ?? null,
+    body: content.body ?? null,
+    presented,
+    source,
+  });
+  console.info(`[notifications] received ${identifier}: ${content.title ?? ""}`);
+  for (const listener of [...receivedListeners]) listener(notification);
+}
+
+async function setBadge(count: number): Promise<void> {
+  window.__appBadge = count;
+  if (typeof navigator.setAppBadge !== "function") return;
+  if (count > 0) await navigator.setAppBadge(count);
+  else await navigator.clearAppBadge();
+}
+
+if (typeof window !== "undefined") {
+  // A push message arriving while the preview runs, as the phone's service would report it.
+  window.addEventListener("vimtola:push", (event) => {
+    const notification = fromMessage(event.detail, "push");
+    if (notification) take(notification, "push");
+    else console.warn("[notifications] a push message needs a detail object", event.detail);
+  });
+  // The user tapping a notification: one taken in before, found by its identifier, or one that
+  // arrived while the preview was not running, described by the event.
+  window.addEventListener("vimtola:push-tap", (event) => {
+    const detail: unknown = event.detail;
+    const identifier =
+      detail !== null && typeof detail === "object"
+        ? (detail as Record<string, unknown>).identifier
+        : undefined;
+    const notification =
+      (typeof identifier === "string" ? taken.get(identifier) : undefined) ??
+      fromMessage(detail, "push");
+    if (notification) respond(notification);
+    else console.warn("[notifications] a tap needs a detail object", detail);
+  });
+}
+
+/**
+ * The preview's local notification service. Scheduled notifications run on timers of this page
+ * (a reload drops them), are shown as browser notifications where permission was given, and are
+ * reported to the received listeners like a notification arriving in the foreground.
+ */
+export const localNotifications: LocalNotifications = {
+  setForegroundRule(next) {
+    rule = { ...next };
+  },
+  onReceived(listener) {
+    receivedListeners.add(listener);
+    return () => receivedListeners.delete(listener);
+  },
+  onResponse(listener) {
+    responseListeners.add(listener);
+    return () => responseListeners.delete(listener);
+  },
+  async schedule({ title, body, badge, seconds }) {
+    const identifier = makeIdentifier("local");
+    setTimeout(() => {
+      take({ request: { identifier, content: { title, body } } }, "local", badge);
+    }, seconds * 1000);
+    return identifier;
+  },
+  setBadgeCount: setBadge,
+};
