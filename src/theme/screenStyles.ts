@@ -68,7 +68,7 @@ export function personalStyle(personal: ModuleRecord, entry: StyledKey): StyleRe
  * A style value when it is set and is a text; anything else (a number, a flag, a list) is no
  * colour the views can draw, so it takes the default like a missing key.
  */
-function styleText(style: StyleRecord, key: string): string | undefined {
+export function styleText(style: StyleRecord, key: string): string | undefined {
   const value = style[key];
   return isStyleSet(value) && typeof value === "string" ? value : undefined;
 }

@@ -1,0 +1,50 @@
+import { useEffect } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { loadIconFont } from "@/platform/fonts";
+
+import { glyphText, ICON_FONT_FAMILY } from "./glyphs";
+
+export type IconHeaderProps = {
+  iconName: string;
+  size: number;
+  /** Absent: the glyph takes the text colour of the view layer. */
+  color?: string;
+};
+
+/** One glyph of the app's icon font. */
+export function IconHeader({ iconName, size, color }: IconHeaderProps) {
+  useEffect(() => {
+    // Drawn at once; the launch router has normally loaded the font already, and reports it when
+    // the font cannot be loaded.
+    Promise.resolve()
+      .then(loadIconFont)
+      .catch(() => undefined);
+  }, []);
+
+  return (
+    <Text
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      testID={`glyph-${iconName}`}
+      selectable={false}
+      style={[
+        styles.glyph,
+        { fontSize: size, lineHeight: size, width: size, height: size },
+        color !== undefined && { color },
+      ]}
+    >
+      {glyphText(iconName)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontStyle: "normal",
+    fontWeight: "normal",
+    textAlign: "center",
+    includeFontPadding: false,
+  },
+});
