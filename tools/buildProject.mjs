@@ -144,8 +144,9 @@ function runExpo(args, cwd) {
       const log = Buffer.concat(output).toString();
       if (code === 0) resolve(log);
       else {
-        // Stack frames say where in Expo, not what to do; the messages above them do.
+        // Stack frames and colour codes say nothing to the reader; the messages above them do.
         const lines = log
+          .replace(/\x1b\[[0-9;]*m/g, "")
           .trimEnd()
           .split("\n")
           .filter((line) => !/^\s+at /.test(line));
