@@ -1,6 +1,9 @@
 /** Host values that each build supplies beside the project record. */
 export type BuildSettings = {
-  /** Links whose text contains this host open outside the chat screen (files sent in the chat). */
+  /**
+   * Links whose text contains this host, anywhere, open outside the chat screen (files sent in the
+   * chat). The empty text hands no link off.
+   */
   readonly chatFileHost: string;
   /** WhatsApp click-to-chat web host of the contacts row: "https://<host>/+<number>". */
   readonly whatsAppHost: string;

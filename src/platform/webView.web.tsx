@@ -64,6 +64,8 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
   code: -10,
 };
 
+const followed = new WeakSet<Window>();
+
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
@@ -122,6 +124,9 @@ export function WebView(props: WebViewProps) {
   };
 
   const follow = (win: FrameWindow) => {
+    // A document that comes back from the browser's page cache keeps its listeners.
+    if (followed.has(win)) return;
+    followed.add(win);
     win.ReactNativeWebView = {
       postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
     };

@@ -1,0 +1,132 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { NavigationContainer } from "@react-navigation/native";
+import { act, render, screen } from "@testing-library/react-native";
+
+import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { logEvent } from "@/core/AnalyticsService";
+import { BUILD_SETTINGS } from "@/core/buildSettings";
+import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
+import { showAlert } from "@/platform/alert";
+import { openUrl } from "@/platform/linking";
+import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
+
+import { CHAT_STYLE_SCRIPT, ChatScreen } from "./ChatScreen";
+
+jest.mock("@/platform/webView");
+jest.mock("@/platform/alert");
+jest.mock("@/platform/linking");
+jest.mock("@/core/AnalyticsService");
+
+const { currentWebView, fakeWebViews } =
+  jest.requireMock<typeof FakeWebViewModule>("@/platform/webView");
+
+const CHAT_URL = "https://chat.example/lavka";
+
+const Tabs = createBottomTabNavigator();
+
+function renderChat({ drawer = false, url = CHAT_URL as string | null } = {}) {
+  const handles: ModuleHandles = {
+    PUSHNOTIFICATION: DISABLED_MODULE,
+    LOCALNOTIFICATION: DISABLED_MODULE,
+    DRAWER: { enabled: drawer },
+    TABS: { enabled: true },
+    SLIDER: DISABLED_MODULE,
+    WHITELABEL: DISABLED_MODULE,
+    CHAT: { enabled: true, url_link: url },
+    PERSONAL: DISABLED_MODULE,
+  };
+  setModuleHandles(handles);
+  return render(
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Chat" component={ChatScreen} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const overlays = () => screen.UNSAFE_queryAllByType(LoadingAppScreen).length;
+
+beforeEach(() => {
+  fakeWebViews.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it("loads the chat page with the default user agent and the header-hiding script", () => {
+  renderChat();
+  const { props } = currentWebView();
+  expect(props.url).toBe(CHAT_URL);
+  expect(props.userAgent).toBeUndefined();
+  expect(props.injectedJavaScript).toBe(CHAT_STYLE_SCRIPT);
+  expect(props.onNavigationChange).toBeUndefined();
+  expect(jest.mocked(logEvent)).toHaveBeenCalledWith("view_chat_screen");
+});
+
+it.each([
+  [`https://${BUILD_SETTINGS.chatFileHost}/lavka/price.pdf`, false],
+  [`https://chat.example/open?file=${BUILD_SETTINGS.chatFileHost}`, false],
+  ["tel:+79161234567", false],
+  ["https://chat.example/lavka/next", true],
+])("asked to load %s, loads: %s", (url, loads) => {
+  renderChat();
+  expect(currentWebView().props.onShouldStartLoad(url)).toBe(loads);
+  expect(jest.mocked(openUrl).mock.calls).toEqual(loads ? [] : [[url]]);
+});
+
+it("shows its header only 2000 ms after the load ends", () => {
+  renderChat();
+  expect(overlays()).toBe(1);
+  expect(screen.queryByText("Чат")).toBeNull();
+  act(() => currentWebView().props.onLoadEnd());
+  act(() => jest.advanceTimersByTime(1999));
+  expect(screen.queryByText("Чат")).toBeNull();
+  expect(overlays()).toBe(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getByText("Чат")).toBeTruthy();
+  expect(overlays()).toBe(0);
+});
+
+it("lets an earlier timer end the overlay while a later page still loads", () => {
+  renderChat();
+  const { props } = currentWebView();
+  act(() => props.onLoadEnd());
+  act(() => jest.advanceTimersByTime(1500));
+  act(() => props.onLoadStart());
+  act(() => jest.advanceTimersByTime(500));
+  expect(overlays()).toBe(0);
+});
+
+it("draws no header of its own with the drawer module", () => {
+  renderChat({ drawer: true });
+  act(() => currentWebView().props.onLoadEnd());
+  act(() => jest.advanceTimersByTime(2000));
+  expect(overlays()).toBe(0);
+  expect(screen.queryByText("Чат")).toBeNull();
+});
+
+it("does nothing when a timer fires after the screen is gone", () => {
+  const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  const { unmount } = renderChat();
+  act(() => currentWebView().props.onLoadEnd());
+  unmount();
+  act(() => jest.advanceTimersByTime(2000));
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+it("alerts on a failed load except for -1009", () => {
+  renderChat();
+  act(() => currentWebView().props.onError({ code: -1009 }));
+  expect(showAlert).not.toHaveBeenCalled();
+  act(() => currentWebView().props.onError({ domain: "d", description: "x", code: -2 }));
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText("Повторить попытку")).toBeNull();
+});
+
+it("without a chat address draws no web view and no overlay", () => {
+  renderChat({ url: null });
+  expect(fakeWebViews).toHaveLength(0);
+  expect(overlays()).toBe(0);
+  expect(screen.getByText("Чат")).toBeTruthy();
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { HeaderModal } from "@/components/HeaderModal";
+import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { logEvent } from "@/core/AnalyticsService";
+import { BUILD_SETTINGS } from "@/core/buildSettings";
+import { CHAT, DRAWER } from "@/core/handles";
+import { WebView } from "@/platform/webView";
+import { useScreenStyle } from "@/theme/useScreenStyle";
+
+import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+
+/** Hides the chat page's own header box and lets its body start at the top. */
+export const CHAT_STYLE_SCRIPT = `(function () {
+  var style = document.createElement("style");
+  style.innerHTML = ".headerBox_d392 { display: none !important; } " +
+    ".mobile_29dd .body_284e { top: 0px !important; }";
+  (document.head || document.documentElement).appendChild(style);
+})();
+true;`;
+
+/** The overlay stays this long after a load ends, while the chat page settles. */
+export const CHAT_LOADING_TAIL_MS = 2000;
+
+const HAND_OFF_HOSTS: readonly string[] = [BUILD_SETTINGS.chatFileHost];
+
+/** The chat service's page, as the tab "Chat" or the drawer route "DrawerChat". */
+export function ChatScreen() {
+  const [drawer] = useState(() => DRAWER);
+  const [url] = useState(() => CHAT.url_link ?? "");
+  // Without an address there is no page to wait for.
+  const [loading, setLoading] = useState(url !== "");
+  const mounted = useRef(true);
+  const style = useScreenStyle("chat");
+
+  useEffect(() => {
+    logEvent("view_chat_screen");
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Never cancelled: a later load does not stop an earlier timer.
+  const onLoadEnd = () =>
+    setTimeout(() => {
+      if (mounted.current) setLoading(false);
+    }, CHAT_LOADING_TAIL_MS);
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+      <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
+        {drawer.enabled !== true && !loading && (
+          <HeaderModal
+            title="Чат"
+            titleColor={style.headerTintColor}
+            backgroundColor={style.headerBackgroundColor}
+          />
+        )}
+        {url !== "" && (
+          <WebView
+            testID="ChatWebView"
+            url={url}
+            settings={BrowserPolicy.settings}
+            injectedJavaScript={CHAT_STYLE_SCRIPT}
+            backgroundColor={style.backgroundColor}
+            onShouldStartLoad={(request) => decideLoadRequest(request, HAND_OFF_HOSTS)}
+            onLoadStart={() => setLoading(true)}
+            onLoadEnd={onLoadEnd}
+            onError={reportLoadError}
+            onMessage={logPageMessage}
+          />
+        )}
+      </View>
+      <SafeAreaView
+        edges={["bottom"]}
+        style={{ backgroundColor: style.safeAreaBottomBackground }}
+      />
+      {loading && (
+        <LoadingAppScreen
+          loadingBackground={style.loadingBackground}
+          loadingColor={style.loadingColor}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,206 @@
+import { useNavigation } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { IconBadge } from "@/components/IconBadge";
+import { IconHeader } from "@/components/IconHeader";
+import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { logEvent } from "@/core/AnalyticsService";
+import { SETTINGS } from "@/core/handles";
+import { pressBackButton } from "@/core/pressBackButton";
+import { exitApp, onHardwareBack } from "@/platform/backButton";
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewLoadError,
+  type WebViewNavigation,
+} from "@/platform/webView";
+import { useScreenStyle } from "@/theme/useScreenStyle";
+
+import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { ButtonUpdate } from "./ButtonUpdate";
+import {
+  drawReloadKey,
+  hardwareBackAction,
+  homeTabGlyph,
+  tabRePressGoesBack,
+} from "./homeNavigation";
+import { LogoHeader } from "./LogoHeader";
+
+/** The whole user agent of the home page, the same on every phone. */
+export const HOME_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 4.1.1; Galaxy Nexus Build/JRO03C) AppleWebKit/535.19 " +
+  "(KHTML, like Gecko) Chrome/18.0.1025.166 Mobile Safari/535.19";
+
+const NO_HAND_OFF_HOSTS: readonly string[] = [];
+
+/** The route "Home": the customer's site, with the app's own ways back and a reload. */
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const [settings] = useState(() => SETTINGS);
+  const homeUrl = settings.site_url ?? "";
+  const [loading, setLoading] = useState(homeUrl !== "");
+  const [, setCanGoBack] = useState(false);
+  const [, setCurrentUrl] = useState(homeUrl);
+  const [, setAtHome] = useState(true);
+  const [hasLoadError, setHasLoadError] = useState(false);
+  const [reloadKey, setReloadKey] = useState(1);
+  const webView = useRef<WebViewHandle>(null);
+  // Listeners that live as long as the screen read the flags as they are at the moment.
+  const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
+
+  const goBack = useCallback(() => webView.current?.goBack(), []);
+
+  const reloadSite = useCallback(() => setReloadKey(drawReloadKey()), []);
+
+  const showTabGlyph = useCallback(
+    (glyph: string) =>
+      navigation.setOptions({
+        tabBarIcon: ({ color }: { color: string }) => (
+          <IconBadge iconName={glyph} size={27} color={color} route="Home" tabIcon />
+        ),
+      }),
+    [navigation],
+  );
+
+  const showHeaderBack = useCallback(
+    (show: boolean) =>
+      navigation.setOptions({
+        headerLeft: show
+          ? ({ tintColor }: { tintColor?: string }) => (
+              <Pressable onPress={goBack} accessibilityRole="button" testID="HomeHeaderBack">
+                <IconHeader iconName="back-header" size={30} color={tintColor} />
+              </Pressable>
+            )
+          : () => null,
+      }),
+    [navigation, goBack],
+  );
+
+  const tabLook = useCallback(
+    (focused: boolean) => {
+      showTabGlyph(homeTabGlyph(true, focused));
+      showHeaderBack(false);
+    },
+    [showTabGlyph, showHeaderBack],
+  );
+
+  const urlCheck = useCallback(
+    (url: string) => {
+      const atHome = url === homeUrl;
+      now.current.atHome = atHome;
+      setAtHome(atHome);
+      if (atHome) {
+        tabLook(true);
+      } else {
+        showTabGlyph(homeTabGlyph(false, true));
+        showHeaderBack(true);
+      }
+    },
+    [homeUrl, tabLook, showTabGlyph, showHeaderBack],
+  );
+
+  const style = useScreenStyle("home", {
+    headerTitle: () => <LogoHeader onPress={reloadSite} />,
+    headerTitleAlign: "center",
+  });
+
+  useEffect(() => {
+    logEvent("view_home_screen");
+  });
+
+  useEffect(() => {
+    const offFocus = navigation.addListener("focus", () => urlCheck(now.current.currentUrl));
+    const offBlur = navigation.addListener("blur", () => tabLook(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, urlCheck, tabLook]);
+
+  // Registered for the screen's whole life, so it answers whichever screen is in front.
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        const action = hardwareBackAction(now.current.canGoBack, now.current.atHome);
+        if (action === "exitApp") {
+          exitApp();
+          return false;
+        }
+        if (action === "goBack") goBack();
+        return true;
+      }),
+    [goBack],
+  );
+
+  useEffect(
+    () =>
+      pressBackButton.subscribe((pressed) => {
+        if (!pressed) return;
+        if (tabRePressGoesBack(now.current.canGoBack, now.current.atHome)) goBack();
+        pressBackButton.publish(false);
+      }),
+    [goBack],
+  );
+
+  const onNavigationChange = ({ url, canGoBack }: WebViewNavigation) => {
+    now.current.currentUrl = url;
+    setCurrentUrl(url);
+    urlCheck(url);
+    now.current.canGoBack = canGoBack;
+    setCanGoBack(canGoBack);
+  };
+
+  const onError = (error: WebViewLoadError) => {
+    reportLoadError(error);
+    setHasLoadError(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+      <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
+        {homeUrl !== "" && (
+          <WebView
+            key={reloadKey}
+            ref={webView}
+            testID="HomeWebView"
+            url={homeUrl}
+            settings={BrowserPolicy.settings}
+            userAgent={HOME_USER_AGENT}
+            injectedJavaScript={settings.injected_java_script || undefined}
+            backgroundColor={style.backgroundColor}
+            onShouldStartLoad={(url) => decideLoadRequest(url, NO_HAND_OFF_HOSTS)}
+            onLoadStart={() => setLoading(true)}
+            onLoadEnd={() => setLoading(false)}
+            onNavigationChange={onNavigationChange}
+            onError={onError}
+            onMessage={logPageMessage}
+          />
+        )}
+      </View>
+      {hasLoadError && (
+        <View style={styles.retryPanel}>
+          <ButtonUpdate onPress={reloadSite} />
+        </View>
+      )}
+      <SafeAreaView
+        edges={["bottom"]}
+        style={{ backgroundColor: style.safeAreaBottomBackground }}
+      />
+      {loading && (
+        <LoadingAppScreen
+          loadingBackground={style.loadingBackground}
+          loadingColor={style.loadingColor}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  retryPanel: { backgroundColor: "#FFFFFF" },
+});
