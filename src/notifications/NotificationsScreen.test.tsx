@@ -1,0 +1,177 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { badgeSubject } from "@/components/badgeSubject";
+import { logEvent } from "@/core/AnalyticsService";
+import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
+import { keyValueStore } from "@/platform/keyValueStore";
+import { localNotifications } from "@/platform/localNotifications";
+import { Palette } from "@/theme/palette";
+
+import { notificationDate } from "./notificationDate";
+import type { NotificationRecord } from "./notificationRecords";
+import { NotificationsScreen } from "./NotificationsScreen";
+import { COUNT_KEY, LIST_KEY, NotificationsService } from "./NotificationsService";
+
+jest.mock("@/platform/localNotifications");
+jest.mock("@/core/AnalyticsService");
+
+const Tabs = createBottomTabNavigator();
+// Dates a minute apart, so that each row writes a date of its own.
+const MIN = 60_000;
+
+function record(key: string, date: number, readed = false): NotificationRecord {
+  return { readed, key, title: `Заголовок ${key}`, message: `Текст ${key}`, date };
+}
+
+async function seed(records: NotificationRecord[] | null, count: number | null = 2) {
+  if (records) await keyValueStore.setItem(LIST_KEY, JSON.stringify(records));
+  await keyValueStore.setItem(COUNT_KEY, JSON.stringify(count));
+}
+
+async function storedList(): Promise<NotificationRecord[]> {
+  return JSON.parse((await keyValueStore.getItem(LIST_KEY)) ?? "null");
+}
+
+function Other() {
+  return <Text>другой экран</Text>;
+}
+
+async function renderInbox({ drawer = false } = {}) {
+  setModuleHandles({
+    PUSHNOTIFICATION: { enabled: true },
+    LOCALNOTIFICATION: DISABLED_MODULE,
+    DRAWER: { enabled: drawer },
+    TABS: { enabled: true },
+    SLIDER: DISABLED_MODULE,
+    WHITELABEL: DISABLED_MODULE,
+    CHAT: DISABLED_MODULE,
+    PERSONAL: DISABLED_MODULE,
+  });
+  render(
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Notifications" component={NotificationsScreen} />
+        <Tabs.Screen name="Other" component={Other} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** Lets the store answer and the screen draw what it answered. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+const rows = () => screen.getAllByRole("button").filter((row) => within(row).queryByText(/^Текст/));
+const titles = () => rows().map((row) => within(row).getByText(/^Заголовок/).props.children);
+const dots = () => screen.queryAllByTestId("unread-dot").length;
+const dateColor = (date: number) => {
+  const style = [screen.getAllByText(notificationDate(date))[0]!.props.style].flat(3);
+  return Object.assign({}, ...style).color;
+};
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  await keyValueStore.clear();
+  badgeSubject.publish(undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe("NotificationsScreen", () => {
+  it("lists the records newest first, with dots and full dates only on unread ones", async () => {
+    await seed([record("a", MIN), record("b", 2 * MIN, true), record("c", 3 * MIN)]);
+    await renderInbox();
+    expect(titles()).toEqual(["Заголовок c", "Заголовок b", "Заголовок a"]);
+    expect(dots()).toBe(2);
+    expect(dateColor(3 * MIN)).toBe(Palette.colorInActiveText);
+    expect(dateColor(2 * MIN)).toBe("rgba(163,170,181,0.4)");
+    expect(jest.mocked(logEvent).mock.calls.length).toBeGreaterThan(1);
+    expect(
+      jest.mocked(logEvent).mock.calls.every(([name]) => name === "view_notifications_screen"),
+    ).toBe(true);
+  });
+
+  it("resets the badge on focus and publishes the empty value", async () => {
+    await seed([record("a", MIN)], 3);
+    badgeSubject.publish(3);
+    await renderInbox();
+    expect(await keyValueStore.getItem(COUNT_KEY)).toBe("null");
+    expect(badgeSubject.value).toBeNull();
+    expect(localNotifications.setBadgeCount).toHaveBeenLastCalledWith(0);
+  });
+
+  it("marks the pressed record read and leaves the others marked", async () => {
+    await seed([record("a", MIN), record("b", 2 * MIN)]);
+    await renderInbox();
+    fireEvent.press(rows()[1]!);
+    await settle();
+    expect(dots()).toBe(1);
+    expect(dateColor(MIN)).toBe("rgba(163,170,181,0.4)");
+    expect(dateColor(2 * MIN)).toBe(Palette.colorInActiveText);
+    expect((await storedList()).map((entry) => entry.readed)).toEqual([true, false]);
+    expect(titles()).toEqual(["Заголовок b", "Заголовок a"]);
+  });
+
+  it("marks everything read on leaving, and shows it so on returning", async () => {
+    await seed([record("a", MIN), record("b", 2 * MIN)]);
+    await renderInbox();
+    expect(dots()).toBe(2);
+    fireEvent.press(screen.getByRole("button", { name: /Other/ }));
+    await settle();
+    expect((await storedList()).every((entry) => entry.readed)).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: /Notifications/ }));
+    await settle();
+    expect(dots()).toBe(0);
+  });
+
+  it("keeps a record that arrives while it is shown off the list until the next refresh", async () => {
+    await seed([record("a", MIN)]);
+    await renderInbox();
+    NotificationsService.shared.receiveNotification({
+      request: { identifier: "late", content: { title: "Заголовок late", body: "Текст late" } },
+    });
+    await settle();
+    expect(titles()).toEqual(["Заголовок a"]);
+    expect(badgeSubject.value).toBe(1);
+
+    const list = screen.getByTestId("NotificationsList");
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    await settle();
+    expect(titles()).toEqual(["Заголовок late", "Заголовок a"]);
+    expect(dots()).toBe(0);
+    expect(badgeSubject.value).toBeNull();
+    expect(await keyValueStore.getItem(COUNT_KEY)).toBe("null");
+  });
+
+  it("says there is nothing when the inbox is empty, and still resets the badge", async () => {
+    await seed(null, 4);
+    badgeSubject.publish(4);
+    await renderInbox();
+    expect(screen.getByText("У вас нет уведомлений")).toBeTruthy();
+    expect(badgeSubject.value).toBeNull();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("with the drawer %p shows the in-screen header %p times", async (drawer, headers) => {
+    await seed([]);
+    await renderInbox({ drawer });
+    expect(screen.queryAllByText("Уведомления")).toHaveLength(headers);
+  });
+});
+
+describe("notificationDate", () => {
+  it("writes a local time as DD.MM.YY HH:mm", () => {
+    expect(notificationDate(new Date(2021, 2, 3, 9, 5).getTime())).toBe("03.03.21 09:05");
+    expect(notificationDate(new Date(1999, 11, 31, 23, 59).getTime())).toBe("31.12.99 23:59");
+  });
+});

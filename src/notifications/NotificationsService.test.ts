@@ -1,0 +1,346 @@
+import {
+  COUNT_KEY,
+  DEVELOPMENT_TOKEN,
+  LIST_KEY,
+  UNREADABLE_LIST_KEY,
+  type NotificationRecord,
+} from "./NotificationsService";
+import { flush, notification, serviceWith } from "./testFakes";
+
+jest.mock("@/platform/localNotifications");
+
+const NOW = 1_600_000_000_000;
+
+function record(key: string, fields: Partial<NotificationRecord> = {}): NotificationRecord {
+  return { readed: false, key, title: `title ${key}`, message: `body ${key}`, date: 1, ...fields };
+}
+
+const stored = (...records: NotificationRecord[]) => JSON.stringify(records);
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+});
+
+describe("the inbox list", () => {
+  it("reads an empty store as nothing and stores a first record as a one-element array", async () => {
+    const { service, texts } = serviceWith();
+    await expect(service._getNotificationsList()).resolves.toBeNull();
+    const first = record("a");
+    await expect(service._pushNotificationsList(first)).resolves.toEqual([first]);
+    expect(texts.get(LIST_KEY)).toBe(
+      '[{"readed":false,"key":"a","title":"title a","message":"body a","date":1}]',
+    );
+    expect(log).toHaveBeenCalledWith("Пуш уведомления a нет в списке уведомлений - добавляем его");
+    expect(log).toHaveBeenCalledWith("newNotificationsList", []);
+  });
+
+  it("appends a new key last and refuses a stored key without touching the store", async () => {
+    const text = stored(record("a"), record("b"));
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: text } });
+    await expect(service._pushNotificationsList(record("a", { title: "again" }))).rejects.toThrow(
+      "Пуш уведомление с id a уже добавлено",
+    );
+    expect(texts.get(LIST_KEY)).toBe(text);
+    const list = await service._pushNotificationsList(record("c"));
+    expect(list.map((entry) => entry.key)).toEqual(["a", "b", "c"]);
+    expect(log).toHaveBeenCalledWith("newNotificationsList", [record("a"), record("b")]);
+  });
+
+  it("marks every record read, keeping order and every other field", async () => {
+    const records = [record("a", { readed: true }), record("b", { date: 7 }), record("c")];
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: stored(...records) } });
+    const read = await service._resetReadNotifications();
+    expect(read).toEqual(records.map((entry) => ({ ...entry, readed: true })));
+    await flush();
+    expect(JSON.parse(texts.get(LIST_KEY)!)).toEqual(read);
+  });
+
+  it.each([
+    ["the pressed key", "b", [false, true, false]],
+    ["a key that is not stored", "zz", [false, false, false]],
+  ])("marks read only the records of %s, rewriting the list", async (_case, key, marks) => {
+    const records = [record("a"), record("b"), record("c")];
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: stored(...records) } });
+    const list = await service._resetReadNotification(record(key));
+    expect(list.map((entry) => entry.readed)).toEqual(marks);
+    expect(list.map(({ readed: _r, ...rest }) => rest)).toEqual(
+      records.map(({ readed: _r, ...rest }) => rest),
+    );
+    await flush();
+    expect(JSON.parse(texts.get(LIST_KEY)!)).toEqual(list);
+  });
+
+  it("turns a missing list into an empty one when marking read", async () => {
+    const { service, texts } = serviceWith();
+    await expect(service._resetReadNotifications()).resolves.toEqual([]);
+    await flush();
+    expect(texts.get(LIST_KEY)).toBe("[]");
+  });
+
+  it("passes a store failure on and changes nothing", async () => {
+    const { service, store } = serviceWith();
+    jest.spyOn(store, "getItem").mockRejectedValueOnce(new Error("disk gone"));
+    await expect(service._pushNotificationsList(record("a"))).rejects.toThrow("disk gone");
+    await expect(service._getNotificationsList()).resolves.toBeNull();
+  });
+});
+
+describe("an unreadable stored list", () => {
+  it.each([
+    ["text that is not JSON", "[{oops", []],
+    ["an object", '{"key":"a"}', []],
+    ["a text", '"notifications"', []],
+    [
+      "entries that are no records",
+      stored(record("a")).replace("]", ',5,{"key":3,"date":1}]'),
+      ["a"],
+    ],
+    ["a record with a date of the wrong kind", '[{"key":"a","date":"yesterday"}]', []],
+  ])("holding %s is kept aside and the inbox goes on", async (_case, text, readable) => {
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: text } });
+    const list = await service._getNotificationsList();
+    expect(list?.map((entry) => entry.key)).toEqual(readable);
+    expect(JSON.parse(texts.get(`${UNREADABLE_LIST_KEY}${NOW}`)!)).toBe(text);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${UNREADABLE_LIST_KEY}${NOW}`));
+
+    const after = await service._pushNotificationsList(record("new"));
+    expect(after.map((entry) => entry.key)).toEqual([...readable, "new"]);
+    // Kept aside once: the list now decodes.
+    expect([...texts.keys()].filter((key) => key.startsWith(UNREADABLE_LIST_KEY))).toHaveLength(1);
+  });
+
+  it("reads missing texts and read marks of a stored record as empty and unread", async () => {
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: '[{"key":"a","date":5}]' } });
+    await expect(service._getNotificationsList()).resolves.toEqual([
+      { readed: false, key: "a", title: "", message: "", date: 5 },
+    ]);
+    expect([...texts.keys()]).toEqual([LIST_KEY]);
+  });
+
+  it("keeps the stored text when it cannot be set aside", async () => {
+    const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: "[{oops" } });
+    jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("store is full"));
+    await expect(service._getNotificationsList()).rejects.toThrow("store is full");
+    expect(texts.get(LIST_KEY)).toBe("[{oops");
+  });
+});
+
+describe("the badge count", () => {
+  it.each<[string, Record<string, string>, number, number]>([
+    ["no stored count, +1", {}, 1, 1],
+    ["a stored 4, +1", { [COUNT_KEY]: "4" }, 1, 5],
+    ["no stored count, +0", {}, 0, 0],
+    ["a reset count, +1", { [COUNT_KEY]: "null" }, 1, 1],
+    ["text that is not JSON, +1", { [COUNT_KEY]: "{4" }, 1, 1],
+    ["a count in quotes, +1", { [COUNT_KEY]: '"4"' }, 1, 1],
+    ["a negative count, +1", { [COUNT_KEY]: "-3" }, 1, 1],
+    ["a fraction, +0", { [COUNT_KEY]: "2.5" }, 0, 0],
+  ])("%s", async (_case, texts, n, expected) => {
+    const setup = serviceWith({ texts });
+    await expect(setup.service._setNotificationsBadge(n)).resolves.toBe(expected);
+    expect(setup.local.setBadgeCount).toHaveBeenCalledWith(expected);
+    await flush();
+    expect(setup.texts.get(COUNT_KEY)).toBe(String(expected));
+  });
+
+  it("resets to nothing and sets the app icon badge to 0", async () => {
+    const { service, texts, local } = serviceWith({ texts: { [COUNT_KEY]: "3" } });
+    await expect(service._resetNotificationsBadge()).resolves.toBeNull();
+    expect(texts.get(COUNT_KEY)).toBe("null");
+    expect(local.setBadgeCount).toHaveBeenLastCalledWith(0);
+    await expect(service._getNotificationsBadge()).resolves.toBeNull();
+    await expect(service._setNotificationsBadge(1)).resolves.toBe(1);
+  });
+
+  it("completes with the count while a failing icon badge or write is only started", async () => {
+    const { service, local, store } = serviceWith();
+    local.setBadgeCount.mockRejectedValueOnce(new Error("no badge here"));
+    jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("store is full"));
+    await expect(service._setNotificationsBadge(1)).resolves.toBe(1);
+    await expect(service._getNotificationsBadge()).resolves.toBeNull();
+  });
+});
+
+describe("overlapping operations", () => {
+  it("keep every one of 200 intakes once, and count those since the last reset", async () => {
+    const { service, texts, published } = serviceWith({ jitter: 3 });
+    const calls: ("add" | "reset")[] = [];
+    const add = service._setNotificationsBadge.bind(service);
+    service._setNotificationsBadge = (n) => {
+      calls.push("add");
+      return add(n);
+    };
+
+    for (let index = 0; index < 200; index += 1) {
+      service.receiveNotification(notification(`push-${index}`, `title ${index}`, "body"));
+      if (index % 40 === 17) {
+        // The screen's focus and pull-to-refresh, landing while intakes are under way.
+        calls.push("reset");
+        void service._resetNotificationsBadge();
+        void service._resetReadNotifications();
+        await flush(Math.floor(Math.random() * 5));
+      }
+    }
+    while (calls.filter((call) => call === "add").length < 200) await flush(5);
+    const list = await service._getNotificationsList();
+    const count = await service._getNotificationsBadge();
+
+    const keys = list!.map((entry) => entry.key);
+    expect(new Set(keys).size).toBe(200);
+    expect(keys).toHaveLength(200);
+    expect(JSON.parse(texts.get(LIST_KEY)!)).toHaveLength(200);
+    const sinceReset = calls.length - 1 - calls.lastIndexOf("reset");
+    expect(calls.filter((call) => call === "reset")).toHaveLength(5);
+    expect(count).toBe(sinceReset);
+    expect(published.at(-1)).toBe(sinceReset);
+  });
+});
+
+describe("push permission and token", () => {
+  it.each([
+    ["requestUserNotificationsPermission", null],
+    ["checkUserNotificationsPermisson", 1],
+    ["getUserNotificationsToken", DEVELOPMENT_TOKEN],
+  ] as const)(
+    "%s answers %p in the development client without the push client",
+    async (method, answer) => {
+      const { service, push } = serviceWith({ deps: { inDevelopmentClient: () => true } });
+      await expect(service[method]()).resolves.toBe(answer);
+      expect(push.requestPermission).not.toHaveBeenCalled();
+      expect(push.hasPermission).not.toHaveBeenCalled();
+      expect(push.getToken).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hands on the push client's answers and failures", async () => {
+    const { service, push } = serviceWith();
+    push.requestPermission.mockResolvedValueOnce(2);
+    push.hasPermission.mockResolvedValueOnce(0);
+    await expect(service.requestUserNotificationsPermission()).resolves.toBe(2);
+    await expect(service.checkUserNotificationsPermisson()).resolves.toBe(0);
+    await expect(service.getUserNotificationsToken()).resolves.toBe("device-token");
+    push.getToken.mockRejectedValueOnce(new Error("no play services"));
+    await expect(service.getUserNotificationsToken()).rejects.toThrow("no play services");
+  });
+});
+
+describe("local notifications", () => {
+  it("sets a silent foreground rule that leaves the app icon badge alone", () => {
+    const { service, local } = serviceWith();
+    service._configureNotifications();
+    expect(local.setForegroundRule).toHaveBeenCalledWith({
+      showAlert: true,
+      playSound: false,
+      setBadge: false,
+    });
+  });
+
+  it("schedules one notification with badge 1 and returns before it is scheduled", () => {
+    const { service, local } = serviceWith();
+    local.schedule.mockReturnValueOnce(new Promise(() => undefined));
+    expect(
+      service._setLocalNotification({ title: "Скидка", body: "10%", date: 60 }),
+    ).toBeUndefined();
+    expect(local.schedule).toHaveBeenCalledTimes(1);
+    expect(local.schedule).toHaveBeenCalledWith({
+      title: "Скидка",
+      body: "10%",
+      badge: 1,
+      seconds: 60,
+    });
+  });
+
+  it.each([
+    [
+      { title: null, body: undefined, date: 0 },
+      { title: "", body: "", badge: 1, seconds: 1 },
+    ],
+    [
+      { title: "a", body: "b", date: 2.6 },
+      { title: "a", body: "b", badge: 1, seconds: 3 },
+    ],
+  ])("schedules %p as %p", (request, scheduled) => {
+    const { service, local } = serviceWith();
+    service.sendLocalScheduledNotification(request);
+    expect(local.schedule).toHaveBeenCalledWith(scheduled);
+  });
+
+  it.each([undefined, null, -5, Number.NaN])("does not schedule with a delay of %p", (date) => {
+    const { service, local } = serviceWith();
+    service.sendLocalScheduledNotification({ title: "a", body: "b", date });
+    expect(local.schedule).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it("ignores a failed scheduling", async () => {
+    const { service, local } = serviceWith();
+    local.schedule.mockRejectedValueOnce(new Error("not allowed"));
+    service.sendLocalScheduledNotification({ title: "a", body: "b", date: 5 });
+    await flush();
+  });
+});
+
+describe("the intake", () => {
+  it("takes in a received message once, also when it is tapped afterwards", async () => {
+    const { service, texts, published, receive, respond } = serviceWith();
+    service._addIntakeListeners();
+    receive(notification("m1", "Скидки", "Только сегодня"));
+    await flush();
+    expect(JSON.parse(texts.get(LIST_KEY)!)).toEqual([
+      { readed: false, key: "m1", title: "Скидки", message: "Только сегодня", date: NOW },
+    ]);
+    expect(texts.get(COUNT_KEY)).toBe("1");
+    expect(published).toEqual([1]);
+
+    respond({ notification: notification("m1", "Скидки", "Только сегодня") });
+    await flush();
+    expect(log).toHaveBeenCalledWith("Пуш уведомление с id m1 уже добавлено");
+    expect(texts.get(COUNT_KEY)).toBe("1");
+    expect(published).toEqual([1]);
+  });
+
+  it("takes in the notification that a response carries, with missing texts as empty", async () => {
+    const { service, texts, respond } = serviceWith();
+    service._addIntakeListeners();
+    respond({ notification: notification("tapped", null) });
+    await flush();
+    expect(JSON.parse(texts.get(LIST_KEY)!)).toEqual([
+      { readed: false, key: "tapped", title: "", message: "", date: NOW },
+    ]);
+  });
+
+  it.each([null, "text", {}, { request: { content: { title: "x" } } }, { notification: {} }])(
+    "refuses %p on the console and counts nothing",
+    async (event) => {
+      const { service, texts, published } = serviceWith();
+      service.receiveNotification(event);
+      await flush();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("without an identifier"));
+      expect(texts.size).toBe(0);
+      expect(published).toEqual([]);
+    },
+  );
+
+  it("registers its two listeners once per run", () => {
+    const { service, local } = serviceWith();
+    service._addIntakeListeners();
+    service._addIntakeListeners();
+    expect(local.onReceived).toHaveBeenCalledTimes(1);
+    expect(local.onResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it("publishes nothing when the count cannot be read", async () => {
+    const { service, store, published } = serviceWith();
+    jest.spyOn(store, "getItem").mockRejectedValueOnce(new Error("disk gone"));
+    service.updateBadge(0);
+    await flush();
+    expect(published).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { createBroadcast } from "@/components/broadcast";
+import type { BadgeCount } from "@/components/badgeSubject";
+import { StorageService } from "@/core/StorageService";
+import { createOrderedStore, type KeyValueStore } from "@/platform/keyValueStore";
+import type {
+  LocalNotifications,
+  NotificationResponse,
+  ReceivedNotification,
+} from "@/platform/localNotifications";
+import type { PushMessaging } from "@/platform/pushMessaging";
+
+import { NotificationsService, type NotificationsDeps } from "./NotificationsService";
+
+/** Waits for a number of macrotask turns, long enough for started store work to finish. */
+export async function flush(turns = 20): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await new Promise((done) => setTimeout(done, 0));
+}
+
+/**
+ * An in-memory key-value backend behind the app's ordering wrapper. With `jitter`, each backend
+ * call answers after a random number of turns, so overlapping service operations interleave.
+ */
+export function memoryStore(initial: Record<string, string> = {}, jitter = 0) {
+  const texts = new Map(Object.entries(initial));
+  const wait = async () => {
+    if (jitter > 0) await flush(Math.floor(Math.random() * (jitter + 1)));
+  };
+  const backend: KeyValueStore = {
+    async getItem(key) {
+      await wait();
+      return texts.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      await wait();
+      texts.set(key, value);
+    },
+    async clear() {
+      texts.clear();
+    },
+  };
+  return { texts, store: createOrderedStore(backend) };
+}
+
+export function fakeLocal() {
+  let received: ((notification: ReceivedNotification) => void) | undefined;
+  let responded: ((response: NotificationResponse) => void) | undefined;
+  const local = {
+    setForegroundRule: jest.fn(),
+    onReceived: jest.fn((listener: (notification: ReceivedNotification) => void) => {
+      received = listener;
+      return () => undefined;
+    }),
+    onResponse: jest.fn((listener: (response: NotificationResponse) => void) => {
+      responded = listener;
+      return () => undefined;
+    }),
+    schedule: jest.fn(async () => "scheduled-1"),
+    setBadgeCount: jest.fn(async () => undefined),
+  } satisfies LocalNotifications;
+  return {
+    local,
+    receive: (notification: ReceivedNotification) => received?.(notification),
+    respond: (response: NotificationResponse) => responded?.(response),
+  };
+}
+
+export function fakePush(): jest.Mocked<PushMessaging> {
+  return {
+    requestPermission: jest.fn(async () => 1),
+    hasPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => "device-token"),
+  };
+}
+
+export function notification(identifier: string, title?: string | null, body?: string | null) {
+  return { request: { identifier, content: { title, body } } };
+}
+
+/** A service over an in-memory store and fake phone services; `published` records the badge. */
+export function serviceWith(
+  options: {
+    texts?: Record<string, string>;
+    jitter?: number;
+    deps?: Partial<NotificationsDeps>;
+  } = {},
+) {
+  const { texts, store } = memoryStore(options.texts, options.jitter);
+  const phone = fakeLocal();
+  const push = fakePush();
+  const badge = createBroadcast<BadgeCount>(undefined);
+  const published: BadgeCount[] = [];
+  badge.subscribe((value) => published.push(value));
+  published.length = 0;
+  const service = new NotificationsService({
+    storage: new StorageService(store),
+    store,
+    push,
+    local: phone.local,
+    inDevelopmentClient: () => false,
+    badge,
+    now: () => 1_600_000_000_000,
+    ...options.deps,
+  });
+  return { service, texts, store, push, published, ...phone };
+}
