@@ -2,18 +2,19 @@ import { useEffect } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { loadIconFont } from "@/platform/fonts";
+import { Palette } from "@/theme/palette";
 
 import { glyphText, ICON_FONT_FAMILY } from "./glyphs";
 
 export type IconHeaderProps = {
   iconName: string;
   size: number;
-  /** Absent: the glyph takes the text colour of the view layer. */
+  /** Absent: the app's text colour. */
   color?: string;
 };
 
 /** One glyph of the app's icon font. */
-export function IconHeader({ iconName, size, color }: IconHeaderProps) {
+export function IconHeader({ iconName, size, color = Palette.colorText }: IconHeaderProps) {
   useEffect(() => {
     // Drawn at once; the launch router has normally loaded the font already, and reports it when
     // the font cannot be loaded.
@@ -31,7 +32,7 @@ export function IconHeader({ iconName, size, color }: IconHeaderProps) {
       style={[
         styles.glyph,
         { fontSize: size, lineHeight: size, width: size, height: size },
-        color !== undefined && { color },
+        { color },
       ]}
     >
       {glyphText(iconName)}

@@ -1,0 +1,78 @@
+import { Ionicons } from "@expo/vector-icons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Palette } from "@/theme/palette";
+
+import type { ContactItem } from "./ContactItem";
+import { IconHeader } from "./IconHeader";
+
+export type { ContactItem } from "./ContactItem";
+
+export type ButtonInfoProps<T extends ContactItem = ContactItem> = {
+  item: T;
+  onPress: (item: T) => void;
+  buttonBackgroundColor?: string;
+  buttonBorderColor?: string;
+  buttonTitleColor?: string;
+  buttonIconColor?: string;
+  buttonArrowColor?: string;
+};
+
+/** One tappable row of the Contacts and About lists; a row that closes a group leaves a gap. */
+export function ButtonInfo<T extends ContactItem>({
+  item,
+  onPress,
+  buttonBackgroundColor,
+  buttonBorderColor,
+  buttonTitleColor,
+  buttonIconColor,
+  buttonArrowColor,
+}: ButtonInfoProps<T>) {
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(item)}
+        style={({ pressed }) => [
+          styles.row,
+          {
+            backgroundColor: buttonBackgroundColor || "#FFFFFF",
+            borderBottomColor: buttonBorderColor || "#eeeeee",
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.start}>
+          {item.icon !== undefined && (
+            <IconHeader iconName={item.icon} size={20} color={buttonIconColor || undefined} />
+          )}
+          <Text style={[styles.title, { color: buttonTitleColor || Palette.colorText }]}>
+            {item.name}
+          </Text>
+        </View>
+        <Ionicons
+          name="chevron-forward-outline"
+          size={22}
+          color={buttonArrowColor || undefined}
+          testID="ButtonInfoArrow"
+        />
+      </Pressable>
+      {item.br === true && <View testID="ButtonInfoGap" style={styles.gap} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    borderBottomWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.55 },
+  start: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
+  title: { fontSize: 17, marginLeft: 12 },
+  gap: { height: 32 },
+});
