@@ -1,18 +1,57 @@
-import { StyleSheet, Text, View } from "react-native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { memo, useState } from "react";
+
+import { AboutAppScreen } from "@/info/AboutAppScreen";
+import { InfoScreen } from "@/info/InfoScreen";
+import { NotificationsScreen } from "@/notifications/NotificationsScreen";
+import { resolveNavigationTheme } from "@/theme/screenStyles";
+import { ChatScreen } from "@/web/ChatScreen";
 
 import type { StartupState } from "./bootstrap";
+import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
+import { MainSwitch } from "./navigation/MainSwitch";
+import {
+  NavigationLayoutContext,
+  type NavigationLayout,
+} from "./navigation/NavigationLayoutContext";
+
+const Stack = createStackNavigator();
+
+const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
+  DrawerChat: ChatScreen,
+  DrawerNotifications: NotificationsScreen,
+  DrawerInfo: InfoScreen,
+  DrawerAboutApp: AboutAppScreen,
+};
 
 type Props = { state: StartupState };
 
-/** The app's route tree once start-up is done. */
-export function RootNavigator(_props: Props) {
+/**
+ * The root stack: the switch "Main" and, with the drawer, the menu's routes above it. Memoised on
+ * start-up's record, which never changes, so the root view's redraws for the offline notice leave
+ * the whole tree and every screen's state alone.
+ */
+export const RootNavigator = memo(function RootNavigator({ state }: Props) {
+  const [layout] = useState<NavigationLayout>(() => ({
+    ...state,
+    theme: resolveNavigationTheme(state.personalModule),
+  }));
   return (
-    <View style={styles.screen} testID="ReadyScreen">
-      <Text>Приложение готово</Text>
-    </View>
+    <NavigationLayoutContext.Provider value={layout}>
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerBackTitle: "Назад", headerBackTestID: "header-back" }}
+      >
+        <Stack.Screen name="Main" component={MainSwitch} options={{ headerShown: false }} />
+        {drawerItems(layout).map(({ route, label }) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={DRAWER_SCREENS[route]}
+            options={{ title: label }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationLayoutContext.Provider>
   );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

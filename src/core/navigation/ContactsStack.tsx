@@ -1,0 +1,32 @@
+import { createStackNavigator } from "@react-navigation/stack";
+
+import { AboutAppScreen } from "@/info/AboutAppScreen";
+import { InfoScreen } from "@/info/InfoScreen";
+import { Palette } from "@/theme/palette";
+
+const Stack = createStackNavigator();
+
+/** The contacts tab: the contacts list, and the About screen above it. */
+export function ContactsStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Info"
+      screenOptions={{
+        headerTintColor: Palette.colorText,
+        headerBackTitle: "Контакты",
+        headerBackTestID: "header-back",
+      }}
+    >
+      <Stack.Screen
+        name="Info"
+        component={InfoScreen}
+        options={{ headerShown: false, title: "Контакты" }}
+      />
+      <Stack.Screen
+        name="InfoAboutApp"
+        component={AboutAppScreen}
+        options={{ title: "О приложении" }}
+      />
+    </Stack.Navigator>
+  );
+}

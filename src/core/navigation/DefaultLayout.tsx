@@ -1,0 +1,20 @@
+import { HomeScreen } from "@/web/HomeScreen";
+
+import { defaultKind } from "./layoutRoutes";
+import { useNavigationLayout } from "./NavigationLayoutContext";
+import { DrawerLayout } from "./DrawerLayout";
+import { TabLayout } from "./TabLayout";
+
+/** Route "Default": the main layout that the drawer and tabs modules choose. */
+export function DefaultLayout() {
+  switch (defaultKind(useNavigationLayout())) {
+    case "drawer-with-tabs":
+      return <DrawerLayout withTabs />;
+    case "drawer-with-home":
+      return <DrawerLayout withTabs={false} />;
+    case "tabs":
+      return <TabLayout />;
+    case "home":
+      return <HomeScreen />;
+  }
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { IconHeader } from "@/components/IconHeader";
+import { openUrl } from "@/platform/linking";
+import { Palette } from "@/theme/palette";
+
+import { phoneLink } from "./layoutRoutes";
+
+type Props = {
+  phoneNumber: string | undefined;
+  tintColor: string | undefined;
+  onMenu: () => void;
+};
+
+/** The drawer header's right side: the phone button when there is a number, then the menu. */
+export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
+  const link = phoneLink(phoneNumber);
+  const color = tintColor ?? Palette.colorText;
+  return (
+    <View style={styles.row}>
+      {link && (
+        <Pressable
+          accessibilityRole="button"
+          testID="header-phone"
+          style={styles.button}
+          onPress={() => {
+            openUrl(link).catch((error: unknown) => console.warn(`Could not open ${link}`, error));
+          }}
+        >
+          <IconHeader iconName="phone-header" size={30} color={color} />
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        testID="header-menu"
+        style={styles.button}
+        onPress={onMenu}
+      >
+        <IconHeader iconName="burger" size={30} color={color} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+  button: { paddingHorizontal: 8 },
+});

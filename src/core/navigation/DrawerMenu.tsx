@@ -1,0 +1,59 @@
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from "@react-navigation/drawer";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { IconBadge } from "@/components/IconBadge";
+
+import { drawerItems } from "./layoutRoutes";
+import { useNavigationLayout } from "./NavigationLayoutContext";
+
+const ITEM_GLYPH_COLOR = "#C2121C";
+const ITEM_BORDER_COLOR = "#EAEAE9";
+// The drawer is out of the way before the route slides in above the layout.
+export const DRAWER_NAVIGATE_DELAY_MS = 200;
+
+/** The drawer's panel: one row per enabled menu item, none ever marked as current. */
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const layout = useNavigationLayout();
+  return (
+    <DrawerContentScrollView>
+      {drawerItems(layout).map((item) => (
+        <Pressable
+          key={item.route}
+          accessibilityRole="button"
+          testID={`drawer-item-${item.route}`}
+          style={styles.item}
+          onPress={() => {
+            navigation.closeDrawer();
+            setTimeout(() => navigation.navigate(item.route), DRAWER_NAVIGATE_DELAY_MS);
+          }}
+        >
+          <IconBadge
+            iconName={item.glyph}
+            size={27}
+            color={ITEM_GLYPH_COLOR}
+            drawerIcon
+            personal={layout.personalModule}
+          />
+          <Text style={[styles.label, { color: layout.theme.drawer_iconInactiveColor }]}>
+            {item.label}
+          </Text>
+        </Pressable>
+      ))}
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: ITEM_BORDER_COLOR,
+  },
+  label: { fontSize: 15, marginLeft: 16 },
+});

@@ -1,0 +1,74 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+
+import { IconBadge } from "@/components/IconBadge";
+import { pressBackButton } from "@/core/pressBackButton";
+import { NotificationsScreen } from "@/notifications/NotificationsScreen";
+import { ChatScreen } from "@/web/ChatScreen";
+import { HomeScreen } from "@/web/HomeScreen";
+
+import { ContactsStack } from "./ContactsStack";
+import { TAB_GLYPHS, tabRoutes, type TabRoute } from "./layoutRoutes";
+import { useNavigationLayout } from "./NavigationLayoutContext";
+
+const Tab = createBottomTabNavigator();
+
+const SCREENS: Record<TabRoute, React.ComponentType> = {
+  Home: HomeScreen,
+  Chat: ChatScreen,
+  Notifications: NotificationsScreen,
+  Contacts: ContactsStack,
+};
+
+/** Bottom tabs with icons only, coloured from the navigation theme. */
+export function TabLayout() {
+  const layout = useNavigationLayout();
+  const { theme, personalModule } = layout;
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: theme.tab_iconActiveColor,
+        tabBarInactiveTintColor: theme.tab_iconInactiveColor,
+        tabBarStyle: {
+          backgroundColor: theme.tab_backgroundColor,
+          borderTopColor: theme.tab_borderTopColor,
+        },
+      }}
+    >
+      {tabRoutes(layout).map((name) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={{
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ focused, color }) => (
+              <IconBadge
+                iconName={focused ? TAB_GLYPHS[name].current : TAB_GLYPHS[name].other}
+                size={27}
+                color={color}
+                route={name}
+                tabIcon
+                personal={personalModule}
+              />
+            ),
+          }}
+          listeners={
+            name === "Home"
+              ? ({ navigation }) => ({
+                  tabPress: (event) => {
+                    // A second press on Home steps the site back instead of switching anew.
+                    event.preventDefault();
+                    if (navigation.isFocused()) pressBackButton.publish(true);
+                    else navigation.navigate("Home");
+                  },
+                })
+              : undefined
+          }
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
