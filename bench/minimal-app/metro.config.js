@@ -1,0 +1,11 @@
+// Packages come from the shell's own node_modules, two folders up: the same versions it ships.
+const path = require("node:path");
+
+const { getDefaultConfig } = require("expo/metro-config");
+
+const root = path.resolve(__dirname, "../..");
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, "node_modules")];
+
+module.exports = config;
