@@ -21,7 +21,6 @@ const GREEN = "#43a047";
 const LEAF = "#7cb342";
 const RED = "#e53935";
 const WHITE = "#ffffff";
-const INK = "#222d38";
 
 /** A striped shop awning with a scalloped edge, `width` wide, its top left corner at (x, y). */
 function awning(x, y, width, height) {
