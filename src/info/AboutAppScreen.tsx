@@ -1,14 +1,127 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-/** Placeholder until this screen is built: shows its title. */
+import { ButtonInfo } from "@/components/ButtonInfo";
+import type { ContactItem } from "@/components/ContactItem";
+import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { logEvent } from "@/core/AnalyticsService";
+import { WHITELABEL } from "@/core/handles";
+import { NotificationsService } from "@/notifications/NotificationsService";
+import { appVersion } from "@/platform/deviceInfo";
+import { openUrl } from "@/platform/linking";
+import { useScreenStyle } from "@/theme/useScreenStyle";
+
+import { aboutContent, aboutText } from "./aboutContent";
+
+const APP_ICON = require("../assets/slider/icon.png");
+
+/** Long enough that nobody reveals the device token by accident. */
+export const REVEAL_TOKEN_DELAY_MS = 5000;
+
+function openLink(item: ContactItem): void {
+  logEvent(`about_app_${item.key}`);
+  const url = item.content ?? "";
+  const drop = (error: unknown) => console.warn(`Could not open ${url}`, error);
+  try {
+    openUrl(url).catch(drop);
+  } catch (error) {
+    drop(error);
+  }
+}
+
+/** Which app this is: icon, version and build, credit, one link; a long press shows the token. */
 export function AboutAppScreen() {
+  const [{ version, content }] = useState(() => ({
+    version: appVersion(),
+    content: aboutContent(WHITELABEL),
+  }));
+  const [token, setToken] = useState("");
+  const [revealed, setRevealed] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const style = useScreenStyle("about");
+
+  useEffect(() => {
+    let mounted = true;
+    NotificationsService.shared.getUserNotificationsToken().then(
+      (answer) => {
+        if (mounted && typeof answer === "string" && answer !== "") setToken(answer);
+      },
+      (error: unknown) => console.warn("Could not get the push device token", error),
+    );
+    void Promise.resolve().then(() => mounted && setLoading(false));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const head = (
+    <View style={styles.head}>
+      <View style={[styles.logoFrame, { borderColor: style.logoBorder }]}>
+        <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <TouchableOpacity
+        activeOpacity={0.6}
+        delayLongPress={REVEAL_TOKEN_DELAY_MS}
+        onLongPress={() => setRevealed(true)}
+      >
+        <Text style={[styles.description, { color: style.descriptionColor }]}>
+          {aboutText(version, content.credit)}
+        </Text>
+      </TouchableOpacity>
+      {revealed && (
+        <Text
+          selectable
+          style={[styles.token, { color: style.descriptionColor }]}
+          testID="about-token"
+        >
+          {token}
+        </Text>
+      )}
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
-      <Text>О приложении</Text>
+      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+      {!loading && (
+        <FlatList
+          style={{ backgroundColor: style.backgroundColor }}
+          data={[content.link]}
+          keyExtractor={(item) => item.key}
+          ListHeaderComponent={head}
+          renderItem={({ item }) => (
+            <ButtonInfo
+              item={item}
+              onPress={openLink}
+              buttonBackgroundColor={style.buttonBackgroundColor}
+              buttonBorderColor={style.buttonBorderColor}
+              buttonTitleColor={style.buttonTitleColor}
+              buttonIconColor={style.buttonIconColor}
+              buttonArrowColor={style.buttonArrowColor}
+            />
+          )}
+        />
+      )}
+      <SafeAreaView
+        edges={["bottom"]}
+        style={{ backgroundColor: style.safeAreaBottomBackground }}
+      />
+      {loading && (
+        <LoadingAppScreen
+          loadingBackground={style.loadingBackground}
+          loadingColor={style.loadingColor}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
+  screen: { flex: 1 },
+  head: { alignItems: "center", paddingVertical: 24 },
+  logoFrame: { borderWidth: 4, borderRadius: 32, overflow: "hidden", marginBottom: 16 },
+  logo: { width: 72, height: 72, borderRadius: 26 },
+  description: { fontSize: 17, textAlign: "center" },
+  token: { fontSize: 13, textAlign: "center", marginTop: 12, paddingHorizontal: 16 },
 });
