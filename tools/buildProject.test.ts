@@ -1,0 +1,253 @@
+/** @jest-environment node */
+// Runs the builder's command as the builder service does: a separate process, a record file, an
+// assets folder and an output folder.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { makePng } from "./makePng.cjs";
+import {
+  ANDROID_PERMISSIONS,
+  IOS_USAGE_TEXTS,
+  UNUSED_ANDROID_PERMISSIONS,
+} from "./nativeConfig.cjs";
+import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
+
+const ROOT = path.resolve(__dirname, "..");
+const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
+const DEMO = path.join(ROOT, "projects", "demo.json");
+const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
+const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
+
+type Run = { code: number | null; stdout: string; stderr: string };
+
+function runBuild(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [COMMAND, ...args], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => (stdout += chunk));
+    child.stderr.on("data", (chunk) => (stderr += chunk));
+    child.on("close", (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+let scratch: string;
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "build-project-test-"));
+});
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+/** A folder of its own for one case: a copy of the demo assets and of the demo record. */
+function caseFolder(name: string) {
+  const dir = path.join(scratch, name.replace(/\W+/g, "-"));
+  const assets = path.join(dir, "assets");
+  fs.cpSync(DEMO_ASSETS, assets, { recursive: true });
+  const project = path.join(dir, "project.json");
+  fs.copyFileSync(DEMO, project);
+  const tmp = path.join(dir, "tmp");
+  fs.mkdirSync(tmp);
+  return { dir, assets, project, tmp, out: path.join(dir, "out") };
+}
+
+type Case = ReturnType<typeof caseFolder>;
+
+function changeRecord(project: string, change: (record: Record<string, unknown>) => void) {
+  const record = JSON.parse(fs.readFileSync(project, "utf8"));
+  change(record);
+  fs.writeFileSync(project, JSON.stringify(record));
+}
+
+describe("a refused build names the fault and leaves nothing behind", () => {
+  it.each<[string, string, (c: Case) => void, (c: Case) => string[]]>([
+    [
+      "a record that is not JSON",
+      "web",
+      (c) => fs.writeFileSync(c.project, '{ "_id": '),
+      (c) => [`${c.project}: is not valid JSON`],
+    ],
+    [
+      "a record without the version the app is built with",
+      "web",
+      (c) => changeRecord(c.project, (r) => (r.version = "1.4")),
+      (c) => [`${c.project}: $.version: found the text "1.4"; expected three numbers`],
+    ],
+    [
+      "a phone build of a record without bundleIdentifier",
+      "android",
+      (c) => changeRecord(c.project, (r) => (r.bundleIdentifier = "")),
+      (c) => [`${c.project}: $.bundleIdentifier: found an empty text`, "phone build"],
+    ],
+    [
+      "a missing header logo",
+      "web",
+      (c) => fs.rmSync(path.join(c.assets, "logo-header.png")),
+      (c) => [`${path.join(c.assets, "logo-header.png")}: missing; put the header logo there`],
+    ],
+    [
+      "a missing picture of a slide that the record shows",
+      "web",
+      (c) => fs.rmSync(path.join(c.assets, "1.png")),
+      (c) => [`${path.join(c.assets, "1.png")}: missing`, 'slide with key "1"'],
+    ],
+    [
+      "an app icon that is not a PNG",
+      "web",
+      (c) => fs.writeFileSync(path.join(c.assets, "icon.png"), Buffer.from([0xff, 0xd8, 0xff, 0])),
+      (c) => [`${path.join(c.assets, "icon.png")}: is not a PNG file (it is a JPEG picture)`],
+    ],
+    [
+      "an app icon that is not square",
+      "web",
+      (c) => fs.writeFileSync(path.join(c.assets, "icon.png"), makePng(1024, 700)),
+      (c) => [`${path.join(c.assets, "icon.png")}: is 1024x700 pixels; it must be square`],
+    ],
+    [
+      "an Android build without google-services.json",
+      "android",
+      (c) => fs.rmSync(path.join(c.assets, "google-services.json")),
+      (c) => [
+        `${path.join(c.assets, "google-services.json")}: missing; an Android build needs`,
+        "Firebase",
+      ],
+    ],
+    [
+      "an iOS build without GoogleService-Info.plist",
+      "ios",
+      (c) => fs.rmSync(path.join(c.assets, "GoogleService-Info.plist")),
+      (c) => [`${path.join(c.assets, "GoogleService-Info.plist")}: missing; an iOS build needs`],
+    ],
+    [
+      "a Firebase file of another app",
+      "android",
+      (c) => changeRecord(c.project, (r) => (r.bundleIdentifier = "ru.other.app")),
+      (c) => [
+        `${path.join(c.assets, "google-services.json")}: has no Android app "ru.other.app"`,
+        "only ru.lavkademo.app",
+      ],
+    ],
+  ])("%s", async (name, target, breakIt, messages) => {
+    const c = caseFolder(name);
+    breakIt(c);
+    const run = await runBuild(
+      ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
+      { TMPDIR: c.tmp },
+    );
+    expect(run.code).toBe(1);
+    for (const message of messages(c)) expect(run.stderr).toContain(message);
+    expect(run.stderr).toContain(`Nothing was written to ${c.out}.`);
+    expect(fs.existsSync(c.out)).toBe(false);
+    expect(fs.readdirSync(c.tmp)).toEqual([]);
+  });
+
+  it("refuses an --out that exists and is not empty, and leaves its files alone", async () => {
+    const c = caseFolder("out not empty");
+    fs.mkdirSync(c.out);
+    fs.writeFileSync(path.join(c.out, "keep.txt"), "the builder's own file");
+    const run = await runBuild(
+      ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", "web"],
+      { TMPDIR: c.tmp },
+    );
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`${c.out}: exists and is not empty`);
+    expect(fs.readdirSync(c.out)).toEqual(["keep.txt"]);
+    expect(fs.readdirSync(c.tmp)).toEqual([]);
+  });
+
+  it("explains an incomplete command line", async () => {
+    const run = await runBuild(["--project", DEMO, "--target", "desktop"]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain("--assets: missing");
+    expect(run.stderr).toContain("--out: missing");
+    expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
+    expect(run.stderr).toContain("usage: npm run build:project --");
+  });
+});
+
+describe("builds of the demo project", () => {
+  const outs = { web: "", android: "", ios: "" };
+  const runs: Record<string, Run> = {};
+  // The preview gets a logo of its own, to show that the project's pictures reach the app.
+  const logo = makePng(240, 60, { shade: 0x33 });
+
+  beforeAll(async () => {
+    const assets = path.join(scratch, "demo-assets");
+    fs.cpSync(DEMO_ASSETS, assets, { recursive: true });
+    const webAssets = path.join(scratch, "web-assets");
+    fs.cpSync(DEMO_ASSETS, webAssets, { recursive: true });
+    fs.writeFileSync(path.join(webAssets, "logo-header.png"), logo);
+    await Promise.all(
+      (["web", "android", "ios"] as const).map(async (target) => {
+        outs[target] = path.join(scratch, `built-${target}`);
+        runs[target] = await runBuild([
+          ...["--project", DEMO, "--assets", target === "web" ? webAssets : assets],
+          ...["--out", outs[target], "--target", target],
+        ]);
+      }),
+    );
+  }, 240_000);
+
+  it.each(["web", "android", "ios"])("the %s build succeeds with a summary line", (target) => {
+    const run = runs[target]!;
+    expect(run.stderr).toBe("");
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^\[1\/5\] Checking the project record/m);
+    expect(run.stdout).toMatch(
+      new RegExp(`^Built the .*"${demo.app_name}".* into .*built-${target}`, "m"),
+    );
+  });
+
+  it("the preview compiles in the record and ships the project's pictures", () => {
+    const out = outs.web;
+    expect(fs.existsSync(path.join(out, "index.html"))).toBe(true);
+    const files = fs.readdirSync(out, { recursive: true }) as string[];
+    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
+    expect(fs.readFileSync(path.join(out, bundle), "utf8")).toContain(demo._id);
+    const pictures = files.filter((file) => file.endsWith(".png"));
+    expect(pictures.some((file) => fs.readFileSync(path.join(out, file)).equals(logo))).toBe(true);
+  });
+
+  it("the Android project carries the record's application id, versions and permissions", async () => {
+    const out = outs.android;
+    const android = await readAndroidProject(out);
+    expect(android).toMatchObject({
+      applicationId: demo.bundleIdentifier,
+      versionCode: demo.androidVersionCode,
+      versionName: demo.version,
+    });
+    expect(android.permissions).toEqual(expect.arrayContaining(ANDROID_PERMISSIONS));
+    for (const unused of UNUSED_ANDROID_PERMISSIONS)
+      expect(android.permissions).not.toContain(unused);
+    expect(fs.readFileSync(path.join(out, "android", "app", "google-services.json"))).toEqual(
+      fs.readFileSync(path.join(DEMO_ASSETS, "google-services.json")),
+    );
+    // It builds on its own: the record travels with it, the link to this checkout does not.
+    expect(fs.readFileSync(path.join(out, ".env"), "utf8")).toBe(
+      "APP_PROJECT=projects/project.json\n",
+    );
+    expect(fs.readFileSync(path.join(out, "projects", "project.json"))).toEqual(
+      fs.readFileSync(DEMO),
+    );
+    expect(fs.existsSync(path.join(out, "node_modules"))).toBe(false);
+  });
+
+  it("the iOS project carries the bundle identifier, versions, usage texts and static frameworks", () => {
+    const out = outs.ios;
+    const ios = readIosProject(out);
+    expect(ios).toMatchObject({
+      bundleIdentifier: demo.bundleIdentifier,
+      version: demo.version,
+      buildNumber: demo.iosBuildNumber,
+    });
+    expect(ios.infoPlist).toMatchObject(IOS_USAGE_TEXTS);
+    expect(ios.infoPlist.UIAppFonts).toContain("Vimtola.ttf");
+    expect(ios.podfileProperties["ios.useFrameworks"]).toBe("static");
+    expect(fs.readFileSync(path.join(out, "ios", "Podfile"), "utf8")).toContain(
+      "$RNFirebaseDisableSPM = true",
+    );
+  });
+});
