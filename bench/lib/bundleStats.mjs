@@ -28,34 +28,55 @@ export function decodeSegment(text) {
 }
 
 /**
- * Characters of the generated code per source file: each mapped segment runs up to the next one
- * on its line (or the line's end). Code with no source is counted under "[unmapped]".
+ * Characters of the generated code per source file. Metro writes one module per `__d(` line, in
+ * the order of the map's sources; a mapped segment runs up to the next one on its line, and the
+ * module's unmapped wrapper counts for the module's main source. JSON modules get no mappings at
+ * all, so a module without any is the source after the previous module's.
  */
 export function bytesPerSource(code, map) {
-  const sizes = new Map();
-  const add = (name, size) => sizes.set(name, (sizes.get(name) ?? 0) + size);
-  const lines = code.split("\n");
   const mappingLines = map.mappings.split(";");
+  const modules = [];
+  let current = null;
   let source = 0;
-  for (let line = 0; line < lines.length; line += 1) {
-    const length = lines[line].length + 1;
-    const segments = (mappingLines[line] ?? "").split(",").filter(Boolean);
-    let column = 0;
+  code.split("\n").forEach((text, line) => {
+    if (!current || text.startsWith("__d(") || text.startsWith("__r(")) {
+      current = { sizes: new Map(), unmapped: 0 };
+      modules.push(current);
+    }
+    const length = text.length + 1;
     const starts = [];
-    for (const segment of segments) {
+    let column = 0;
+    for (const segment of (mappingLines[line] ?? "").split(",").filter(Boolean)) {
       const values = decodeSegment(segment);
       column += values[0];
-      if (values.length >= 4) source += values[1];
       // The other fields (line, column, name) are deltas too, but the size needs only the file.
+      if (values.length >= 4) source += values[1];
       starts.push({ column, source: values.length >= 4 ? source : null });
     }
-    const first = starts[0]?.column ?? length;
-    if (first > 0) add("[unmapped]", first);
+    current.unmapped += starts[0]?.column ?? length;
     starts.forEach((start, index) => {
-      const end = starts[index + 1]?.column ?? length;
-      const name = start.source === null ? "[unmapped]" : (map.sources[start.source] ?? "?");
-      add(name, end - start.column);
+      const size = (starts[index + 1]?.column ?? length) - start.column;
+      if (start.source === null) current.unmapped += size;
+      else current.sizes.set(start.source, (current.sizes.get(start.source) ?? 0) + size);
     });
+  });
+
+  const sizes = new Map();
+  const add = (index, size) => {
+    const name = map.sources[index] ?? "[unmapped]";
+    sizes.set(name, (sizes.get(name) ?? 0) + size);
+  };
+  let previous = -1;
+  for (const module of modules) {
+    if (module.sizes.size === 0) {
+      previous += 1;
+      add(previous, module.unmapped);
+      continue;
+    }
+    const [main] = [...module.sizes].sort((a, b) => b[1] - a[1])[0];
+    for (const [index, size] of module.sizes) add(index, size);
+    add(main, module.unmapped);
+    previous = Math.max(previous, ...module.sizes.keys());
   }
   return sizes;
 }

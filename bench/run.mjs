@@ -1,0 +1,117 @@
+// `npm run bench [-- startup bundle intake screen]`: runs the benches (all by default) and prints
+// one table. Benches print figures; a missed goal is reported, never a failure. Only a bench that
+// could not run at all makes the exit status non-zero.
+import { execSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
+import { inboxScreen } from "./inboxScreen.mjs";
+import { chromiumPath } from "./lib/browser.mjs";
+import { exportWeb, ROOT } from "./lib/exportApp.mjs";
+import { formatTable, row } from "./lib/report.mjs";
+import { startup } from "./startup.mjs";
+
+const ALL = ["startup", "bundle", "intake", "screen"];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !ALL.includes(name));
+if (unknown.length > 0) {
+  console.error(`Unknown bench ${unknown.join(", ")}; choose from ${ALL.join(", ")}.`);
+  process.exit(2);
+}
+const chosen = asked.length > 0 ? ALL.filter((name) => asked.includes(name)) : ALL;
+const runs = Number(process.env.BENCH_RUNS ?? 12);
+
+function shell(command, fallback) {
+  try {
+    return execSync(command, { encoding: "utf8" }).trim();
+  } catch {
+    return fallback;
+  }
+}
+
+function machine() {
+  const memory = shell("free -h", `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB total`);
+  return [
+    `nproc: ${shell("nproc", String(os.cpus().length))}`,
+    `CPU: ${os.cpus()[0]?.model ?? "unknown"}`,
+    `Node ${process.version}, ${os.platform()} ${os.release()}`,
+    `Chromium: ${chromiumPath() ?? "none found"}`,
+    "free -h:",
+    ...memory.split("\n").map((line) => `  ${line}`),
+  ].join("\n");
+}
+
+/** The Jest bench of the inbox intake, which runs the TypeScript service with the @/ alias. */
+function intake(work) {
+  const result = path.join(work, "intake.json");
+  return new Promise((resolve, reject) => {
+    const log = [];
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, "node_modules", "jest", "bin", "jest.js"), "--config", "bench/jest.config.js"],
+      { cwd: ROOT, env: { ...process.env, BENCH_RESULT: result } },
+    );
+    child.stdout.on("data", (chunk) => log.push(chunk));
+    child.stderr.on("data", (chunk) => log.push(chunk));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      if (code !== 0) return reject(new Error(`The intake bench failed:\n${Buffer.concat(log)}`));
+      resolve(JSON.parse(readFileSync(result, "utf8")));
+    });
+  });
+}
+
+const work = mkdtempSync(path.join(os.tmpdir(), "vimtola-bench-run-"));
+const demoDir = path.join(work, "demo");
+const minimalDir = path.join(work, "minimal");
+const rows = [];
+const notes = [];
+let broken = false;
+
+async function attempt(name, bench) {
+  const started = Date.now();
+  process.stderr.write(`bench ${name}...`);
+  try {
+    const result = await bench();
+    rows.push(...result.rows);
+    notes.push(...result.notes);
+    process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  } catch (error) {
+    broken = true;
+    process.stderr.write(" could not run\n");
+    rows.push(row({ bench: name, measure: "could not run", ours: "see below" }));
+    notes.push(`${name}: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+}
+
+try {
+  const browser = chromiumPath();
+  const needsPreview = chosen.some((name) => name !== "intake");
+  if (needsPreview) {
+    process.stderr.write("exporting the demo preview...\n");
+    await exportWeb({ outDir: demoDir });
+  }
+  if (chosen.includes("bundle")) {
+    process.stderr.write("exporting the minimal navigation app...\n");
+    await exportWeb({ projectDir: MINIMAL_APP, outDir: minimalDir });
+  }
+  for (const name of chosen) {
+    if ((name === "startup" || name === "screen") && !browser) {
+      rows.push(row({ bench: name, measure: "skipped", ours: "no Chromium found" }));
+      continue;
+    }
+    if (name === "startup") await attempt("1 start-up", () => startup({ demoDir, runs }));
+    if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
+    if (name === "intake") await attempt("3 intake", () => intake(work));
+    if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+console.log(`\n${machine()}\n`);
+console.log(formatTable(rows));
+if (notes.length > 0) console.log(`\n${notes.join("\n")}`);
+process.exit(broken ? 1 : 0);

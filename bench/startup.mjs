@@ -1,0 +1,127 @@
+// Bench 1: preview start-up. From navigation start to the load event of the home site in the
+// exported demo preview, against a bare page on the same origin that holds only an iframe of the
+// same site: the floor of "a site inside a shell". The two alternate, each in a fresh profile.
+import { launch, ORIGIN } from "./lib/browser.mjs";
+import { median, row, summary } from "./lib/report.mjs";
+
+const SITE_PATH = "/demo/site/index.html";
+const FLOOR_PATH = "/bench/bare-iframe.html";
+const GOAL = 1.3;
+
+const FLOOR_PAGE = `<!DOCTYPE html>
+<html lang="ru">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Bare iframe</title>
+    <style>html, body { margin: 0; height: 100%; } iframe { border: 0; width: 100%; height: 100%; }</style>
+  </head>
+  <body><iframe src="${SITE_PATH}"></iframe></body>
+</html>`;
+
+/**
+ * Runs before the app in the top frame: a returning user (the intro slider was seen, so the
+ * first screen is the home site), and a watch for the first screen becoming usable: the tab bar
+ * drawn, the launch screen gone, and the main thread free to take the next task.
+ */
+function returningUser() {
+  if (window.top !== window) return;
+  window.localStorage.setItem("sliderSettings", '{"show":false}');
+  const ready = () =>
+    document.querySelector('[data-testid="tab-Home"]') &&
+    !document.querySelector('[data-testid="AppLoadingScreen"]') &&
+    !document.querySelector('[data-testid="LoadingPage"]');
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    setTimeout(() => {
+      window.__benchShellInteractive = performance.now();
+    }, 0);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Times of the site frame, in ms since the top page's navigation start; null until it loaded. */
+function siteTimes({ selector, sitePath }) {
+  const frame = document.querySelector(selector);
+  const win = frame && frame.contentWindow;
+  if (!win) return null;
+  try {
+    if (win.location.pathname !== sitePath) return null;
+    const entry = win.performance.getEntriesByType("navigation")[0];
+    if (!entry || entry.loadEventEnd <= 0) return null;
+    const offset = win.performance.timeOrigin - performance.timeOrigin;
+    return {
+      load: offset + entry.loadEventEnd,
+      contentLoaded: offset + entry.domContentLoadedEventEnd,
+      shell: window.__benchShellInteractive ?? null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+async function once(dir, kind) {
+  const browser = await launch({ dir, extraPages: { [FLOOR_PATH]: FLOOR_PAGE } });
+  try {
+    const { page } = browser;
+    const preview = kind === "preview";
+    if (preview) await page.addInitScript(returningUser);
+    await page.goto(ORIGIN + (preview ? "/" : FLOOR_PATH), { waitUntil: "commit" });
+    const selector = preview ? 'iframe[data-testid="HomeWebView"]' : "iframe";
+    const handle = await page.waitForFunction(
+      siteTimes,
+      { selector, sitePath: SITE_PATH },
+      { timeout: 30000 },
+    );
+    let times = await handle.jsonValue();
+    if (preview && times.shell === null) {
+      await page.waitForFunction(() => window.__benchShellInteractive !== undefined, null, {
+        timeout: 30000,
+      });
+      times = await page.evaluate(siteTimes, { selector, sitePath: SITE_PATH });
+    }
+    return {
+      load: times.load,
+      // The first screen is usable once both the shell (when there is one) and its site are.
+      interactive: Math.max(times.contentLoaded, times.shell ?? 0),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function startup({ demoDir, runs = 12 }) {
+  await once(demoDir, "floor");
+  await once(demoDir, "preview");
+  const floor = [];
+  const ours = [];
+  for (let run = 0; run < runs; run += 1) {
+    // Alternate which goes first, so that neither always runs on a cooler machine.
+    const order = run % 2 ? ["preview", "floor"] : ["floor", "preview"];
+    for (const kind of order) (kind === "floor" ? floor : ours).push(await once(demoDir, kind));
+  }
+  const pick = (list, key) => list.map((times) => times[key]);
+  const loadRatio = median(pick(ours, "load")) / median(pick(floor, "load"));
+  const interactiveRatio = median(pick(ours, "interactive")) / median(pick(floor, "interactive"));
+  return {
+    rows: [
+      row({
+        bench: "1 start-up",
+        measure: "home site load event",
+        ours: summary(pick(ours, "load")),
+        floor: summary(pick(floor, "load")),
+        ratio: loadRatio,
+        goal: GOAL,
+      }),
+      row({
+        bench: "1 start-up",
+        measure: "first screen interactive",
+        ours: summary(pick(ours, "interactive")),
+        floor: summary(pick(floor, "interactive")),
+        ratio: interactiveRatio,
+      }),
+    ],
+    notes: [],
+  };
+}
