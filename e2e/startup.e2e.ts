@@ -9,7 +9,9 @@ describe("start-up in the preview", () => {
 
   it('reaches ready and keeps the compiled-in record under "settings"', async () => {
     const { page } = preview;
-    await page.getByText("Приложение готово").waitFor();
+    // Ready: the route tree is up and the launch router has sent the user on.
+    await page.getByTestId("MainSwitch").waitFor();
+    await page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
     const stored = await page.evaluate(() => window.localStorage.getItem("settings"));
     const demo = require("../projects/demo.json");
     expect(JSON.parse(stored ?? "null")).toEqual(demo);
