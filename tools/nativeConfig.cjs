@@ -109,8 +109,6 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   const identifier = valid("bundleIdentifier", phoneShape);
   const exists = (relative) => fs.existsSync(path.join(projectRoot, relative));
   const notifications = { mode: "production" };
-  // A missing file is left out rather than named, so that the phone-build check, not a copy
-  // step that runs earlier, is the one to report it.
   if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
 
   return {
@@ -120,6 +118,8 @@ function nativeConfig(record, { projectRoot, projectFile }) {
     platforms: ["ios", "android", "web"],
     ...(exists(APP_ICON) ? { icon: `./${APP_ICON}` } : {}),
     web: { bundler: "metro", output: "single" },
+    // A missing file is left out rather than named, so that the phone-build check reports it
+    // instead of a copy step of Expo's that runs before every plugin.
     android: {
       package: identifier,
       versionCode: valid("androidVersionCode", phoneShape),
@@ -142,7 +142,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       ["@react-native-firebase/app", { ios: { disableSPM: true } }],
       "@react-native-firebase/messaging",
       ["expo-build-properties", { ios: { useFrameworks: "static" } }],
-      // Last, so that its checks run before any other plugin touches the native projects.
+      // Last, so that its checks run before the native steps of the plugins above.
       ["./tools/withPhoneBuildChecks.cjs", { projectFile }],
     ],
   };
@@ -178,7 +178,6 @@ module.exports = {
   NOTIFICATION_ICON,
   UNUSED_ANDROID_PERMISSIONS,
   buildSchema,
-  firebaseHint,
   missingPhoneFiles,
   nativeConfig,
 };
