@@ -21,13 +21,23 @@ const stored = (page: Preview["page"]) =>
     count: window.localStorage.getItem("notificationsBadgesCount"),
   }));
 
+// The tab bar draws a tab's icon twice (focused and not), cross-fading between them.
 const bubble = (page: Preview["page"]) =>
-  page.getByTestId("tab-Notifications").getByTestId("IconBadgeBubble");
+  page.getByTestId("tab-Notifications").getByTestId("IconBadgeBubble").first();
 
-function push(page: Preview["page"], event: string, detail: Record<string, string>) {
+const bubbleShows = (page: Preview["page"], count: string) =>
+  page
+    .getByTestId("tab-Notifications")
+    .getByTestId("IconBadgeBubble")
+    .filter({ hasText: new RegExp(`^${count}$`) })
+    .first()
+    .waitFor();
+
+// No destructuring in page functions: the test's compiler would call helpers the page lacks.
+function push(page: Preview["page"], name: string, detail: Record<string, string>) {
   return page.evaluate(
-    ([name, message]) => window.dispatchEvent(new CustomEvent(name, { detail: message })),
-    [event, detail] as const,
+    (event) => window.dispatchEvent(new CustomEvent(event.name, { detail: event.detail })),
+    { name, detail },
   );
 }
 
@@ -53,7 +63,7 @@ describe("the notifications inbox in the preview", () => {
     preview = await openPastSlider();
     const { page } = preview;
     await preview.waitForConsole(WELCOME_REFUSED);
-    await expect(bubble(page).textContent()).resolves.toBe("1");
+    await bubbleShows(page, "1");
     const { list, count } = await stored(page);
     expect(list).toEqual([
       {
@@ -81,14 +91,17 @@ describe("the notifications inbox in the preview", () => {
     );
     await preview.waitForConsole(/\[analytics\] view_notifications_screen/);
 
+    await page.waitForFunction(() => window.__appBadge === 0);
+
     await push(page, "vimtola:push", { identifier: "promo-1", title: "Скидки", body: "Сегодня" });
-    await expect(bubble(page).textContent()).resolves.toBe("1");
+    await bubbleShows(page, "1");
+    await page.waitForFunction(() => window.__appBadge === 1);
     await expect(page.getByText("Скидки").count()).resolves.toBe(0);
 
     // Tapping the same message afterwards adds nothing.
     await push(page, "vimtola:push-tap", { identifier: "promo-1" });
     await preview.waitForConsole(/Пуш уведомление с id promo-1 уже добавлено/);
-    await expect(bubble(page).textContent()).resolves.toBe("1");
+    await bubbleShows(page, "1");
 
     await page.getByTestId("tab-Home").click();
     await page.waitForFunction(() =>
@@ -110,7 +123,7 @@ describe("the notifications inbox in the preview", () => {
     const { page } = preview;
     await bubble(page).waitFor();
     await push(page, "vimtola:push-tap", { identifier: "late-1", title: "Заказ готов" });
-    await expect(bubble(page).textContent()).resolves.toBe("2");
+    await bubbleShows(page, "2");
     const { list } = await stored(page);
     expect(list?.map((entry) => [entry.key, entry.title, entry.message])).toEqual([
       ["startpage", "Добро пожаловать!", expect.any(String)],
