@@ -64,7 +64,7 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
   code: -10,
 };
 
-const followed = new WeakSet<Window>();
+const followed = new WeakSet<Document>();
 
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
@@ -124,9 +124,10 @@ export function WebView(props: WebViewProps) {
   };
 
   const follow = (win: FrameWindow) => {
-    // A document that comes back from the browser's page cache keeps its listeners.
-    if (followed.has(win)) return;
-    followed.add(win);
+    // The frame's window object stays the same from page to page, its document does not; a
+    // document that comes back from the browser's page cache keeps its listeners.
+    if (followed.has(win.document)) return;
+    followed.add(win.document);
     win.ReactNativeWebView = {
       postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
     };

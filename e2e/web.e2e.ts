@@ -1,0 +1,230 @@
+import type { FrameLocator, Page } from "playwright-core";
+
+import { openPreview, type Preview } from "./preview";
+
+const SITE = "http://localhost:8081/demo/site/";
+const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
+const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+
+type Opened = Preview & { site: FrameLocator; dialogs: string[] };
+
+let preview: Opened | undefined;
+afterEach(async () => {
+  await preview?.close();
+  preview = undefined;
+});
+
+/** Opens a preview past the intro slider, on the home screen's start page. */
+async function openHome(project = "demo"): Promise<Opened> {
+  const opened = await openPreview({ project });
+  const { page } = opened;
+  await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
+  await page.reload();
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const site = page.frameLocator(HOME_FRAME);
+  await heading(site, "Лавка");
+  preview = { ...opened, site, dialogs };
+  return preview;
+}
+
+async function heading(frame: FrameLocator, name: string) {
+  await frame.getByRole("heading", { name, exact: true }).waitFor();
+}
+
+async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
+  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
+}
+
+async function handedOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__handedOffUrls ?? []);
+}
+
+/** Which of the Home tab's glyphs the tab bar shows. */
+async function shownGlyphs(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const glyph of ["back", "home", "home-outline"]) {
+    if ((await page.getByTestId(`glyph-${glyph}`).count()) > 0) shown.push(glyph);
+  }
+  return shown;
+}
+
+/** Waits until the read value equals the expected one, and fails with the last value seen. */
+async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The preview's hardware back button, pressed wherever the keyboard focus is. */
+async function pressBackKey(page: Page) {
+  await page.keyboard.press("Escape");
+}
+
+async function followTwoLinks({ site }: Opened) {
+  await site.getByRole("link", { name: "Каталог", exact: true }).click();
+  await heading(site, "Каталог");
+  await site.getByRole("link", { name: "Хлеб ржаной" }).click();
+  await heading(site, "Хлеб ржаной");
+}
+
+it("follows two links, runs the injected script on each page, and goes back with the back key and a second Home tab press", async () => {
+  const opened = await openHome();
+  const { page, site } = opened;
+  await expect(site.getByText("Открыто в приложении").isVisible()).resolves.toBe(true);
+  await followTwoLinks(opened);
+  await expect(
+    site.locator("html").evaluate((html) => html.classList.contains("in-app")),
+  ).resolves.toBe(true);
+
+  await eventually(() => shownGlyphs(page), ["back"]);
+
+  await pressBackKey(page);
+  await heading(site, "Каталог");
+  await page.getByTestId("tab-Home").click();
+  await heading(site, "Лавка");
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  await eventually(() => shownGlyphs(page), ["home"]);
+});
+
+it("at the start page with a history behind it the back key does nothing; without one it closes the app", async () => {
+  const { page, site, consoleLines, waitForConsole } = await openHome();
+  await site.getByRole("link", { name: "Каталог", exact: true }).click();
+  await heading(site, "Каталог");
+  await site.getByRole("link", { name: "На главную" }).click();
+  await heading(site, "Лавка");
+  await pressBackKey(page);
+  await page.getByTestId("tab-Home").click();
+  await page.waitForTimeout(500);
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(consoleLines).not.toContain("[app] exit");
+
+  await page.reload();
+  await heading(site, "Лавка");
+  await pressBackKey(page);
+  await waitForConsole(/^\[app\] exit$/);
+});
+
+it("goes back with the header button, which goes at the start page; the logo reloads the start page", async () => {
+  const opened = await openHome("drawer-only");
+  const { page, site } = opened;
+  await expect(page.getByTestId("HomeHeaderBack").count()).resolves.toBe(0);
+  await followTwoLinks(opened);
+  await page.getByTestId("HomeHeaderBack").click();
+  await heading(site, "Каталог");
+  await page.getByTestId("HomeHeaderBack").click();
+  await heading(site, "Лавка");
+  await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
+
+  await followTwoLinks(opened);
+  await page.evaluate(() => {
+    Math.random = () => 0.5;
+  });
+  await page.getByLabel("Логотип").click();
+  await heading(site, "Лавка");
+  await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
+});
+
+it.each([
+  ["Позвонить", "tel:+79161234567"],
+  ["Написать письмо", "mailto:hello@lavka-demo.ru"],
+  ["Отправить SMS", "sms:+79161234567"],
+  ["Мы на карте (geo:)", "geo:55.7558,37.6173"],
+  ["Мы на карте (maps:)", "maps:?q=Moscow"],
+])("hands %s (%s) to the phone and stays on the page", async (link, url) => {
+  const { page, site } = await openHome();
+  await site.getByRole("link", { name: link, exact: true }).click();
+  await eventually(() => handedOff(page), [url]);
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+});
+
+it('loads a query holding "mailto:" and a form; a "TEL:" link reaches the policy as the browser writes it, "tel:"', async () => {
+  const { page, site } = await openHome();
+  await site.getByRole("link", { name: "Каталог (ссылка из письма)" }).click();
+  await heading(site, "Каталог");
+  expect(await frameUrl(page)).toBe(`${SITE}catalog.html?share=mailto:hello@lavka-demo.ru`);
+  expect(await handedOff(page)).toEqual([]);
+  await site.getByRole("link", { name: "На главную" }).click();
+  await heading(site, "Лавка");
+  await site.getByLabel("Поиск").fill("хлеб");
+  await site.getByRole("button", { name: "Найти" }).click();
+  await heading(site, "Каталог");
+  expect(await frameUrl(page)).toBe(`${SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
+  await site.getByRole("link", { name: "На главную" }).click();
+  await heading(site, "Лавка");
+  await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
+  await eventually(() => handedOff(page), ["tel:+79161234567"]);
+});
+
+it("loads a link of a scheme it does not hand off, which fails like on the phone", async () => {
+  const { page, site, dialogs } = await openHome();
+  await site.getByRole("link", { name: "Написать в Viber" }).click();
+  await page.getByText("Повторить попытку").waitFor();
+  expect(dialogs).toEqual([
+    "Произошла ошибка\nПроизошла ошибка при загрузки страницы —\n" +
+      "Описание: net::ERR_UNKNOWN_URL_SCHEME\nКод ошибки: -10",
+  ]);
+  expect(await handedOff(page)).toEqual([]);
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+});
+
+it("relays a message the page posts to the developer console", async () => {
+  const { site, waitForConsole } = await openHome();
+  await site.getByRole("button", { name: "Сообщить приложению" }).click();
+  const line = await waitForConsole(/^\[web\] page message /);
+  expect(line).toContain("hello from the site");
+});
+
+it("shows the alert and the retry panel for a page that fails to load; the panel stays after a retry", async () => {
+  const { page, site, dialogs } = await openHome();
+  await site.getByRole("link", { name: "Недоступная страница" }).click();
+  await page.getByText("Повторить попытку").waitFor();
+  expect(dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(
+    /^Произошла ошибка\nПроизошла ошибка при загрузки страницы localhost:9\nОписание: .+\nКод ошибки: -1$/,
+  );
+  await page.evaluate(() => {
+    Math.random = () => 0.5;
+  });
+  await page.getByText("Повторить попытку").click();
+  await heading(site, "Лавка");
+  await expect(page.getByText("Повторить попытку").isVisible()).resolves.toBe(true);
+});
+
+it("shows a start address that redirects with the back button, and the back key closes the app", async () => {
+  const { page, waitForConsole } = await openHome("home-redirect");
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  await page.getByTestId("HomeHeaderBack").waitFor();
+  await pressBackKey(page);
+  await waitForConsole(/^\[app\] exit$/);
+});
+
+it("shows the chat page without its own header and hands a file link to the phone", async () => {
+  const { page } = await openHome();
+  await page.getByTestId("tab-Chat").click();
+  const chat = page.frameLocator(CHAT_FRAME);
+  await chat.getByText("Здравствуйте! Чем можем помочь?").waitFor();
+  // The overlay stays 2000 ms past the load and takes the taps meanwhile.
+  await eventually(() => page.getByTestId("LoadingAppScreen").count(), 0);
+  await expect(chat.locator(".headerBox_d392").isHidden()).resolves.toBe(true);
+  await expect(
+    chat.locator(".body_284e").evaluate((body) => getComputedStyle(body).top),
+  ).resolves.toBe("0px");
+  await chat.getByRole("link", { name: "Прайс-лист.pdf" }).click();
+  await eventually(
+    () => handedOff(page),
+    ["https://files.chat-service.example/lavka/price-list.pdf"],
+  );
+  expect(await frameUrl(page, CHAT_FRAME)).toBe("http://localhost:8081/demo/chat/index.html");
+});
