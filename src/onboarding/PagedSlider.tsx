@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -20,8 +20,29 @@ type Props<T> = {
   dotsBottom: number;
   /** The user has settled on another page by swiping. */
   onSwipe(index: number): void;
-  ref?: Ref<SliderControl>;
+  /** Where the screen reaches this control from. */
+  control: SliderControlSlot;
 };
+
+/**
+ * Stands for the slider control before and after it is drawn: the screen's flow holds this, and
+ * the control attaches itself once drawn.
+ */
+export class SliderControlSlot implements SliderControl {
+  private control: SliderControl | null = null;
+
+  attach(control: SliderControl | null): void {
+    this.control = control;
+  }
+
+  index(): number {
+    return this.control?.index() ?? 0;
+  }
+
+  goTo(index: number): void {
+    this.control?.goTo(index);
+  }
+}
 
 // The browser reports no end of momentum, only scroll events: a page counts as settled once no
 // scroll event has come for this long.
@@ -35,7 +56,7 @@ export function PagedSlider<T>({
   inactiveDotColor,
   dotsBottom,
   onSwipe,
-  ref,
+  control,
 }: Props<T>) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
@@ -58,17 +79,16 @@ export function PagedSlider<T>({
     setShown(index);
   };
 
-  useImperativeHandle(
-    ref,
-    () => ({
+  useEffect(() => {
+    control.attach({
       index: () => shownRef.current,
       goTo(index) {
         show(index);
         scrollRef.current?.scrollTo({ x: index * width, y: 0, animated: true });
       },
-    }),
-    [width],
-  );
+    });
+    return () => control.attach(null);
+  }, [control, width]);
 
   const settle = (offsetX: number) => {
     if (width <= 0) return;

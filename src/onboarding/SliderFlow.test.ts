@@ -265,14 +265,15 @@ describe("finishing", () => {
     expect(fakes.notifications.getUserNotificationsToken).not.toHaveBeenCalled();
   });
 
-  it("a promo without a usable delay is shown at once, with empty texts for missing ones", async () => {
+  it("hands the promo's fields to the service as the module holds them", async () => {
     const fakes = makeFlow({ os: "android", local: { enabled: true, title: null } });
     await fakes.flow.done();
     expect(fakes.notifications._setLocalNotification).toHaveBeenCalledWith({
-      title: "",
-      body: "",
-      date: 0,
+      title: null,
+      body: undefined,
+      date: undefined,
     });
+    expectFinished(fakes);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ModuleRecord, StatusBarStyleText } from "@/core/projectSettings";
+import type { LocalNotificationRequest } from "@/notifications/NotificationsService";
 import type { DeviceOS } from "@/platform/devicePlatform";
 import { convertHexToRGBA } from "@/theme/codecs";
 
@@ -9,8 +10,6 @@ export type ButtonItem = { name: string; color: string; key: string };
 
 /** The paged control: which page is shown, and showing another one. */
 export type SliderControl = { index(): number; goTo(index: number): void };
-
-export type LocalNotificationRequest = { title: string; body: string; date: number };
 
 export type SliderFlowDeps = {
   os: DeviceOS;
@@ -136,12 +135,7 @@ export class SliderFlow {
   }
 }
 
+/** The project's promotional notification; the service refuses a delay it cannot use. */
 function promoRequest(module: ModuleRecord): LocalNotificationRequest {
-  const seconds = module.secOffest;
-  return {
-    title: typeof module.title === "string" ? module.title : "",
-    body: typeof module.text === "string" ? module.text : "",
-    // A missing or odd delay shows the notification at once rather than never.
-    date: typeof seconds === "number" && Number.isFinite(seconds) ? Math.max(0, seconds) : 0,
-  };
+  return { title: module.title, body: module.text, date: module.secOffest };
 }

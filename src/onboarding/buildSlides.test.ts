@@ -219,6 +219,11 @@ describe("buildSlides: what each page holds", () => {
     ['key "3" with a picture', { image_url: "https://x.example/3.png" }, "3.png"],
     ['key "3" without a picture', {}, "icon.png"],
     ['key "3" with an empty picture address', { image_url: "" }, "icon.png"],
+    [
+      'key "9" with a picture (the resolver shows the app icon for it)',
+      { key: "9", image_url: "https://x.example/9.png" },
+      "9.png",
+    ],
   ])("image name of %s", (_name, more, path) => {
     const [page] = slides({ personal: personal([entry("3", more)]) });
     expect(page?.path).toBe(path);
