@@ -1,15 +1,16 @@
 // `npm run bench [-- startup bundle intake screen]`: runs the benches (all by default) and prints
 // one table. Benches print figures; a missed goal is reported, never a failure. Only a bench that
 // could not run at all makes the exit status non-zero.
-import { execSync, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
+import { inboxIntake } from "./inboxIntake.mjs";
 import { inboxScreen } from "./inboxScreen.mjs";
 import { chromiumPath } from "./lib/browser.mjs";
-import { exportWeb, ROOT } from "./lib/exportApp.mjs";
+import { exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 
@@ -41,26 +42,6 @@ function machine() {
     "free -h:",
     ...memory.split("\n").map((line) => `  ${line}`),
   ].join("\n");
-}
-
-/** The Jest bench of the inbox intake, which runs the TypeScript service with the @/ alias. */
-function intake(work) {
-  const result = path.join(work, "intake.json");
-  return new Promise((resolve, reject) => {
-    const log = [];
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, "node_modules", "jest", "bin", "jest.js"), "--config", "bench/jest.config.js"],
-      { cwd: ROOT, env: { ...process.env, BENCH_RESULT: result } },
-    );
-    child.stdout.on("data", (chunk) => log.push(chunk));
-    child.stderr.on("data", (chunk) => log.push(chunk));
-    child.on("error", reject);
-    child.on("close", (code) => {
-      if (code !== 0) return reject(new Error(`The intake bench failed:\n${Buffer.concat(log)}`));
-      resolve(JSON.parse(readFileSync(result, "utf8")));
-    });
-  });
 }
 
 const work = mkdtempSync(path.join(os.tmpdir(), "vimtola-bench-run-"));
@@ -104,7 +85,7 @@ try {
     }
     if (name === "startup") await attempt("1 start-up", () => startup({ demoDir, runs }));
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
-    if (name === "intake") await attempt("3 intake", () => intake(work));
+    if (name === "intake") await attempt("3 intake", () => inboxIntake({ work }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
   }
 } finally {

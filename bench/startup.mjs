@@ -41,6 +41,36 @@ function returningUser() {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+/** In the minimal navigation app: the first frame after its tab bar entered the page. */
+function tabBarDrawn() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[role="tab"], [role="button"][href]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchDrawn = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The minimal navigation app's first screen, in ms since navigation start. */
+async function minimalOnce(dir) {
+  const browser = await launch({ dir });
+  try {
+    const { page } = browser;
+    await page.addInitScript(tabBarDrawn);
+    await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__benchDrawn);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Times of the site frame, in ms since the top page's navigation start; null until it loaded. */
 function siteTimes({ selector, sitePath }) {
   const frame = document.querySelector(selector);
@@ -91,15 +121,25 @@ async function once(dir, kind) {
   }
 }
 
-export async function startup({ demoDir, runs = 12 }) {
+export async function startup({ demoDir, minimalDir, runs = 12 }) {
   await once(demoDir, "floor");
   await once(demoDir, "preview");
+  await minimalOnce(minimalDir);
   const floor = [];
   const ours = [];
+  const minimal = [];
   for (let run = 0; run < runs; run += 1) {
-    // Alternate which goes first, so that neither always runs on a cooler machine.
-    const order = run % 2 ? ["preview", "floor"] : ["floor", "preview"];
-    for (const kind of order) (kind === "floor" ? floor : ours).push(await once(demoDir, kind));
+    // Rotate which goes first, so that none always runs on a cooler machine.
+    const order = [
+      ["floor", "preview", "minimal"],
+      ["preview", "minimal", "floor"],
+      ["minimal", "floor", "preview"],
+    ][run % 3];
+    for (const kind of order) {
+      if (kind === "floor") floor.push(await once(demoDir, kind));
+      else if (kind === "preview") ours.push(await once(demoDir, kind));
+      else minimal.push(await minimalOnce(minimalDir));
+    }
   }
   const pick = (list, key) => list.map((times) => times[key]);
   const loadRatio = median(pick(ours, "load")) / median(pick(floor, "load"));
@@ -120,6 +160,13 @@ export async function startup({ demoDir, runs = 12 }) {
         ours: summary(pick(ours, "interactive")),
         floor: summary(pick(floor, "interactive")),
         ratio: interactiveRatio,
+      }),
+      row({
+        bench: "1 start-up",
+        measure: "minimal navigation app drawn (no site)",
+        ours: summary(minimal),
+        floor: summary(pick(floor, "load")),
+        ratio: median(minimal) / median(pick(floor, "load")),
       }),
     ],
     notes: [],
