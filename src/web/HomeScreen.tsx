@@ -41,6 +41,8 @@ export function HomeScreen() {
   const [settings] = useState(() => SETTINGS);
   const homeUrl = settings.site_url ?? "";
   const [loading, setLoading] = useState(homeUrl !== "");
+  // Kept as state so that every change rebuilds the screen (and logs its view event); the
+  // listeners below read the same values through `now`.
   const [, setCanGoBack] = useState(false);
   const [, setCurrentUrl] = useState(homeUrl);
   const [, setAtHome] = useState(true);
