@@ -25,12 +25,13 @@ const dotColour = (current: Preview, index: number) =>
     .evaluate((dot) => getComputedStyle(dot).backgroundColor);
 
 async function untilDotColour(current: Preview, index: number, colour: string): Promise<void> {
+  // No destructuring here: the page function runs in the browser, without the test's helpers.
   await current.page.waitForFunction(
-    ([at, expected]) => {
-      const dot = document.querySelector(`[data-testid="slider-dot-${at}"]`);
-      return dot !== null && getComputedStyle(dot).backgroundColor === expected;
+    (wanted) => {
+      const dot = document.querySelector(`[data-testid="slider-dot-${wanted.index}"]`);
+      return dot !== null && getComputedStyle(dot).backgroundColor === wanted.colour;
     },
-    [index, colour] as const,
+    { index, colour },
   );
 }
 
