@@ -89,6 +89,7 @@ export function InfoScreen() {
             />
           )}
           <FlatList
+            testID="ContactsList"
             data={items}
             keyExtractor={(item) => item.key}
             renderItem={({ item }) => (

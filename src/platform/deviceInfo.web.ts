@@ -1,4 +1,4 @@
-import Constants from "expo-constants";
+import record from "@project";
 
 import { isDevelopmentClient } from "./appHost";
 import type { AppVersion } from "./deviceInfo";
@@ -9,16 +9,24 @@ export type { AppVersion } from "./deviceInfo";
 // Not imported from ./deviceInfo: in the browser bundle that name resolves to this very file.
 const UNKNOWN_VERSION: AppVersion = { version: "0", build: "0" };
 
+function versionText(value: unknown): string | null {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
 /**
- * A browser has no installed app to ask, so the preview shows what the build's own config would
- * give the store build of the previewed platform: its version and that platform's build number.
+ * A browser has no installed app to ask, so the preview shows what the store build of the
+ * previewed platform would: the version and that platform's build number from the fields of the
+ * build's record that the build config takes them from. Not from the config's browser manifest:
+ * that leaves out the phone sections, and the bundler may keep it from another project's build.
  */
 export function appVersion(): AppVersion {
   if (isDevelopmentClient()) return UNKNOWN_VERSION;
-  const config = Constants.expoConfig;
-  const build = deviceOS() === "ios" ? config?.ios?.buildNumber : config?.android?.versionCode;
+  const fields: Record<string, unknown> =
+    record !== null && typeof record === "object" ? (record as Record<string, unknown>) : {};
+  const build = deviceOS() === "ios" ? fields.iosBuildNumber : fields.androidVersionCode;
   return {
-    version: config?.version || UNKNOWN_VERSION.version,
-    build: build === undefined || build === "" ? UNKNOWN_VERSION.build : String(build),
+    version: versionText(fields.version) ?? UNKNOWN_VERSION.version,
+    build: versionText(build) ?? UNKNOWN_VERSION.build,
   };
 }
