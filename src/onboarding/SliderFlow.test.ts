@@ -258,16 +258,13 @@ describe("finishing", () => {
     expectFinished(fakes);
   });
 
-  it("the control's done event finishes like the last button", async () => {
-    const fakes = makeFlow();
-    await fakes.flow.done();
-    expectFinished(fakes);
-    expect(fakes.notifications.getUserNotificationsToken).not.toHaveBeenCalled();
-  });
-
   it("hands the promo's fields to the service as the module holds them", async () => {
-    const fakes = makeFlow({ os: "android", local: { enabled: true, title: null } });
-    await fakes.flow.done();
+    const fakes = makeFlow({
+      os: "android",
+      slider: DISABLED_MODULE,
+      local: { enabled: true, title: null },
+    });
+    await fakes.flow.press(next(fakes.pages[0]), false);
     expect(fakes.notifications._setLocalNotification).toHaveBeenCalledWith({
       title: null,
       body: undefined,

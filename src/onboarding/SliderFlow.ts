@@ -79,17 +79,6 @@ export class SliderFlow {
     if (page) this.applyLook(page, SWIPE_OPACITY);
   }
 
-  /** The control's own done event. */
-  async done(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.finish();
-    } finally {
-      this.busy = false;
-    }
-  }
-
   /** True once the token has been answered; a failed step stops here and a new press retries. */
   private async askPermission(): Promise<boolean> {
     const { notifications, console } = this.deps;
