@@ -74,7 +74,7 @@ try {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
   }
-  if (chosen.includes("bundle")) {
+  if (chosen.includes("bundle") || chosen.includes("startup")) {
     process.stderr.write("exporting the minimal navigation app...\n");
     await exportWeb({ projectDir: MINIMAL_APP, outDir: minimalDir });
   }
@@ -83,7 +83,9 @@ try {
       rows.push(row({ bench: name, measure: "skipped", ours: "no Chromium found" }));
       continue;
     }
-    if (name === "startup") await attempt("1 start-up", () => startup({ demoDir, runs }));
+    if (name === "startup") {
+      await attempt("1 start-up", () => startup({ demoDir, minimalDir, runs }));
+    }
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
     if (name === "intake") await attempt("3 intake", () => inboxIntake({ work }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));

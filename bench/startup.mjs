@@ -65,7 +65,11 @@ async function minimalOnce(dir) {
     await page.addInitScript(tabBarDrawn);
     await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 30000 });
-    return await page.evaluate(() => window.__benchDrawn);
+    return await page.evaluate(() => ({
+      drawn: window.__benchDrawn,
+      // The bundle is a deferred script: it has run when DOMContentLoaded has.
+      scriptRun: performance.getEntriesByType("navigation")[0].domContentLoadedEventEnd,
+    }));
   } finally {
     await browser.close();
   }
@@ -85,6 +89,9 @@ function siteTimes({ selector, sitePath }) {
       load: offset + entry.loadEventEnd,
       contentLoaded: offset + entry.domContentLoadedEventEnd,
       shell: window.__benchShellInteractive ?? null,
+      frameStart: offset,
+      siteOwn: entry.loadEventEnd,
+      scriptRun: performance.getEntriesByType("navigation")[0].domContentLoadedEventEnd,
     };
   } catch {
     return null;
@@ -112,7 +119,7 @@ async function once(dir, kind) {
       times = await page.evaluate(siteTimes, { selector, sitePath: SITE_PATH });
     }
     return {
-      load: times.load,
+      ...times,
       // The first screen is usable once both the shell (when there is one) and its site are.
       interactive: Math.max(times.contentLoaded, times.shell ?? 0),
     };
@@ -142,6 +149,7 @@ export async function startup({ demoDir, minimalDir, runs = 12 }) {
     }
   }
   const pick = (list, key) => list.map((times) => times[key]);
+  const m = (list, key) => median(pick(list, key)).toFixed(0);
   const loadRatio = median(pick(ours, "load")) / median(pick(floor, "load"));
   const interactiveRatio = median(pick(ours, "interactive")) / median(pick(floor, "interactive"));
   return {
@@ -164,11 +172,19 @@ export async function startup({ demoDir, minimalDir, runs = 12 }) {
       row({
         bench: "1 start-up",
         measure: "minimal navigation app drawn (no site)",
-        ours: summary(minimal),
+        ours: summary(pick(minimal, "drawn")),
         floor: summary(pick(floor, "load")),
-        ratio: median(minimal) / median(pick(floor, "load")),
+        ratio: median(pick(minimal, "drawn")) / median(pick(floor, "load")),
       }),
     ],
-    notes: [],
+    notes: [
+      "Bench 1, where the preview's start-up goes (medians, ms since navigation start):",
+      `  bundle run (DOMContentLoaded) ${m(ours, "scriptRun")}, site frame started ` +
+        `${m(ours, "frameStart")}, shell interactive ${m(ours, "shell")}, site loaded ` +
+        `${m(ours, "load")} (the site's own load ${m(ours, "siteOwn")}; in the bare page ` +
+        `${m(floor, "siteOwn")})`,
+      `  minimal navigation app: bundle run ${m(minimal, "scriptRun")}, first screen drawn ` +
+        `${m(minimal, "drawn")}`,
+    ],
   };
 }
