@@ -1,6 +1,9 @@
 import type { AuthorizationStatus, PushMessaging } from "./pushMessaging";
 
-export { AUTHORIZED, type AuthorizationStatus, type PushMessaging } from "./pushMessaging";
+export type { AuthorizationStatus, PushMessaging } from "./pushMessaging";
+
+// Defined here rather than re-exported: in the browser bundle "./pushMessaging" is this file.
+export const AUTHORIZED: AuthorizationStatus = 1;
 
 // The same numbers as the phone's client: not yet asked, denied, authorised.
 const STATUS: Record<NotificationPermission, AuthorizationStatus> = {
