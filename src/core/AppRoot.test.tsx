@@ -9,7 +9,9 @@ import { notificationStartup } from "./notificationStartup";
 
 jest.mock("@/platform/reachability");
 jest.mock("@/platform/keyValueStore");
-jest.mock("./notificationStartup");
+jest.mock("./notificationStartup", () => ({
+  notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
+}));
 jest.mock("./RootNavigator", () => {
   const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");
   return { RootNavigator: () => <MockText>navigation</MockText> };
@@ -19,10 +21,17 @@ const mockedStore = jest.mocked(keyValueStore);
 let report: (next: ReachabilityReport) => void = () => undefined;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.mocked(subscribeReachability).mockImplementation((_url, onReport) => {
     report = onReport;
     return () => undefined;
   });
+});
+
+afterEach(() => {
+  // Lets the offline notice finish sliding in inside act().
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 function deferredSave() {
