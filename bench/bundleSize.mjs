@@ -25,6 +25,9 @@ export function bundleSize({ demoDir, minimalDir }) {
     onlyOurs.set(owner(module.name), (onlyOurs.get(owner(module.name)) ?? 0) + module.size);
   }
   const ratio = ours.gzip / floor.gzip;
+  const ranked = [...onlyOurs].sort((a, b) => b[1] - a[1]);
+  const [heaviest] = ranked[0] ?? [];
+  const without = heaviest ? bundleStats(demoDir, ROOT, (name) => owner(name) === heaviest) : ours;
   const rows = [
     row({
       bench: "2 bundle",
@@ -39,10 +42,10 @@ export function bundleSize({ demoDir, minimalDir }) {
     "Bench 2, five largest modules of the preview bundle (minified bytes, from its source map):",
     ...ours.largest.slice(0, 5).map(({ name, size }) => `  ${kib(size).padStart(10)}  ${name}`),
     "Bench 2, the largest packages that only the preview bundles (minified bytes):",
-    ...[...onlyOurs]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 5)
-      .map(([name, size]) => `  ${kib(size).padStart(10)}  ${name}`),
+    ...ranked.slice(0, 5).map(([name, size]) => `  ${kib(size).padStart(10)}  ${name}`),
+    `Bench 2, the preview bundle with the modules of ${heaviest} left out: ` +
+      `${kib(without.gzipLeftOut)} gzip, ${(without.gzipLeftOut / floor.gzip).toFixed(2)}x ` +
+      "(an estimate from this bundle, not a rebuild)",
   ];
   return { rows, notes };
 }

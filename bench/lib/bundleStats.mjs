@@ -28,21 +28,23 @@ export function decodeSegment(text) {
 }
 
 /**
- * Characters of the generated code per source file. Metro writes one module per `__d(` line, in
- * the order of the map's sources; a mapped segment runs up to the next one on its line, and the
- * module's unmapped wrapper counts for the module's main source. JSON modules get no mappings at
- * all, so a module without any is the source after the previous module's.
+ * The bundle's modules, each with its text, its characters per source index and its main source.
+ * Metro writes one module per `__d(` line, in the order of the map's sources; a mapped segment
+ * runs up to the next one on its line, and the module's unmapped wrapper counts for the module's
+ * main source. JSON modules get no mappings at all, so a module without any is the source after
+ * the previous module's.
  */
-export function bytesPerSource(code, map) {
+export function splitModules(code, map) {
   const mappingLines = map.mappings.split(";");
   const modules = [];
   let current = null;
   let source = 0;
   code.split("\n").forEach((text, line) => {
     if (!current || text.startsWith("__d(") || text.startsWith("__r(")) {
-      current = { sizes: new Map(), unmapped: 0 };
+      current = { lines: [], sizes: new Map(), unmapped: 0, main: -1 };
       modules.push(current);
     }
+    current.lines.push(text);
     const length = text.length + 1;
     const starts = [];
     let column = 0;
@@ -61,22 +63,29 @@ export function bytesPerSource(code, map) {
     });
   });
 
+  let previous = -1;
+  for (const module of modules) {
+    if (module.sizes.size === 0) {
+      previous += 1;
+      module.main = previous;
+      continue;
+    }
+    [[module.main]] = [...module.sizes].sort((a, b) => b[1] - a[1]);
+    previous = Math.max(previous, ...module.sizes.keys());
+  }
+  return modules;
+}
+
+/** Characters of the generated code per source file (see `splitModules`). */
+export function bytesPerSource(code, map) {
   const sizes = new Map();
   const add = (index, size) => {
     const name = map.sources[index] ?? "[unmapped]";
     sizes.set(name, (sizes.get(name) ?? 0) + size);
   };
-  let previous = -1;
-  for (const module of modules) {
-    if (module.sizes.size === 0) {
-      previous += 1;
-      add(previous, module.unmapped);
-      continue;
-    }
-    const [main] = [...module.sizes].sort((a, b) => b[1] - a[1])[0];
+  for (const module of splitModules(code, map)) {
     for (const [index, size] of module.sizes) add(index, size);
-    add(main, module.unmapped);
-    previous = Math.max(previous, ...module.sizes.keys());
+    add(module.main, module.unmapped);
   }
   return sizes;
 }
@@ -99,15 +108,27 @@ export function bundleFiles(outDir) {
     .map((name) => path.join(dir, name));
 }
 
-export function bundleStats(outDir, projectDir) {
+/**
+ * Raw and gzip sizes of an export's JavaScript, the bytes of each module, and the gzip size the
+ * bundle would have without the modules whose names `leaveOut` picks (an estimate of what
+ * dropping them would save: the rest of the bundle, as it is, without them).
+ */
+export function bundleStats(outDir, projectDir, leaveOut = () => false) {
   let raw = 0;
   let gzip = 0;
+  let gzipLeftOut = 0;
   const modules = new Map();
   for (const file of bundleFiles(outDir)) {
     const code = readFileSync(file);
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
     const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
+    const kept = [];
+    for (const module of splitModules(code.toString("utf8"), map)) {
+      const main = moduleName(map.sources[module.main] ?? "[unmapped]", projectDir);
+      if (!leaveOut(main)) kept.push(module.lines.join("\n"));
+    }
+    gzipLeftOut += gzipSync(kept.join("\n"), { level: 9 }).length;
     for (const [source, size] of bytesPerSource(code.toString("utf8"), map)) {
       const name = moduleName(source, projectDir);
       modules.set(name, (modules.get(name) ?? 0) + size);
@@ -117,5 +138,5 @@ export function bundleStats(outDir, projectDir) {
     .filter(([name]) => name !== "[unmapped]")
     .sort((a, b) => b[1] - a[1])
     .map(([name, size]) => ({ name, size }));
-  return { raw, gzip, modules: modules.size, largest };
+  return { raw, gzip, gzipLeftOut, modules: modules.size, largest };
 }
