@@ -8,6 +8,8 @@ module.exports = {
   roots: ["<rootDir>/src", "<rootDir>/tools"],
   setupFiles: ["<rootDir>/jest.setup.js"],
   clearMocks: true,
+  // A cold transform cache on a busy machine makes the first render of a suite slow.
+  testTimeout: 30000,
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
     "^@project$": path.resolve(projectPath()),
