@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import type { ModuleRecord } from "@/core/projectSettings";
 
-import { badgeSubject } from "./badgeSubject";
+import { badgeSubject, type BadgeCount } from "./badgeSubject";
 import { IconBadge, type IconBadgeProps } from "./IconBadge";
 
 jest.mock("@/platform/fonts");
@@ -48,16 +48,15 @@ describe("IconBadge", () => {
     });
   });
 
-  it.each([
-    ["nothing published", undefined, null],
-    ["0", 0, null],
-    ["nothing after a count", null, null],
-    ["3", 3, "3"],
-    ["100", 100, "100"],
-  ])("with %s shows bubble text %p", (_name, value, text) => {
+  it.each<[string, BadgeCount[], string | null]>([
+    ["nothing published", [], null],
+    ["0 after a count", [7, 0], null],
+    ["nothing after a count", [7, null], null],
+    ["3", [3], "3"],
+    ["100", [100], "100"],
+  ])("with %s (published %j) shows bubble text %p", (_name, values, text) => {
     render(<IconBadge {...TAB} />);
-    publish(7);
-    publish(value);
+    for (const value of values) publish(value);
     if (text === null) expect(bubble()).toBeNull();
     else expect(bubble()).toHaveTextContent(text);
   });
@@ -70,10 +69,40 @@ describe("IconBadge", () => {
     expect(bubble()).toHaveTextContent("6");
   });
 
-  it("stops following once removed", () => {
-    const view = render(<IconBadge {...TAB} />);
-    view.unmount();
-    expect(() => publish(4)).not.toThrow();
+  it("follows with one subscription from its first build until it is removed", () => {
+    const follow = badgeSubject.subscribe;
+    const stopped = jest.fn();
+    const subscribe = jest.spyOn(badgeSubject, "subscribe").mockImplementation((listener) => {
+      const stop = follow(listener);
+      return () => {
+        stopped();
+        stop();
+      };
+    });
+    try {
+      const view = render(<IconBadge {...TAB} />);
+      publish(4);
+      view.rerender(<IconBadge {...TAB} iconName="notification-outline" />);
+      expect(subscribe).toHaveBeenCalledTimes(1);
+      expect(stopped).not.toHaveBeenCalled();
+      view.unmount();
+      expect(stopped).toHaveBeenCalledTimes(1);
+    } finally {
+      subscribe.mockRestore();
+    }
+  });
+
+  it.each([
+    ["another route", "Chat"],
+    ["no route", undefined],
+  ])("with %s never follows the count", (_name, route) => {
+    const subscribe = jest.spyOn(badgeSubject, "subscribe");
+    try {
+      render(<IconBadge {...TAB} route={route} />);
+      expect(subscribe).not.toHaveBeenCalled();
+    } finally {
+      subscribe.mockRestore();
+    }
   });
 
   it("draws the 18 by 16 bubble over the glyph's top right corner", () => {
