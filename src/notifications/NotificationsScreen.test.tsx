@@ -61,11 +61,9 @@ async function renderInbox({ drawer = false } = {}) {
   await settle();
 }
 
-/** Lets the store answer and the screen draw what it answered. */
+/** Lets the store answer, the tab bar finish its switch and the screen draw the result. */
 async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((done) => setTimeout(done, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 const rows = () => screen.getAllByRole("button").filter((row) => within(row).queryByText(/^Текст/));
@@ -78,11 +76,15 @@ const dateColor = (date: number) => {
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, "log").mockImplementation(() => undefined);
   await keyValueStore.clear();
   badgeSubject.publish(undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 describe("NotificationsScreen", () => {
   it("lists the records newest first, with dots and full dates only on unread ones", async () => {
