@@ -5,7 +5,7 @@ import {
   UNREADABLE_LIST_KEY,
   type NotificationRecord,
 } from "./NotificationsService";
-import { flush, notification, serviceWith } from "./testFakes";
+import { flush, notification, serviceWith, yieldTurns } from "./testFakes";
 
 jest.mock("@/platform/localNotifications");
 
@@ -170,7 +170,7 @@ describe("the badge count", () => {
 
 describe("overlapping operations", () => {
   it("keep every one of 200 intakes once, and count those since the last reset", async () => {
-    const { service, texts, published } = serviceWith({ jitter: 3 });
+    const { service, texts, published } = serviceWith({ jitter: 8 });
     const calls: ("add" | "reset")[] = [];
     const add = service._setNotificationsBadge.bind(service);
     service._setNotificationsBadge = (n) => {
@@ -185,10 +185,11 @@ describe("overlapping operations", () => {
         calls.push("reset");
         void service._resetNotificationsBadge();
         void service._resetReadNotifications();
-        await flush(Math.floor(Math.random() * 5));
+        await yieldTurns(Math.floor(Math.random() * 40));
       }
     }
-    while (calls.filter((call) => call === "add").length < 200) await flush(5);
+    await flush();
+    expect(calls.filter((call) => call === "add")).toHaveLength(200);
     const list = await service._getNotificationsList();
     const count = await service._getNotificationsBadge();
 

@@ -11,9 +11,17 @@ import type { PushMessaging } from "@/platform/pushMessaging";
 
 import { NotificationsService, type NotificationsDeps } from "./NotificationsService";
 
-/** Waits for a number of macrotask turns, long enough for started store work to finish. */
-export async function flush(turns = 20): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await new Promise((done) => setTimeout(done, 0));
+/**
+ * Lets every piece of started store work finish: the fakes answer through promises only, and the
+ * whole microtask queue runs before the next macrotask, so no timer is waited for.
+ */
+export function flush(): Promise<void> {
+  return new Promise((done) => setImmediate(done));
+}
+
+/** Yields to other pending promise work a number of times, without letting all of it finish. */
+export async function yieldTurns(turns: number): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await Promise.resolve();
 }
 
 /**
@@ -23,7 +31,7 @@ export async function flush(turns = 20): Promise<void> {
 export function memoryStore(initial: Record<string, string> = {}, jitter = 0) {
   const texts = new Map(Object.entries(initial));
   const wait = async () => {
-    if (jitter > 0) await flush(Math.floor(Math.random() * (jitter + 1)));
+    if (jitter > 0) await yieldTurns(Math.floor(Math.random() * (jitter + 1)));
   };
   const backend: KeyValueStore = {
     async getItem(key) {
