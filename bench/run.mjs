@@ -38,6 +38,11 @@ function machine() {
     `nproc: ${shell("nproc", String(os.cpus().length))}`,
     `CPU: ${os.cpus()[0]?.model ?? "unknown"}`,
     `Node ${process.version}, ${os.platform()} ${os.release()}`,
+    // Other work on the machine moves the figures: read them with the load they ran under.
+    `load average (1, 5, 15 min) at the end: ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(", ")}`,
     `Chromium: ${chromiumPath() ?? "none found"}`,
     "free -h:",
     ...memory.split("\n").map((line) => `  ${line}`),
