@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
+import { createStackNavigator, type StackHeaderProps } from "@react-navigation/stack";
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
 import { deviceOS } from "@/platform/devicePlatform";
@@ -25,6 +25,15 @@ function ChatProbe() {
   return <Text>{`background ${style.headerBackgroundColor ?? "none"}`}</Text>;
 }
 
+/** Shows the header options the route ends up with. */
+function HeaderProbe({ options }: StackHeaderProps) {
+  const background = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  const title = StyleSheet.flatten(options.headerTitleStyle)?.color;
+  return (
+    <Text>{`header ${String(background)} ${String(title)} ${String(options.headerTintColor)} ${String(options.title)}`}</Text>
+  );
+}
+
 function OtherScreen() {
   return <Text>other</Text>;
 }
@@ -40,7 +49,7 @@ function renderStack() {
       }}
     >
       <Stack.Navigator>
-        <Stack.Screen name="Chat" component={ChatProbe} />
+        <Stack.Screen name="Chat" component={ChatProbe} options={{ header: HeaderProbe }} />
         <Stack.Screen name="Other" component={OtherScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -68,8 +77,7 @@ describe("useScreenStyle", () => {
     expect(await screen.findByText("background #405060")).toBeOnTheScreen();
     expect(setStatusBarStyle).toHaveBeenLastCalledWith("light-content");
     expect(setStatusBarBackgroundColor).toHaveBeenLastCalledWith("#102030");
-    const title = screen.getByText("Чат-заголовок");
-    expect(title).toHaveStyle({ color: "#708090" });
+    expect(screen.getByText("header #405060 #708090 #a0b0c0 Чат-заголовок")).toBeOnTheScreen();
   });
 
   it("leaves the status bar colour alone on iOS", async () => {
