@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator, type StackHeaderProps } from "@react-navigation/stack";
 import { act, render, screen } from "@testing-library/react-native";
-import { StyleSheet, Text } from "react-native";
+import { Animated, Text } from "react-native";
 
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
 import { deviceOS } from "@/platform/devicePlatform";
@@ -25,12 +25,14 @@ function ChatProbe() {
   return <Text>{`background ${style.headerBackgroundColor ?? "none"}`}</Text>;
 }
 
-/** Shows the header options the route ends up with. */
+/** Draws the header options the route ends up with. */
 function HeaderProbe({ options }: StackHeaderProps) {
-  const background = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
-  const title = StyleSheet.flatten(options.headerTitleStyle)?.color;
   return (
-    <Text>{`header ${String(background)} ${String(title)} ${String(options.headerTintColor)} ${String(options.title)}`}</Text>
+    <Animated.View testID="header" style={options.headerStyle}>
+      <Animated.Text style={options.headerTitleStyle}>
+        {`${String(options.title)}, tint ${String(options.headerTintColor)}`}
+      </Animated.Text>
+    </Animated.View>
   );
 }
 
@@ -77,7 +79,8 @@ describe("useScreenStyle", () => {
     expect(await screen.findByText("background #405060")).toBeOnTheScreen();
     expect(setStatusBarStyle).toHaveBeenLastCalledWith("light-content");
     expect(setStatusBarBackgroundColor).toHaveBeenLastCalledWith("#102030");
-    expect(screen.getByText("header #405060 #708090 #a0b0c0 Чат-заголовок")).toBeOnTheScreen();
+    expect(screen.getByTestId("header")).toHaveStyle({ backgroundColor: "#405060" });
+    expect(screen.getByText("Чат-заголовок, tint #a0b0c0")).toHaveStyle({ color: "#708090" });
   });
 
   it("leaves the status bar colour alone on iOS", async () => {
