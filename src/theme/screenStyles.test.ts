@@ -105,7 +105,19 @@ describe("resolveScreenStyle", () => {
     ["no personal module", undefined],
     ["a disabled personal module", personal(EVERYTHING_RED, false)],
     ["a personal module without types", { module_id: "personal", enabled: true }],
-    ["a personal module with empty texts", personal({})],
+    ["a personal module without entries", personal({})],
+    [
+      "a personal module with empty texts",
+      {
+        module_id: "personal",
+        enabled: true,
+        types: Object.fromEntries(SCREENS.map((name) => [name, { styles_json: "" }])),
+      },
+    ],
+    [
+      "a personal module with {} texts",
+      personal(Object.fromEntries(SCREENS.map((name) => [name, {}]))),
+    ],
   ])("with %s", (_name, module) => {
     it.each(SCREENS)("gives %s its defaults", (screen) => {
       setUp(module ? { PERSONAL: module } : {}, SETTINGS_RECORD);
@@ -149,23 +161,23 @@ describe("resolveScreenStyle", () => {
   });
 
   it("reads each screen's own entry and nothing else", () => {
-    setUp({
-      PERSONAL: personal({
-        contacts: { header_background_color: "#010101", button_arrow_color: "#020202" },
-        tabs: { background_color: "#030303" },
-        drawer: { background_color: "#040404" },
-      }),
-    });
-    expect(resolveScreenStyle("contacts")).toMatchObject({
+    setUp(
+      {
+        PERSONAL: personal({
+          contacts: { header_background_color: "#010101", button_arrow_color: "#020202" },
+          tabs: { background_color: "#030303", status_bar: "light-content" },
+          drawer: { background_color: "#040404", button_arrow_color: "#050505" },
+        }),
+      },
+      SETTINGS_RECORD,
+    );
+    expect(resolveScreenStyle("contacts")).toEqual({
+      ...DEFAULTS.contacts,
       headerBackgroundColor: "#010101",
       buttonArrowColor: "#020202",
-      backgroundColor: "#eeeeee",
     });
     for (const screen of SCREENS.filter((name) => name !== "contacts")) {
-      expect(resolveScreenStyle(screen)).toMatchObject({
-        headerBackgroundColor: expect.any(String),
-      });
-      expect(Object.values(resolveScreenStyle(screen))).not.toContain("#010101");
+      expect(resolveScreenStyle(screen)).toEqual(DEFAULTS[screen]);
     }
   });
 
