@@ -137,7 +137,8 @@ describe("AboutAppScreen", () => {
       await user.longPress(text, { duration: 4900 });
       expect(screen.queryByText("device-token-1")).toBeNull();
       await user.longPress(text, { duration: 5000 });
-      expect(screen.getByText("device-token-1")).toBeTruthy();
+      // Selectable, so that the user can copy it.
+      expect(screen.getByText("device-token-1").props.selectable).toBe(true);
       await user.press(text);
       expect(screen.getByText("device-token-1")).toBeTruthy();
     });
@@ -154,14 +155,17 @@ describe("AboutAppScreen", () => {
     });
   });
 
-  it("a failed token request reveals an empty line", async () => {
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    jest
-      .spyOn(NotificationsService.shared, "getUserNotificationsToken")
-      .mockRejectedValue(new Error("no token"));
+  it("a failed token request is written to the console and reveals an empty line", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const failure = new Error("no token");
+    jest.spyOn(NotificationsService.shared, "getUserNotificationsToken").mockRejectedValue(failure);
     setUp();
     renderAbout();
-    fireEvent(await screen.findByText(DESCRIPTION), "longPress");
+    const text = await screen.findByText(DESCRIPTION);
+    await act(async () => undefined);
+    expect(warn).toHaveBeenCalledWith("Could not get the push device token", failure);
+    fireEvent(text, "longPress");
     expect(screen.getByTestId("about-token").props.children).toBe("");
+    warn.mockRestore();
   });
 });

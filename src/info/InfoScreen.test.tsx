@@ -27,6 +27,8 @@ const SETTINGS: ProjectSettings = {
 
 /** Every call that reached the analytics service or the platform layer, in order. */
 let calls: string[];
+/** The developer console's info lines: the WhatsApp row writes its link there. */
+let info: jest.SpyInstance;
 
 function setUp(drawerEnabled: boolean, settings: ProjectSettings = SETTINGS) {
   setSettings(settings);
@@ -61,6 +63,7 @@ function renderInfo() {
 
 beforeEach(() => {
   calls = [];
+  info = jest.spyOn(console, "info").mockImplementation(() => undefined);
   jest.spyOn(AnalyticsService.shared, "_write").mockImplementation(async (name) => {
     calls.push(`event ${name}`);
     return null;
@@ -145,12 +148,13 @@ describe("InfoScreen", () => {
     expect(calls.filter((call) => !call.includes("view_info_screen"))).toEqual(expected);
   });
 
-  it("writes the WhatsApp link to the developer console", async () => {
-    const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+  it("writes the WhatsApp link to the developer console, and only for that row", async () => {
     setUp(true);
     renderInfo();
-    fireEvent.press(await screen.findByText("WhatsApp"));
-    expect(info).toHaveBeenCalledWith(expect.stringContaining("https://wa.me/+79161234569"));
+    fireEvent.press(await screen.findByText("Позвонить"));
+    expect(info).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText("WhatsApp"));
+    expect(info).toHaveBeenCalledWith("WhatsApp link: https://wa.me/+79161234569");
   });
 
   it("shares the message with both store links", async () => {
@@ -185,7 +189,7 @@ describe("InfoScreen", () => {
       fireEvent.press(await screen.findByText("Позвонить"));
       await act(async () => undefined);
       expect(calls).toContain("event tap_info_phone");
-      expect(warn).toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('Contacts row "phone" failed', expect.any(Error));
       expect(screen.getByText("Позвонить")).toBeTruthy();
     },
   );
