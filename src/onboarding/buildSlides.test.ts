@@ -102,6 +102,24 @@ describe("buildSlides: which pages, in which order", () => {
   });
 });
 
+describe("buildSlides: personal pages in place of the built-in ones", () => {
+  // Built-in and personal pages share the keys "1" and "2": their titles tell them apart.
+  it.each<[string, SlideRecord[], string[]]>([
+    [
+      'personal keys "1", "push", "2": both pages and the push page from the entries',
+      [entry("1"), entry("push"), entry("2")],
+      ["title 1", "title 2", "title push"],
+    ],
+    [
+      "only a push entry: the built-in pages, then the personal push page",
+      [entry("push")],
+      ["Добро пожаловать", "Быстро", "title push"],
+    ],
+  ])("%s", (_name, list, titles) => {
+    expect(slides({ personal: personal(list) }).map((slide) => slide.title)).toEqual(titles);
+  });
+});
+
 describe("buildSlides: what each page holds", () => {
   it("fills the built-in pages from the slider module, whatever its enabled flag", () => {
     const pages = slides({ slider: { ...SLIDER, enabled: false } });
