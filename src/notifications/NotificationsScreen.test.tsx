@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StatusBar, Text } from "react-native";
 
 import { badgeSubject } from "@/components/badgeSubject";
 import { logEvent } from "@/core/AnalyticsService";
@@ -92,12 +92,33 @@ describe("NotificationsScreen", () => {
     await renderInbox();
     expect(titles()).toEqual(["Заголовок c", "Заголовок b", "Заголовок a"]);
     expect(dots()).toBe(2);
+    for (const dot of screen.getAllByTestId("unread-dot")) {
+      expect(dot).toHaveStyle({ width: 10, height: 10, backgroundColor: "#fc8003" });
+    }
     expect(dateColor(3 * MIN)).toBe(Palette.colorInActiveText);
     expect(dateColor(2 * MIN)).toBe("rgba(163,170,181,0.4)");
     expect(jest.mocked(logEvent).mock.calls.length).toBeGreaterThan(1);
     expect(
       jest.mocked(logEvent).mock.calls.every(([name]) => name === "view_notifications_screen"),
     ).toBe(true);
+  });
+
+  it("styles itself on each focus before it loads the list and resets the badge", async () => {
+    const styled = jest.spyOn(StatusBar, "setBarStyle");
+    const loaded = jest.spyOn(NotificationsService.shared, "_getNotificationsList");
+    const reset = jest.spyOn(NotificationsService.shared, "_resetNotificationsBadge");
+    await seed([record("a", MIN)]);
+    await renderInbox();
+    fireEvent.press(screen.getByRole("button", { name: /Other/ }));
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: /Notifications/ }));
+    await settle();
+    const order = (mock: jest.SpyInstance) => mock.mock.invocationCallOrder;
+    expect(order(loaded)).toHaveLength(2);
+    for (const focus of [0, 1]) {
+      expect(order(styled)[focus]).toBeLessThan(order(loaded)[focus]!);
+      expect(order(loaded)[focus]).toBeLessThan(order(reset)[focus]!);
+    }
   });
 
   it("resets the badge on focus and publishes the empty value", async () => {
