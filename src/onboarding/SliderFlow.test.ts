@@ -152,13 +152,13 @@ describe("the push page on iOS", () => {
     expectFinished(fakes);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ["a token", "device-token", true],
-    ["an empty token", "", false],
-    ["no token", null, false],
+  it.each<[string, boolean, unknown]>([
+    ["a token", true, "device-token"],
+    ["an empty token", false, ""],
+    ["no token", false, null],
   ])(
-    "permission refused, then %s: event logged %s, and the slider finishes",
-    async (_n, token, logged) => {
+    "permission refused, then %s: event logged %p, and the slider finishes",
+    async (_n, logged, token) => {
       const fakes = makeFlow();
       fakes.notifications.requestUserNotificationsPermission.mockResolvedValue(0);
       fakes.notifications.getUserNotificationsToken.mockResolvedValue(token);
@@ -246,11 +246,11 @@ describe("finishing", () => {
     expect(fakes.openMain).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ModuleRecord, ModuleRecord, boolean]>([
-    ["push and local notification on", ON, LOCAL, true],
-    ["local notification without push", DISABLED_MODULE, LOCAL, false],
-    ["push without local notification", ON, { ...LOCAL, enabled: false }, false],
-  ])("%s: promo scheduled %s", async (_name, push, local, scheduled) => {
+  it.each<[string, boolean, ModuleRecord, ModuleRecord]>([
+    ["push and local notification on", true, ON, LOCAL],
+    ["local notification without push", false, DISABLED_MODULE, LOCAL],
+    ["push without local notification", false, ON, { ...LOCAL, enabled: false }],
+  ])("%s: promo scheduled %p", async (_name, scheduled, push, local) => {
     const fakes = makeFlow({ os: "android", push, local });
     await fakes.flow.press(next(fakes.pages[0]), false);
     await fakes.flow.press(next(fakes.pages[1]), false);
