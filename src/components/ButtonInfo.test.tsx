@@ -1,3 +1,4 @@
+import { Ionicons } from "@expo/vector-icons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { View } from "react-native";
@@ -67,10 +68,12 @@ describe("ButtonInfo", () => {
     });
     expect(screen.getByText("Позвонить")).toHaveStyle({ color: "#101010", fontSize: 17 });
     expect(glyph("phone")).toHaveStyle({ color: "#1e3a5f", fontSize: 20 });
-    expect(screen.getByTestId("ButtonInfoArrow", { includeHiddenElements: true })).toHaveStyle({
-      color: "#a3aab5",
-      fontSize: 22,
-    });
+    const arrow = screen.getByTestId("ButtonInfoArrow", { includeHiddenElements: true });
+    expect(arrow).toHaveStyle({ color: "#a3aab5", fontSize: 22 });
+    // The outlined forward chevron of the view layer's Ionicons set, not a glyph of our font.
+    expect(arrow).toHaveTextContent(
+      String.fromCodePoint(Number(Ionicons.glyphMap["chevron-forward-outline"])),
+    );
   });
 
   it("falls back to white, #eeeeee and the text colour when the screen gives none", async () => {
