@@ -195,6 +195,7 @@ describe("resolveScreenStyle", () => {
       PERSONAL: { enabled: true, types: { chat: { styles_json: "{not json" } } },
     });
     expect(resolveScreenStyle("chat")).toEqual(COMMON);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("{not json"));
     warn.mockRestore();
   });
 });
