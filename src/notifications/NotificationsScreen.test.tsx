@@ -164,9 +164,19 @@ describe("NotificationsScreen", () => {
     expect(titles()).toEqual(["Заголовок a"]);
     expect(badgeSubject.value).toBe(1);
 
+    // The store holds the refresh's list back: the indicator must not wait for it.
+    const service = NotificationsService.shared;
+    const read = service._getNotificationsList.bind(service);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    jest.spyOn(service, "_getNotificationsList").mockImplementationOnce(async () => {
+      await held;
+      return read();
+    });
     const list = screen.getByTestId("NotificationsList");
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(list.props.refreshControl.props.refreshing).toBe(false);
+    answer();
     await settle();
     expect(titles()).toEqual(["Заголовок late", "Заголовок a"]);
     expect(dots()).toBe(0);
