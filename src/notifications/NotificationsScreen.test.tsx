@@ -19,6 +19,14 @@ jest.mock("@/platform/localNotifications");
 jest.mock("@/core/AnalyticsService");
 
 const Tabs = createBottomTabNavigator();
+const PERSONAL_HEADER = {
+  enabled: true,
+  types: {
+    notifications: {
+      styles_json: JSON.stringify({ header_tint_color: "#123456", header_title_color: "#654321" }),
+    },
+  },
+};
 // Dates a minute apart, so that each row writes a date of its own.
 const MIN = 60_000;
 
@@ -39,7 +47,7 @@ function Other() {
   return <Text>другой экран</Text>;
 }
 
-async function renderInbox({ drawer = false } = {}) {
+async function renderInbox({ drawer = false, personal = DISABLED_MODULE } = {}) {
   setModuleHandles({
     PUSHNOTIFICATION: { enabled: true },
     LOCALNOTIFICATION: DISABLED_MODULE,
@@ -48,7 +56,7 @@ async function renderInbox({ drawer = false } = {}) {
     SLIDER: DISABLED_MODULE,
     WHITELABEL: DISABLED_MODULE,
     CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
+    PERSONAL: personal,
   });
   render(
     <NavigationContainer>
@@ -197,8 +205,11 @@ describe("NotificationsScreen", () => {
     [true, 0],
   ])("with the drawer %p shows the in-screen header %p times", async (drawer, headers) => {
     await seed([]);
-    await renderInbox({ drawer });
-    expect(screen.queryAllByText("Уведомления")).toHaveLength(headers);
+    await renderInbox({ drawer, personal: PERSONAL_HEADER });
+    const shown = screen.queryAllByText("Уведомления");
+    expect(shown).toHaveLength(headers);
+    // The in-screen title takes the header's tint colour, not its title colour.
+    for (const title of shown) expect(title).toHaveStyle({ color: "#123456" });
   });
 });
 
