@@ -133,18 +133,25 @@ describe("an unreadable stored list", () => {
 });
 
 describe("the badge count", () => {
-  it.each<[string, Record<string, string>, number, number]>([
-    ["no stored count, +1", {}, 1, 1],
-    ["a stored 4, +1", { [COUNT_KEY]: "4" }, 1, 5],
-    ["no stored count, +0", {}, 0, 0],
-    ["a reset count, +1", { [COUNT_KEY]: "null" }, 1, 1],
-    ["text that is not JSON, +1", { [COUNT_KEY]: "{4" }, 1, 1],
-    ["a count in quotes, +1", { [COUNT_KEY]: '"4"' }, 1, 1],
-    ["a negative count, +1", { [COUNT_KEY]: "-3" }, 1, 1],
-    ["a fraction, +0", { [COUNT_KEY]: "2.5" }, 0, 0],
-  ])("%s", async (_case, texts, n, expected) => {
+  it.each<[string, Record<string, string>, number, number, boolean]>([
+    ["no stored count, +1", {}, 1, 1, false],
+    ["a stored 4, +1", { [COUNT_KEY]: "4" }, 1, 5, false],
+    ["no stored count, +0", {}, 0, 0, false],
+    ["a reset count, +1", { [COUNT_KEY]: "null" }, 1, 1, false],
+    ["text that is not JSON, +1", { [COUNT_KEY]: "{4" }, 1, 1, true],
+    ["a count in quotes, +1", { [COUNT_KEY]: '"4"' }, 1, 1, true],
+    ["a negative count, +1", { [COUNT_KEY]: "-3" }, 1, 1, true],
+    ["a fraction, +0", { [COUNT_KEY]: "2.5" }, 0, 0, true],
+  ])("%s", async (_case, texts, n, expected, unreadable) => {
     const setup = serviceWith({ texts });
     await expect(setup.service._setNotificationsBadge(n)).resolves.toBe(expected);
+    if (unreadable) {
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^The stored badge count is not a count \(.*\); it reads as none\.$/),
+      );
+    } else {
+      expect(warn).not.toHaveBeenCalled();
+    }
     expect(setup.local.setBadgeCount).toHaveBeenCalledWith(expected);
     await flush();
     expect(setup.texts.get(COUNT_KEY)).toBe(String(expected));
@@ -277,7 +284,9 @@ describe("local notifications", () => {
     const { service, local } = serviceWith();
     service.sendLocalScheduledNotification({ title: "a", body: "b", date });
     expect(local.schedule).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(
+      `A local notification needs a delay of 0 seconds or more, not ${String(date)}.`,
+    );
   });
 
   it("ignores a failed scheduling", async () => {
@@ -323,7 +332,9 @@ describe("the intake", () => {
       const { service, texts, published } = serviceWith();
       service.receiveNotification(event);
       await flush();
-      expect(log).toHaveBeenCalledWith(expect.stringContaining("without an identifier"));
+      expect(log).toHaveBeenCalledWith(
+        "A notification without an identifier cannot enter the inbox",
+      );
       expect(texts.size).toBe(0);
       expect(published).toEqual([]);
     },
