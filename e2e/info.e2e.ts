@@ -62,13 +62,13 @@ async function tapRow(caption: string): Promise<void> {
   await preview.page.getByTestId("ContactsList").last().getByText(caption, { exact: true }).click();
 }
 
-/** Presses and holds the pointer on an element for the given time. */
+/** Presses and holds the pointer on an element for the given time, on the page's fake clock. */
 async function hold(selector: ReturnType<Preview["page"]["getByText"]>, ms: number) {
   const box = await selector.boundingBox();
   if (!box) throw new Error("nothing to press");
   await preview.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await preview.page.mouse.down();
-  await preview.page.waitForTimeout(ms);
+  await preview.page.clock.runFor(ms);
   await preview.page.mouse.up();
 }
 
@@ -185,14 +185,16 @@ describe("the About screen in the preview", () => {
     );
   });
 
-  it("a short press reveals nothing; a 5 s press reveals the preview's token as selectable text", async () => {
+  it("a press under 5 s reveals nothing; a 5 s press reveals the preview's token as selectable text", async () => {
     await openReturning("demo");
     await openDrawerItem("DrawerAboutApp", "О приложении");
     const text = preview.page.getByText(/^Версия /);
     await text.waitFor();
-    await hold(text, 1000);
+    // The press is held on fake timers: no real five-second waits.
+    await preview.page.clock.install();
+    await hold(text, 4900);
     await expect(preview.page.getByTestId("about-token").count()).resolves.toBe(0);
-    await hold(text, 5300);
+    await hold(text, 5000);
     const token = preview.page.getByTestId("about-token");
     await token.waitFor();
     const kept = await preview.page.evaluate(() =>

@@ -62,6 +62,9 @@ export function AboutAppScreen() {
       </View>
       <TouchableOpacity
         activeOpacity={0.6}
+        // The browser's touchable counts its long press from a press-in it delays by 50 ms; with
+        // no press-in delay the token shows after 5000 ms there too, as on the phones.
+        delayPressIn={0}
         delayLongPress={REVEAL_TOKEN_DELAY_MS}
         onLongPress={() => setRevealed(true)}
       >
