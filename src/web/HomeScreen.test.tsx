@@ -11,6 +11,7 @@ import { showAlert } from "@/platform/alert";
 import { exitApp, onHardwareBack } from "@/platform/backButton";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 
+import { BrowserPolicy } from "./BrowserPolicy";
 import { HomeScreen } from "./HomeScreen";
 
 jest.mock("@/platform/webView");
@@ -85,7 +86,11 @@ it("loads the site with the home user agent and the settings' script", () => {
   renderHome();
   const { props } = currentWebView();
   expect(props.url).toBe(HOME);
-  expect(props.userAgent).toMatch(/^Mozilla\/5\.0 \(Linux; Android 4\.1\.1; Galaxy Nexus/);
+  expect(props.userAgent).toBe(
+    "Mozilla/5.0 (Linux; Android 4.1.1; Galaxy Nexus Build/JRO03C) AppleWebKit/535.19 " +
+      "(KHTML, like Gecko) Chrome/18.0.1025.166 Mobile Safari/535.19",
+  );
+  expect(props.settings).toBe(BrowserPolicy.settings);
   expect(props.settings.applicationNameForUserAgent).toBe("VimtolaApp");
   expect(props.injectedJavaScript).toBe("window.inApp = true;");
   expect(props.onShouldStartLoad("tel:+7916")).toBe(false);
