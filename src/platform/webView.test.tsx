@@ -1,0 +1,107 @@
+import { render } from "@testing-library/react-native";
+import { createRef } from "react";
+
+import { BrowserPolicy } from "@/web/BrowserPolicy";
+
+import { WebView, type WebViewHandle, type WebViewProps } from "./webView";
+
+// react-native-webview ships no Jest mock: this stand-in keeps the props it was last given.
+const mockNativeGoBack = jest.fn();
+let mockNativeProps: Record<string, unknown> = {};
+jest.mock("react-native-webview", () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    WebView: ({ ref, ...props }: { ref?: unknown } & Record<string, unknown>) => {
+      mockNativeProps = props;
+      useImperativeHandle(ref as never, () => ({ goBack: mockNativeGoBack }));
+      return <View />;
+    },
+  };
+});
+
+function handlers(): Pick<
+  WebViewProps,
+  "onShouldStartLoad" | "onLoadStart" | "onLoadEnd" | "onNavigationChange" | "onError" | "onMessage"
+> {
+  return {
+    onShouldStartLoad: jest.fn(() => false),
+    onLoadStart: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onNavigationChange: jest.fn(),
+    onError: jest.fn(),
+    onMessage: jest.fn(),
+  };
+}
+
+function call(name: string, event: unknown): unknown {
+  return (mockNativeProps[name] as (event: unknown) => unknown)(event);
+}
+
+it("hands the phone's web view every shared setting, the page, the user agent and the script", () => {
+  render(
+    <WebView
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      userAgent="Fixed/1.0"
+      injectedJavaScript="window.inApp = true;"
+      {...handlers()}
+    />,
+  );
+  expect(mockNativeProps).toMatchObject({
+    ...BrowserPolicy.settings,
+    originWhitelist: ["*"],
+    source: { uri: "https://lavka.example/" },
+    userAgent: "Fixed/1.0",
+    injectedJavaScript: "window.inApp = true;",
+  });
+});
+
+it("passes the web view's events on in the app's own terms, and goes back on request", () => {
+  const on = handlers();
+  const ref = createRef<WebViewHandle>();
+  render(
+    <WebView ref={ref} url="https://lavka.example/" settings={BrowserPolicy.settings} {...on} />,
+  );
+
+  expect(call("onShouldStartLoadWithRequest", { url: "tel:+7916", navigationType: "click" })).toBe(
+    false,
+  );
+  expect(on.onShouldStartLoad).toHaveBeenCalledWith("tel:+7916");
+  call("onNavigationStateChange", {
+    url: "https://lavka.example/catalog.html",
+    canGoBack: true,
+    loading: false,
+    title: "Каталог",
+  });
+  expect(on.onNavigationChange).toHaveBeenCalledWith({
+    url: "https://lavka.example/catalog.html",
+    canGoBack: true,
+  });
+  call("onError", {
+    nativeEvent: { domain: "NSURLErrorDomain", description: "timed out", code: -1001, url: "x" },
+  });
+  expect(on.onError).toHaveBeenCalledWith({
+    domain: "NSURLErrorDomain",
+    description: "timed out",
+    code: -1001,
+  });
+  const message = { data: "hello", url: "https://lavka.example/", title: "Лавка" };
+  call("onMessage", { nativeEvent: message });
+  expect(on.onMessage).toHaveBeenCalledWith(message);
+  call("onLoadStart", { nativeEvent: {} });
+  call("onLoadEnd", { nativeEvent: {} });
+  expect(on.onLoadStart).toHaveBeenCalledTimes(1);
+  expect(on.onLoadEnd).toHaveBeenCalledTimes(1);
+
+  ref.current?.goBack();
+  expect(mockNativeGoBack).toHaveBeenCalledTimes(1);
+});
+
+it("leaves navigation changes unfollowed when the screen asks for none", () => {
+  const on = handlers();
+  delete on.onNavigationChange;
+  render(<WebView url="https://chat.example/" settings={BrowserPolicy.settings} {...on} />);
+  expect(mockNativeProps.onNavigationStateChange).toBeUndefined();
+  expect(mockNativeProps.userAgent).toBeUndefined();
+});
