@@ -1,5 +1,5 @@
+import { createBottomTabNavigator, type BottomTabHeaderProps } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator, type StackHeaderProps } from "@react-navigation/stack";
 import { act, render, screen } from "@testing-library/react-native";
 import { Animated, Text } from "react-native";
 
@@ -26,7 +26,7 @@ function ChatProbe() {
 }
 
 /** Draws the header options the route ends up with. */
-function HeaderProbe({ options }: StackHeaderProps) {
+function HeaderProbe({ options }: BottomTabHeaderProps) {
   return (
     <Animated.View testID="header" style={options.headerStyle}>
       <Animated.Text style={options.headerTitleStyle}>
@@ -40,20 +40,21 @@ function OtherScreen() {
   return <Text>other</Text>;
 }
 
-const Stack = createStackNavigator();
+// Tabs rather than a stack: the stack navigator logs a deprecation of its own when loaded.
+const Tabs = createBottomTabNavigator();
 let navigate: ((route: string) => void) | undefined;
 
-function renderStack() {
+function renderNavigator() {
   return render(
     <NavigationContainer
       ref={(ref) => {
         navigate = ref ? (route) => ref.navigate(route as never) : undefined;
       }}
     >
-      <Stack.Navigator>
-        <Stack.Screen name="Chat" component={ChatProbe} options={{ header: HeaderProbe }} />
-        <Stack.Screen name="Other" component={OtherScreen} />
-      </Stack.Navigator>
+      <Tabs.Navigator>
+        <Tabs.Screen name="Chat" component={ChatProbe} options={{ header: HeaderProbe }} />
+        <Tabs.Screen name="Other" component={OtherScreen} />
+      </Tabs.Navigator>
     </NavigationContainer>,
   );
 }
@@ -74,7 +75,7 @@ beforeEach(() => {
 describe("useScreenStyle", () => {
   it("on focus stores the style, sets the status bar, its Android colour and the header", async () => {
     jest.mocked(deviceOS).mockReturnValue("android");
-    renderStack();
+    renderNavigator();
 
     expect(await screen.findByText("background #405060")).toBeOnTheScreen();
     expect(setStatusBarStyle).toHaveBeenLastCalledWith("light-content");
@@ -85,7 +86,7 @@ describe("useScreenStyle", () => {
 
   it("leaves the status bar colour alone on iOS", async () => {
     jest.mocked(deviceOS).mockReturnValue("ios");
-    renderStack();
+    renderNavigator();
 
     expect(await screen.findByText("background #405060")).toBeOnTheScreen();
     expect(setStatusBarStyle).toHaveBeenCalledWith("light-content");
@@ -94,7 +95,7 @@ describe("useScreenStyle", () => {
 
   it("runs again each time the screen gains focus", async () => {
     jest.mocked(deviceOS).mockReturnValue("android");
-    renderStack();
+    renderNavigator();
     await screen.findByText("background #405060");
     const before = jest.mocked(setStatusBarStyle).mock.calls.length;
 
