@@ -66,9 +66,14 @@ describe("AppRoot", () => {
   it("becomes ready even when the settings cannot be saved", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const finishSave = deferredSave();
+    const failure = new Error("store is full");
     render(<AppRoot />);
-    await finishSave(new Error("store is full"));
+    await finishSave(failure);
     expect(screen.getByText("navigation")).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(
+      "Could not save the settings copy; starting without it.",
+      failure,
+    );
     warn.mockRestore();
   });
 

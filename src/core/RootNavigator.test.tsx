@@ -34,7 +34,9 @@ jest.mock("@/platform/appHost");
 jest.mock("@/platform/keyValueStore");
 jest.mock("@/platform/linking");
 jest.mock("@/platform/reachability");
-jest.mock("./notificationStartup");
+jest.mock("./notificationStartup", () => ({
+  notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
+}));
 jest.mock("@/web/HomeScreen", () =>
   jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("HomeScreen"),
 );
@@ -163,7 +165,19 @@ const drawerLabels = () =>
     .queryAllByTestId(/^drawer-item-/)
     .map((item) => item.props.testID.replace("drawer-item-", ""));
 
+// The navigation kit's notice that "Home" is named both by the drawer and by its tab layout: both
+// names are fixed, so the trees with both raise it by design. Any other warning still shows.
+const NESTED_HOME_NOTICE = /^Found screens with the same name nested inside one another/;
+const consoleWarn = console.warn;
+let warn: jest.SpyInstance;
+afterAll(() => warn.mockRestore());
+
 beforeEach(() => {
+  // Set anew for each test: a test that expects warnings of its own swallows them all.
+  warn = jest.spyOn(console, "warn").mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === "string" && NESTED_HOME_NOTICE.test(message)) return;
+    consoleWarn(message, ...rest);
+  });
   // The stack's and drawer's animations run on timers; fake ones let every step run inside act.
   jest.useFakeTimers();
   for (const name of Object.keys(screenMounts)) delete screenMounts[name];
@@ -301,27 +315,32 @@ describe("the launch router", () => {
     [
       "the font fails to load",
       () => jest.mocked(loadIconFont).mockRejectedValue(new Error("no font")),
+      /^Could not load the icon font/,
     ],
     [
       "the font never answers",
       () => jest.mocked(loadIconFont).mockReturnValue(new Promise(() => undefined)),
+      /^The icon font took over 4000 ms/,
     ],
-  ])("does not keep the user on the loading page when %s", async (_case, arrange) => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  ])("does not keep the user on the loading page when %s", async (_case, arrange, line) => {
+    warn.mockImplementation(() => undefined);
     arrange();
     launch({ slider: false, push: false });
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText("HomeScreen pressed 0")).toBeTruthy();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(line), expect.anything());
   });
 
   it("routes as a first launch when the seen-mark cannot be read", async () => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    jest.mocked(keyValueStore.getItem).mockRejectedValue(new Error("store broken"));
+    warn.mockImplementation(() => undefined);
+    const failure = new Error("store broken");
+    jest.mocked(keyValueStore.getItem).mockRejectedValue(failure);
     launch({ slider: true, push: false });
     expect(await screen.findByText("SliderScreen pressed 0")).toBeTruthy();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith(
+      'Could not read "sliderSettings"; routing as a first launch',
+      failure,
+    );
   });
 });
 
