@@ -71,6 +71,15 @@ describe("decideLaunchRoute", () => {
 
   const SEEN = { sliderSettings: "true" };
 
+  // The slow clear and the font's wait limit run on fake timers, driven to the end here.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settle<T>(running: Promise<T>): Promise<T> {
+    await jest.runAllTimersAsync();
+    return running;
+  }
+
   it.each<[string, LaunchRoute, Partial<LaunchDeps> & { stored?: Record<string, string> }]>([
     ["slider on, first launch", "AppLoadingSlider", { sliderEnabled: true }],
     ["slider on, seen", "Default", { sliderEnabled: true, pushEnabled: true, stored: SEEN }],
@@ -89,24 +98,24 @@ describe("decideLaunchRoute", () => {
     ],
   ])("%s: %s", async (_case, route, overrides) => {
     const { launch } = deps(overrides);
-    await expect(decideLaunchRoute(launch)).resolves.toBe(route);
+    await expect(settle(decideLaunchRoute(launch))).resolves.toBe(route);
   });
 
   it("sets the status bar, then waits for the font, then reads the mark", async () => {
     const { launch, calls } = deps({ stored: SEEN });
     const getItem = launch.store.getItem;
     launch.store.getItem = (key) => (calls.push(`read ${key}`), getItem(key));
-    await decideLaunchRoute(launch);
+    await settle(decideLaunchRoute(launch));
     expect(calls).toEqual(["status bar", "font", "read sliderSettings"]);
   });
 
   it("clears the whole store in the development client only", async () => {
     const installed = deps({ stored: { ...SEEN, settings: "{}" } });
-    await decideLaunchRoute(installed.launch);
+    await settle(decideLaunchRoute(installed.launch));
     expect([...installed.data.keys()]).toEqual(["sliderSettings", "settings"]);
 
     const dev = deps({ stored: { ...SEEN, settings: "{}" }, isDevelopmentClient: () => true });
-    await decideLaunchRoute(dev.launch);
+    await settle(decideLaunchRoute(dev.launch));
     expect(dev.data.size).toBe(0);
   });
 
@@ -115,29 +124,24 @@ describe("decideLaunchRoute", () => {
       sliderEnabled: true,
       loadIconFont: () => Promise.reject(new Error("no font")),
     });
-    await expect(decideLaunchRoute(launch)).resolves.toBe("AppLoadingSlider");
+    await expect(settle(decideLaunchRoute(launch))).resolves.toBe("AppLoadingSlider");
     expect(launch.log).toHaveBeenCalledWith(expect.stringMatching(/icon font/), expect.any(Error));
   });
 
   it("goes on when the font never answers, once the wait limit has passed", async () => {
-    jest.useFakeTimers();
-    try {
-      const { launch } = deps({ stored: SEEN, loadIconFont: () => new Promise(() => undefined) });
-      let route: LaunchRoute | undefined;
-      void decideLaunchRoute(launch).then((next) => (route = next));
-      await jest.advanceTimersByTimeAsync(999);
-      expect(route).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(route).toBe("Default");
-    } finally {
-      jest.useRealTimers();
-    }
+    const { launch } = deps({ stored: SEEN, loadIconFont: () => new Promise(() => undefined) });
+    let route: LaunchRoute | undefined;
+    void decideLaunchRoute(launch).then((next) => (route = next));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(route).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(route).toBe("Default");
   });
 
   it("routes as a first launch when the mark cannot be read", async () => {
     const { launch } = deps({ sliderEnabled: true, stored: SEEN });
     launch.store.getItem = () => Promise.reject(new Error("store broken"));
-    await expect(decideLaunchRoute(launch)).resolves.toBe("AppLoadingSlider");
+    await expect(settle(decideLaunchRoute(launch))).resolves.toBe("AppLoadingSlider");
     expect(launch.log).toHaveBeenCalledWith(
       expect.stringMatching(/sliderSettings/),
       expect.any(Error),
@@ -147,7 +151,7 @@ describe("decideLaunchRoute", () => {
   it("still reads the mark when the development client's clear fails", async () => {
     const { launch } = deps({ stored: SEEN, isDevelopmentClient: () => true });
     launch.store.clear = () => Promise.reject(new Error("clear failed"));
-    await expect(decideLaunchRoute(launch)).resolves.toBe("Default");
+    await expect(settle(decideLaunchRoute(launch))).resolves.toBe("Default");
     await Promise.resolve();
     expect(launch.log).toHaveBeenCalledWith(expect.stringMatching(/clear/), expect.any(Error));
   });

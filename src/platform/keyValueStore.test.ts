@@ -24,13 +24,20 @@ function slowBackend(delays: number[]) {
 }
 
 describe("createOrderedStore", () => {
+  // The backend's delays run on fake timers, driven to the end by each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it("carries out operations in the order issued, even when the backend would not", async () => {
     const { backend, log } = slowBackend([30, 20, 10, 0]);
     const store = createOrderedStore(backend);
-    await store.setItem("sliderSettings", '{"show":false}');
+    const first = store.setItem("sliderSettings", '{"show":false}');
+    await jest.runAllTimersAsync();
+    await first;
     const cleared = store.clear();
     const read = store.getItem("sliderSettings");
     const written = store.setItem("a", "1");
+    await jest.runAllTimersAsync();
     await Promise.all([cleared, written]);
     await expect(read).resolves.toBeNull();
     expect(log).toEqual(["set sliderSettings", "clear", "get sliderSettings", "set a"]);
@@ -44,6 +51,7 @@ describe("createOrderedStore", () => {
     });
     const failed = store.setItem("a", "1");
     const read = store.getItem("a");
+    await jest.runAllTimersAsync();
     await expect(failed).rejects.toThrow("disk full");
     await expect(read).resolves.toBeNull();
   });
