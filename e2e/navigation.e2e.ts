@@ -56,10 +56,15 @@ async function openDrawerItem(route: string, title: string): Promise<void> {
   await untilTitle(title);
 }
 
-/** From the contacts list, the About row opens the About screen above it; back returns. */
+/**
+ * From the contacts list, the About row opens the About screen inside the contacts tab, the tab
+ * bar still below it; back returns to the list. Only the list's own row is tapped: with a drawer,
+ * its menu holds an item of the same caption.
+ */
 async function throughContactsToAbout(): Promise<void> {
-  await preview.page.getByText("О приложении", { exact: true }).last().click();
+  await preview.page.getByTestId("ContactsList").getByText("О приложении", { exact: true }).click();
   await untilTitle("О приложении");
+  await expectSelectedTab("Contacts");
   await expectHeaderAndGoBack("О приложении", "Контакты");
 }
 
@@ -87,7 +92,8 @@ describe("the launch router in the preview", () => {
 describe("drawer and tabs (demo)", () => {
   beforeEach(() => openReturning("demo"));
 
-  it("opens every tab, and About from the contacts tab", async () => {
+  // With the drawer, About is the menu's (next test): the contacts list has no row for it.
+  it("opens every tab", async () => {
     expect(await shownTestIds("tab-")).toEqual([
       "tab-Home",
       "tab-Chat",
@@ -98,7 +104,6 @@ describe("drawer and tabs (demo)", () => {
     await tapTab("Chat", "Chat");
     await tapTab("Notifications", "Notifications");
     await tapTab("Contacts", "Контакты");
-    await throughContactsToAbout();
     await tapTab("Home", "Home");
   });
 
