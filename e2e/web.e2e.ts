@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { openPreview, type Preview } from "./preview";
+import { openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
 
 const SITE = "http://localhost:8081/demo/site/";
 const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
@@ -14,12 +14,16 @@ afterEach(async () => {
   preview = undefined;
 });
 
-/** Opens a preview past the intro slider, on the home screen's start page. */
-async function openHome(project = "demo"): Promise<Opened> {
-  const opened = await openPreview({ project });
+/**
+ * Opens a preview past the intro slider, on the home screen's start page; with `pageBefore`, the
+ * browser shows that page first and then the preview, one step later in its history.
+ */
+async function openHome(project = "demo", pageBefore?: string): Promise<Opened> {
+  const opened = await openPreview({ project, path: pageBefore });
   const { page } = opened;
   await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  await page.reload();
+  if (pageBefore) await page.goto(`${PREVIEW_ORIGIN}/`);
+  else await page.reload();
   const dialogs: string[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -208,6 +212,15 @@ it("shows a start address that redirects with the back button, and the back key 
   await page.getByTestId("HomeHeaderBack").waitFor();
   await pressBackKey(page);
   await waitForConsole(/^\[app\] exit$/);
+});
+
+it("with nothing behind the redirected start page the header button stays in the app", async () => {
+  // The browser's own back step would return to the page shown before the preview.
+  const { page } = await openHome("home-redirect", "/demo/site/product.html");
+  await page.getByTestId("HomeHeaderBack").click();
+  await expect(page.waitForURL(/\/demo\/site\//, { timeout: 1000 })).rejects.toThrow();
+  expect(page.url()).toBe(`${PREVIEW_ORIGIN}/`);
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
 });
 
 it("shows the chat page without its own header and hands a file link to the phone", async () => {

@@ -19,7 +19,10 @@ type NavigateEvent = Event & {
   navigationType: "push" | "replace" | "reload" | "traverse";
   destination: { url: string; sameDocument: boolean };
 };
-type FrameNavigation = EventTarget & { canGoBack: boolean };
+type FrameNavigation = EventTarget & {
+  canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
 type FrameWindow = Window & {
   navigation?: FrameNavigation;
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -93,10 +96,23 @@ export function WebView(props: WebViewProps) {
     ref,
     () => ({
       goBack() {
-        const win = frame.current?.contentWindow;
+        const win = frame.current?.contentWindow as FrameWindow | null | undefined;
         if (!win) return;
-        if (sameOriginUrl(win) !== null) win.history.back();
-        else window.history.back();
+        if (sameOriginUrl(win) === null) {
+          window.history.back();
+          return;
+        }
+        if (!win.navigation) {
+          win.history.back();
+          return;
+        }
+        // Only the frame's own history: with nothing behind its page a phone's web view stays
+        // put, where the browser's history.back() would take the whole preview to the page
+        // before it.
+        if (!win.navigation.canGoBack) return;
+        const { committed, finished } = win.navigation.back();
+        committed.catch(() => undefined);
+        finished.catch(() => undefined);
       },
     }),
     [],
