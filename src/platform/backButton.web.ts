@@ -1,12 +1,15 @@
 // The preview's hardware back button is the Escape key (or a "vimtola:back" event on window,
 // which tests dispatch). Handlers are asked newest first, as on the phone.
 const handlers: (() => boolean)[] = [];
+let exitedDuringPress = false;
 
 function pressBack(): void {
+  exitedDuringPress = false;
   for (const handler of [...handlers].reverse()) {
     if (handler()) return;
   }
-  exitApp();
+  // As on the phone, an unhandled press closes the app, unless a handler already closed it.
+  if (!exitedDuringPress) exitApp();
 }
 
 if (typeof window !== "undefined") {
@@ -26,5 +29,6 @@ export function onHardwareBack(handler: () => boolean): () => void {
 
 /** A browser page cannot close itself: the preview says so on the console instead. */
 export function exitApp(): void {
+  exitedDuringPress = true;
   console.info("[app] exit");
 }
