@@ -1,4 +1,5 @@
-import { Ionicons } from "@expo/vector-icons";
+// The one icon set the app draws from, imported alone: the package index pulls in every set.
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, TouchableOpacity } from "react-native";
 
 import type { ButtonItem } from "./SliderFlow";
