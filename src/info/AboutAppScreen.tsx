@@ -1,10 +1,9 @@
 import { useEffect, useState } from "react";
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ButtonInfo } from "@/components/ButtonInfo";
 import type { ContactItem } from "@/components/ContactItem";
-import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { WHITELABEL } from "@/core/handles";
 import { NotificationsService } from "@/notifications/NotificationsService";
@@ -85,8 +84,7 @@ export function AboutAppScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+    <ScreenFrame style={style} loading={loading}>
       {!loading && (
         <FlatList
           style={{ backgroundColor: style.backgroundColor }}
@@ -106,22 +104,11 @@ export function AboutAppScreen() {
           )}
         />
       )}
-      <SafeAreaView
-        edges={["bottom"]}
-        style={{ backgroundColor: style.safeAreaBottomBackground }}
-      />
-      {loading && (
-        <LoadingAppScreen
-          loadingBackground={style.loadingBackground}
-          loadingColor={style.loadingColor}
-        />
-      )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   head: { alignItems: "center", paddingVertical: 24 },
   logoFrame: { borderWidth: 4, borderRadius: 32, overflow: "hidden", marginBottom: 16 },
   logo: { width: 72, height: 72, borderRadius: 26 },

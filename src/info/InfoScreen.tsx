@@ -1,12 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ButtonInfo } from "@/components/ButtonInfo";
 import type { ContactItem } from "@/components/ContactItem";
 import { HeaderModal } from "@/components/HeaderModal";
-import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { DRAWER, SETTINGS } from "@/core/handles";
 import { deviceOS } from "@/platform/devicePlatform";
@@ -77,8 +76,7 @@ export function InfoScreen() {
 
   const items = buildContactItems(settings, drawerEnabled);
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+    <ScreenFrame style={style} loading={loading}>
       {!loading && (
         <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
           {!drawerEnabled && (
@@ -106,21 +104,10 @@ export function InfoScreen() {
           />
         </View>
       )}
-      <SafeAreaView
-        edges={["bottom"]}
-        style={{ backgroundColor: style.safeAreaBottomBackground }}
-      />
-      {loading && (
-        <LoadingAppScreen
-          loadingBackground={style.loadingBackground}
-          loadingColor={style.loadingColor}
-        />
-      )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flex: 1 },
 });

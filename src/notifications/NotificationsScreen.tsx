@@ -1,11 +1,10 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { badgeSubject } from "@/components/badgeSubject";
 import { HeaderModal } from "@/components/HeaderModal";
-import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { DRAWER } from "@/core/handles";
 import { useScreenStyle } from "@/theme/useScreenStyle";
@@ -83,8 +82,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+    <ScreenFrame style={style} loading={loading}>
       {!loading && (
         <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
           {drawer.enabled !== true && (
@@ -124,22 +122,11 @@ export function NotificationsScreen() {
           />
         </View>
       )}
-      <SafeAreaView
-        edges={["bottom"]}
-        style={{ backgroundColor: style.safeAreaBottomBackground }}
-      />
-      {loading && (
-        <LoadingAppScreen
-          loadingBackground={style.loadingBackground}
-          loadingColor={style.loadingColor}
-        />
-      )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flex: 1 },
   listContent: { flexGrow: 1 },
 });

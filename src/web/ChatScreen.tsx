@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { HeaderModal } from "@/components/HeaderModal";
-import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { CHAT, DRAWER } from "@/core/handles";
@@ -53,8 +52,7 @@ export function ChatScreen() {
     }, CHAT_LOADING_TAIL_MS);
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+    <ScreenFrame style={style} loading={loading}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
         {drawer.enabled !== true && !loading && (
           <HeaderModal
@@ -78,21 +76,10 @@ export function ChatScreen() {
           />
         )}
       </View>
-      <SafeAreaView
-        edges={["bottom"]}
-        style={{ backgroundColor: style.safeAreaBottomBackground }}
-      />
-      {loading && (
-        <LoadingAppScreen
-          loadingBackground={style.loadingBackground}
-          loadingColor={style.loadingColor}
-        />
-      )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flex: 1 },
 });

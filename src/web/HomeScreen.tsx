@@ -1,11 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { IconBadge } from "@/components/IconBadge";
 import { IconHeader } from "@/components/IconHeader";
-import { LoadingAppScreen } from "@/components/LoadingAppScreen";
+import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { SETTINGS } from "@/core/handles";
 import { pressBackButton } from "@/core/pressBackButton";
@@ -160,8 +159,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={["top"]} style={{ backgroundColor: style.safeAreaTopBackground }} />
+    <ScreenFrame style={style} loading={loading}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
         {homeUrl !== "" && (
           <WebView
@@ -187,22 +185,11 @@ export function HomeScreen() {
           <ButtonUpdate onPress={reloadSite} />
         </View>
       )}
-      <SafeAreaView
-        edges={["bottom"]}
-        style={{ backgroundColor: style.safeAreaBottomBackground }}
-      />
-      {loading && (
-        <LoadingAppScreen
-          loadingBackground={style.loadingBackground}
-          loadingColor={style.loadingColor}
-        />
-      )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flex: 1 },
   retryPanel: { backgroundColor: "#FFFFFF" },
 });
