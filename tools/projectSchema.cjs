@@ -53,21 +53,8 @@ function isHttpUrl(text) {
   }
 }
 
-// The same backslash sequences, in the same order, as the app's style text decoder.
-const STYLE_ESCAPES = [
-  ["\\r", "\r"],
-  ["\\n", "\n"],
-  ["\\'", "'"],
-  ['\\"', '"'],
-  ["\\&", "&"],
-  ["\\\\", "\\"],
-  ["\\t", "\t"],
-  ["\\b", "\b"],
-  ["\\f", "\f"],
-  ["\\x2F", "/"],
-  ["\\x3C", "<"],
-  ["\\x3E", ">"],
-];
+// The app's own table of the backslash sequences of style texts, in its order.
+const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
 /** Whether a stored style text reads as a JSON object once its escapes are undone. */
 function isStyleText(text) {

@@ -1,3 +1,5 @@
+import styleEscapes from "./styleEscapes.json";
+
 /**
  * The hex colour with the given opacity (percent) as an rgba(...) text. Anything that is not a
  * three- or six-digit hex colour gives back the colour unchanged, so it still draws at full
@@ -11,22 +13,10 @@ export function convertHexToRGBA(color: string, opacity: number): string {
   return `rgba(${red},${green},${blue},${String(opacity / 100)})`;
 }
 
-// Applied in this order: the doubled backslash is undone after quotes and line breaks but
-// before tab, backspace, form feed, slash and angle brackets.
-const ESCAPES: readonly (readonly [string, string])[] = [
-  ["\\r", "\r"],
-  ["\\n", "\n"],
-  ["\\'", "'"],
-  ['\\"', '"'],
-  ["\\&", "&"],
-  ["\\\\", "\\"],
-  ["\\t", "\t"],
-  ["\\b", "\b"],
-  ["\\f", "\f"],
-  ["\\x2F", "/"],
-  ["\\x3C", "<"],
-  ["\\x3E", ">"],
-];
+// Applied in the order of the table (sequence to character): the doubled backslash is undone after quotes and line
+// breaks but before tab, backspace, form feed, slash and angle brackets. The build's record
+// check reads the same table.
+const ESCAPES = Object.entries(styleEscapes);
 
 /** Undoes the backslash escapes in which style texts are stored. */
 export function unEscapeJavaScript(text: string): string {
