@@ -1,10 +1,10 @@
 // Exports the preview of the demo project and of every fixture in projects/fixtures/preview/
 // into a fresh folder of this run, a few at a time. globalTeardown removes the folder.
-const { spawn } = require("node:child_process");
 const fs = require("node:fs");
 const path = require("node:path");
 
-const ROOT = path.resolve(__dirname, "..");
+const { ROOT, exportWeb } = require("./previewServer.cjs");
+
 const PARALLEL = 3;
 
 function previewProjects() {
@@ -26,31 +26,6 @@ function previewProjects() {
   ];
 }
 
-function exportPreview({ name, file, env: extraEnv = {} }, outDir) {
-  return new Promise((resolve, reject) => {
-    const log = [];
-    const child = spawn("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ...extraEnv,
-        APP_PROJECT: file,
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        EXPO_UNSTABLE_HEADLESS: "1",
-        CI: "1",
-      },
-    });
-    child.stdout.on("data", (chunk) => log.push(chunk));
-    child.stderr.on("data", (chunk) => log.push(chunk));
-    child.on("close", (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`Export of ${name} failed:\n${Buffer.concat(log).toString()}`)),
-    );
-  });
-}
-
 module.exports = async function globalSetup() {
   const runDir = path.join(ROOT, ".e2e", `run-${process.pid}-${Date.now()}`);
   fs.mkdirSync(runDir, { recursive: true });
@@ -59,7 +34,10 @@ module.exports = async function globalSetup() {
   const started = Date.now();
   const worker = async () => {
     for (let project = queue.shift(); project; project = queue.shift()) {
-      await exportPreview(project, path.join(runDir, project.name));
+      await exportWeb({
+        outDir: path.join(runDir, project.name),
+        env: { ...project.env, APP_PROJECT: project.file },
+      });
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));

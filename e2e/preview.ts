@@ -1,22 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
-/** The origin the preview is served from; the demo records' site and chat pages live there too. */
-export const PREVIEW_ORIGIN = "http://localhost:8081";
+import { launchPreview, PREVIEW_ORIGIN } from "./previewServer.cjs";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".ttf": "font/ttf",
-  ".ico": "image/x-icon",
-  ".svg": "image/svg+xml",
-};
+export { PREVIEW_ORIGIN };
 
 export type Preview = {
   page: Page;
@@ -43,58 +31,20 @@ function distDir(project: string): string {
   return path.join(root, project);
 }
 
-/** Serves a file of the exported preview, falling back to index.html for app routes. */
-function readExported(dir: string, urlPath: string): { body: Buffer; type: string } | null {
-  const clean = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, "");
-  const candidates = [path.join(dir, clean), path.join(dir, clean, "index.html")];
-  for (const file of candidates) {
-    if (!file.startsWith(dir)) continue;
-    try {
-      if (statSync(file).isFile()) {
-        return {
-          body: readFileSync(file),
-          type: TYPES[path.extname(file)] ?? "application/octet-stream",
-        };
-      }
-    } catch {
-      // try the next candidate
-    }
-  }
-  if (path.extname(clean)) return null;
-  return { body: readFileSync(path.join(dir, "index.html")), type: TYPES[".html"]! };
-}
-
 /**
  * Opens the exported preview in a fresh Chromium profile. Everything on the preview origin is
  * served from the export; every other address is refused, so the tests run with no network.
  */
 export async function openPreview(options: PreviewOptions = {}): Promise<Preview> {
   const dir = distDir(options.project ?? "demo");
-  const profile = mkdtempSync(path.join(tmpdir(), "vimtola-e2e-"));
-  const context = await chromium.launchPersistentContext(profile, {
+  const { context, page, close } = await launchPreview({
+    dir,
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-    viewport: options.viewport ?? { width: 390, height: 844 },
-  });
-  await context.route("**/*", async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== PREVIEW_ORIGIN) return route.abort("internetdisconnected");
-    const file = readExported(dir, url.pathname);
-    if (!file) return route.fulfill({ status: 404, body: "Not found" });
-    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
+    viewport: options.viewport,
   });
 
   const consoleLines: string[] = [];
   const waiters: { pattern: RegExp; resolve: (line: string) => void }[] = [];
-  const page = context.pages()[0] ?? (await context.newPage());
   page.on("console", (message) => {
     const line = message.text();
     consoleLines.push(line);
@@ -120,9 +70,6 @@ export async function openPreview(options: PreviewOptions = {}): Promise<Preview
         waiters.push({ pattern, resolve: (line) => (clearTimeout(timer), resolve(line)) });
       });
     },
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
+    close,
   };
 }
