@@ -13,3 +13,15 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+
+// Two notices the libraries print on import, about their own internals, in every suite that
+// loads them; any other warning still reaches the console.
+const LIBRARY_NOTICES = [
+  /^InteractionManager has been deprecated/, // @react-navigation/stack
+  /^expo-notifications: Android Push notifications \(remote notifications\)/, // Expo Go only
+];
+const warn = console.warn.bind(console);
+console.warn = (...args) => {
+  if (typeof args[0] === "string" && LIBRARY_NOTICES.some((notice) => notice.test(args[0]))) return;
+  warn(...args);
+};
