@@ -1,17 +1,7 @@
 // Writes small, valid PNG files for the tests of the build tooling.
 const zlib = require("node:zlib");
 
-const { crc32 } = require("./pngCheck.cjs");
-
-const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
+const { ADAM7, crc32 } = require("./pngCheck.cjs");
 
 function chunk(type, body) {
   const typed = Buffer.concat([Buffer.from(type, "latin1"), body]);

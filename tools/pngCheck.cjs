@@ -172,4 +172,4 @@ function checkPicture(file, rule) {
   return { faults, width, height };
 }
 
-module.exports = { checkPicture, crc32, readPng };
+module.exports = { checkPicture, crc32, readPng, ADAM7 };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { convertHexToRGBA } from "@/theme/codecs";
+import type { ScreenStyle } from "@/theme/screenStyles";
 
 import { notificationDate } from "./notificationDate";
 import type { NotificationRecord } from "./notificationRecords";
@@ -8,13 +9,15 @@ import type { NotificationRecord } from "./notificationRecords";
 export type NotificationProps = {
   record: NotificationRecord;
   onPress: (record: NotificationRecord) => void;
-  notificationBackgroundColor?: string;
-  notificationBorderColor?: string;
-  notificationTitleColor?: string;
-  notificationDescriptionColor?: string;
-  notificationDateColor?: string;
-  notificationBadgeColor?: string;
-};
+} & Pick<
+  ScreenStyle,
+  | "notificationBackgroundColor"
+  | "notificationBorderColor"
+  | "notificationTitleColor"
+  | "notificationDescriptionColor"
+  | "notificationDateColor"
+  | "notificationBadgeColor"
+>;
 
 /** One row of the inbox: a dot while unread, the title, the message and the date. */
 export function Notification({
