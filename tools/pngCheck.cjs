@@ -97,13 +97,18 @@ function readPng(buffer) {
   if (!header) throw new Error("is damaged: it has no header");
   if (!ended) throw new Error("is cut off: its end marker is missing");
   if (data.length === 0) throw new Error("is damaged: it has no pixel data");
+  const expected = expectedDataBytes(header);
   let pixels;
   try {
-    pixels = zlib.inflateSync(Buffer.concat(data));
+    // A small file can inflate to gigabytes; one byte past the header's size is proof enough.
+    pixels = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
   } catch (error) {
+    if (error.code === "ERR_BUFFER_TOO_LARGE") {
+      throw new Error("is damaged: its pixel data is larger than its size");
+    }
     throw new Error(`is damaged: its pixel data does not decompress (${error.message})`);
   }
-  if (pixels.length !== expectedDataBytes(header)) {
+  if (pixels.length !== expected) {
     throw new Error("is damaged: its pixel data does not match its size");
   }
   const hasAlpha = header.colorType === 4 || header.colorType === 6 || hasTransparencyChunk;

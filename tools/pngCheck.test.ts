@@ -21,6 +21,10 @@ describe("readPng", () => {
   const wrongSize = Buffer.from(good);
   wrongSize.writeUInt32BE(17, 16); // width in IHDR, checksum fixed below
   wrongSize.writeUInt32BE(crc32(wrongSize.subarray(12, 29)), 29);
+  // The header of a 16x16 picture before the pixel data of a 2000x2000 one: a decompression
+  // bomb in small, which is stopped once it passes the header's size.
+  const big = makePng(2000, 2000);
+  const bomb = Buffer.concat([good.subarray(0, 33), big.subarray(33)]);
 
   it.each([
     ["an empty file", Buffer.alloc(0), "is empty"],
@@ -33,6 +37,7 @@ describe("readPng", () => {
     ["a file cut short", good.subarray(0, good.length - 20), "is cut off"],
     ["a damaged chunk", flipped, "checksum of its IDAT chunk does not match"],
     ["pixel data that does not fit the header", wrongSize, "does not match its size"],
+    ["pixel data far larger than the header says", bomb, "pixel data is larger than its size"],
   ])("refuses %s", (_name, buffer, message) => {
     expect(() => readPng(buffer)).toThrow(message);
   });
