@@ -144,6 +144,48 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(fs.readdirSync(c.tmp)).toEqual([]);
   });
 
+  // Paths the builder may get wrong: each names the path, says what to give instead, and
+  // creates nothing.
+  it.each<[string, (c: Case) => Record<string, string>, (c: Case) => string]>([
+    [
+      "a record path that does not exist",
+      (c) => ({ project: path.join(c.dir, "nowhere.json") }),
+      (c) => `${path.join(c.dir, "nowhere.json")}: does not exist; give the path of the project`,
+    ],
+    [
+      "a folder as the record",
+      (c) => ({ project: c.dir }),
+      (c) => `${c.dir}: is a folder; give the path of the project record`,
+    ],
+    [
+      "a file as the assets folder",
+      (c) => ({ assets: c.project }),
+      (c) => `${c.project}: is a file, not the assets folder; give --assets the folder`,
+    ],
+    [
+      "an assets folder that does not exist",
+      (c) => ({ assets: path.join(c.dir, "no-assets") }),
+      (c) => `${path.join(c.dir, "no-assets")}: the assets folder does not exist; give --assets`,
+    ],
+  ])("refuses %s", async (name, paths, message) => {
+    const c = caseFolder(name);
+    const given = { project: c.project, assets: c.assets, out: c.out, ...paths(c) };
+    const assetsBefore = fs.readdirSync(c.assets).sort();
+    const run = await runBuild(
+      [
+        ...["--project", given.project, "--assets", given.assets],
+        ...["--out", given.out, "--target", "web"],
+      ],
+      { TMPDIR: c.tmp },
+    );
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(message(c));
+    expect(run.stderr).toContain(`Nothing was written to ${given.out}.`);
+    if (given.out !== c.assets) expect(fs.existsSync(given.out)).toBe(false);
+    expect(fs.readdirSync(c.assets).sort()).toEqual(assetsBefore);
+    expect(fs.readdirSync(c.tmp)).toEqual([]);
+  });
+
   it("refuses an --out that exists and is not empty, and leaves its files alone", async () => {
     const c = caseFolder("out not empty");
     fs.mkdirSync(c.out);

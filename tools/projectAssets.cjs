@@ -84,9 +84,16 @@ function planAssets(record, assetsDir, target) {
   try {
     entries = fs.readdirSync(assetsDir);
   } catch (error) {
+    const wanted = "give --assets the folder that holds the project's pictures";
+    const reason = {
+      ENOENT: `the assets folder does not exist; ${wanted}`,
+      ENOTDIR: `is a file, not the assets folder; ${wanted}`,
+    }[error.code];
     return {
       placements,
-      faults: [`${assetsDir}: the assets folder cannot be read (${error.code ?? error.message})`],
+      faults: [
+        `${assetsDir}: ${reason ?? `the assets folder cannot be read (${error.code ?? error.message})`}`,
+      ],
       unused: [],
     };
   }

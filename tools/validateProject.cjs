@@ -139,7 +139,11 @@ function validateProjectFile(file, schema = projectSchema) {
     // A byte-order mark is how some editors save UTF-8; it is not part of the record.
     text = fs.readFileSync(file, "utf8").replace(/^\uFEFF/, "");
   } catch (error) {
-    return { ok: false, errors: [`${file}: cannot be read (${error.message})`] };
+    const reason = {
+      ENOENT: "does not exist; give the path of the project record, a .json file",
+      EISDIR: "is a folder; give the path of the project record, a .json file in it",
+    }[error.code];
+    return { ok: false, errors: [`${file}: ${reason ?? `cannot be read (${error.message})`}`] };
   }
   let record;
   try {

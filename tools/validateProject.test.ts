@@ -122,12 +122,16 @@ describe("validateProjectFile", () => {
     ]);
   });
 
-  it("refuses a file that cannot be read, naming it", () => {
-    const missing = path.join(scratch, "nowhere.json");
-    expect(validateProjectFile(missing)).toMatchObject({
-      ok: false,
-      errors: [expect.stringContaining(`${missing}: cannot be read`)],
-    });
+  it.each([
+    [
+      "a file that does not exist",
+      "nowhere.json",
+      "does not exist; give the path of the project record, a .json file",
+    ],
+    ["a folder", "", "is a folder; give the path of the project record, a .json file in it"],
+  ])("refuses %s, naming it and what to give instead", (_name, name, message) => {
+    const file = path.join(scratch, name);
+    expect(validateProjectFile(file)).toEqual({ ok: false, errors: [`${file}: ${message}`] });
   });
 
   it.each<[string, (record: Record<string, unknown>) => void]>([
