@@ -87,6 +87,43 @@ function parseArgs(argv) {
   };
 }
 
+/** `file` with its symbolic links resolved, as far as it exists. */
+function realPath(file) {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    const parent = path.dirname(file);
+    return parent === file ? file : path.join(realPath(parent), path.basename(file));
+  }
+}
+
+const isWithin = (file, folder) => {
+  const relative = path.relative(folder, file);
+  return !relative.startsWith("..") && !path.isAbsolute(relative);
+};
+
+/**
+ * A result inside this checkout would be copied into, or crawled by, the builds of the next
+ * projects (src/ and public/ travel with every build); one inside the assets folder would be
+ * read as assets next time.
+ */
+function checkOutPlace(out, assets) {
+  const where = realPath(out);
+  if (isWithin(where, realPath(ROOT))) {
+    throw new Refusal([
+      `${out}: is ${where === realPath(ROOT) ? "" : "inside "}the app's repository ${ROOT}; ` +
+        "give --out a folder outside it, so that " +
+        "no other project's build picks the result up",
+    ]);
+  }
+  if (isWithin(where, realPath(assets))) {
+    throw new Refusal([
+      `${out}: is ${where === realPath(assets) ? "" : "inside "}the assets folder; give --out ` +
+        "a new folder of its own",
+    ]);
+  }
+}
+
 /** --out must be new or an empty folder: the command never deletes or mixes into a result. */
 function checkOut(out) {
   let stat;
@@ -185,6 +222,7 @@ function moveIntoPlace(from, out) {
 
 async function build(options, stage) {
   const { project, assets, out, target } = options;
+  checkOutPlace(out, assets);
   checkOut(out);
 
   step(1, `Checking the project record ${project}`);

@@ -167,6 +167,16 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       (c) => ({ assets: path.join(c.dir, "no-assets") }),
       (c) => `${path.join(c.dir, "no-assets")}: the assets folder does not exist; give --assets`,
     ],
+    [
+      "the assets folder as --out",
+      (c) => ({ out: c.assets }),
+      (c) => `${c.assets}: is the assets folder; give --out a new folder of its own`,
+    ],
+    [
+      "an --out inside this repository, where later builds would copy it",
+      () => ({ out: path.join(ROOT, "src", "built-project") }),
+      () => `${path.join(ROOT, "src", "built-project")}: is inside the app's repository ${ROOT}`,
+    ],
   ])("refuses %s", async (name, paths, message) => {
     const c = caseFolder(name);
     const given = { project: c.project, assets: c.assets, out: c.out, ...paths(c) };
