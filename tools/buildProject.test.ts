@@ -188,6 +188,10 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       ],
       { TMPDIR: c.tmp },
     );
+    const leftInRepo = given.out.startsWith(ROOT) && fs.existsSync(given.out);
+    // A build that wrongly went ahead must not stay in the checkout.
+    if (leftInRepo) fs.rmSync(given.out, { recursive: true, force: true });
+    expect(leftInRepo).toBe(false);
     expect(run.code).toBe(1);
     expect(run.stderr).toContain(message(c));
     expect(run.stderr).toContain(`Nothing was written to ${given.out}.`);
