@@ -12,11 +12,11 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { ICON_FONT, buildSchema } = require("./nativeConfig.cjs");
+const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
 const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
-const { validateProjectFile } = require("./validateProject.cjs");
+const { describeFound, validateProjectFile } = require("./validateProject.cjs");
 
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
@@ -229,6 +229,15 @@ async function build(options, stage) {
   const checked = validateProjectFile(project, buildSchema(target));
   if (!checked.ok) throw new Refusal(checked.errors);
   const record = checked.record;
+  const fallbacks = target === "web" ? previewFallbacks(record) : [];
+  for (const { field, used } of fallbacks) {
+    console.log(
+      `      note: $.${field}: found ${describeFound(record[field])}; the preview uses ` +
+        `${JSON.stringify(used)} instead (a phone build refuses the record until it is fixed)`,
+    );
+  }
+  const shown = (field) =>
+    fallbacks.find((fallback) => fallback.field === field)?.used ?? record[field];
 
   step(2, `Checking the assets in ${assets}`);
   const plan = planAssets(record, assets, target);
@@ -256,7 +265,7 @@ async function build(options, stage) {
     if (!fs.existsSync(path.join(result, "index.html"))) {
       throw new Refusal([`${result}: the export wrote no index.html`], "The build failed");
     }
-    summary = `preview of "${record.app_name}" ${record.version}`;
+    summary = `preview of "${shown("app_name")}" ${shown("version")}`;
   } else {
     step(4, `Generating the ${target} project (expo prebuild --no-install --platform ${target})`);
     await runExpo(["prebuild", "--no-install", "--platform", target], stage);

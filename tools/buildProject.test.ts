@@ -13,6 +13,7 @@ import {
   UNUSED_ANDROID_PERMISSIONS,
 } from "./nativeConfig.cjs";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
+import { validateProjectFile } from "./validateProject.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
 const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
@@ -71,8 +72,8 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       (c) => [`${c.project}: is not valid JSON`],
     ],
     [
-      "a record without the version the app is built with",
-      "web",
+      "a phone build of a record without the version the app is built with",
+      "android",
       (c) => changeRecord(c.project, (r) => (r.version = "1.4")),
       (c) => [`${c.project}: $.version: found the text "1.4"; expected three numbers`],
     ],
@@ -227,6 +228,10 @@ describe("a refused build names the fault and leaves nothing behind", () => {
 describe("builds of the demo project", () => {
   const outs = { web: "", android: "", ios: "" };
   const runs: Record<string, Run> = {};
+  // A record that the validator accepts, without the names and version that only phone builds
+  // need in their own forms.
+  let unnamed = "";
+  let unnamedOut = "";
   // The preview gets a logo of its own, to show that the project's pictures reach the app.
   const logo = makePng(240, 60, { shade: 0x33 });
 
@@ -236,16 +241,42 @@ describe("builds of the demo project", () => {
     const webAssets = path.join(scratch, "web-assets");
     fs.cpSync(DEMO_ASSETS, webAssets, { recursive: true });
     fs.writeFileSync(path.join(webAssets, "logo-header.png"), logo);
-    await Promise.all(
-      (["web", "android", "ios"] as const).map(async (target) => {
+    unnamed = path.join(scratch, "unnamed.json");
+    unnamedOut = path.join(scratch, "built-unnamed");
+    const { app_name: _name, slug_name: _slug, ...rest } = demo;
+    fs.writeFileSync(unnamed, JSON.stringify({ ...rest, version: "1.4" }));
+    const unnamedBuild = runBuild([
+      "--project",
+      unnamed,
+      "--assets",
+      assets,
+      "--out",
+      unnamedOut,
+      "--target",
+      "web",
+    ]).then((run) => (runs.unnamed = run));
+    await Promise.all([
+      unnamedBuild,
+      ...(["web", "android", "ios"] as const).map(async (target) => {
         outs[target] = path.join(scratch, `built-${target}`);
         runs[target] = await runBuild([
           ...["--project", DEMO, "--assets", target === "web" ? webAssets : assets],
           ...["--out", outs[target], "--target", target],
         ]);
       }),
-    );
+    ]);
   }, 240_000);
+
+  it("the preview builds every record the validator accepts, noting the names it stands in", () => {
+    expect(validateProjectFile(unnamed).errors).toEqual([]);
+    const run = runs.unnamed!;
+    expect(run.stderr).toBe("");
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain('note: $.app_name: found nothing; the preview uses "Vimtola"');
+    expect(run.stdout).toContain('note: $.version: found the text "1.4"; the preview uses "1.0.0"');
+    expect(run.stdout).toMatch(/^Built the preview of "Vimtola" 1\.0\.0 into /m);
+    expect(fs.existsSync(path.join(unnamedOut, "index.html"))).toBe(true);
+  });
 
   it.each(["web", "android", "ios"])("the %s build succeeds with a summary line", (target) => {
     const run = runs[target]!;

@@ -48,7 +48,9 @@ const FALLBACK = { name: "Vimtola", slug: "vimtola-shell", version: "1.0.0" };
 
 const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-// The record fields that every build reads.
+// The record fields that every build reads. The preview checks them only as far as the app
+// does (not at all): it takes FALLBACK for a missing or malformed one, so that every record
+// the validator accepts builds the preview.
 const buildShape = {
   app_name: formText("a non-empty text, the app's name under its icon", (v) => v.trim() !== ""),
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
@@ -81,7 +83,7 @@ const iosShape = {
   }),
 };
 
-const SHAPES = { web: buildShape, android: phoneShape, ios: iosShape };
+const SHAPES = { web: {}, android: phoneShape, ios: iosShape };
 
 /** The record validator's schema with the fields that a build of `target` reads as well. */
 function buildSchema(target) {
@@ -93,6 +95,17 @@ function buildSchema(target) {
 
 function validText(value, test) {
   return typeof value === "string" && test(value) ? value : undefined;
+}
+
+/** The record fields that the preview replaces by FALLBACK: `[{ field, used }]`. */
+function previewFallbacks(record) {
+  return [
+    ["app_name", "name"],
+    ["slug_name", "slug"],
+    ["version", "version"],
+  ]
+    .filter(([field]) => !buildShape[field].safeParse(record[field]).success)
+    .map(([field, key]) => ({ field, used: FALLBACK[key] }));
 }
 
 /**
@@ -180,4 +193,5 @@ module.exports = {
   buildSchema,
   missingPhoneFiles,
   nativeConfig,
+  previewFallbacks,
 };
