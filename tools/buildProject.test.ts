@@ -243,8 +243,10 @@ describe("builds of the demo project", () => {
     fs.writeFileSync(path.join(webAssets, "logo-header.png"), logo);
     unnamed = path.join(scratch, "unnamed.json");
     unnamedOut = path.join(scratch, "built-unnamed");
-    const { app_name: _name, slug_name: _slug, ...rest } = demo;
-    fs.writeFileSync(unnamed, JSON.stringify({ ...rest, version: "1.4" }));
+    const record = { ...demo, version: "1.4" };
+    delete record.app_name;
+    delete record.slug_name;
+    fs.writeFileSync(unnamed, JSON.stringify(record));
     const unnamedBuild = runBuild([
       "--project",
       unnamed,
