@@ -3,21 +3,37 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Palette } from "@/theme/palette";
+import type { ScreenStyle } from "@/theme/screenStyles";
 
 import type { ContactItem } from "./ContactItem";
 import { IconHeader } from "./IconHeader";
 
 export type { ContactItem } from "./ContactItem";
 
+type RowColors = Pick<
+  ScreenStyle,
+  | "buttonBackgroundColor"
+  | "buttonBorderColor"
+  | "buttonTitleColor"
+  | "buttonIconColor"
+  | "buttonArrowColor"
+>;
+
 export type ButtonInfoProps<T extends ContactItem = ContactItem> = {
   item: T;
   onPress: (item: T) => void;
-  buttonBackgroundColor?: string;
-  buttonBorderColor?: string;
-  buttonTitleColor?: string;
-  buttonIconColor?: string;
-  buttonArrowColor?: string;
-};
+} & RowColors;
+
+/** The five row colours of a Contacts or About style record, as a row takes them. */
+export function rowColors(style: Partial<ScreenStyle>): RowColors {
+  return {
+    buttonBackgroundColor: style.buttonBackgroundColor,
+    buttonBorderColor: style.buttonBorderColor,
+    buttonTitleColor: style.buttonTitleColor,
+    buttonIconColor: style.buttonIconColor,
+    buttonArrowColor: style.buttonArrowColor,
+  };
+}
 
 /** One tappable row of the Contacts and About lists; a row that closes a group leaves a gap. */
 export function ButtonInfo<T extends ContactItem>({

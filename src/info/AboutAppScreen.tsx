@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 
-import { ButtonInfo } from "@/components/ButtonInfo";
+import { ButtonInfo, rowColors } from "@/components/ButtonInfo";
 import type { ContactItem } from "@/components/ContactItem";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
@@ -92,15 +92,7 @@ export function AboutAppScreen() {
           keyExtractor={(item) => item.key}
           ListHeaderComponent={head}
           renderItem={({ item }) => (
-            <ButtonInfo
-              item={item}
-              onPress={openLink}
-              buttonBackgroundColor={style.buttonBackgroundColor}
-              buttonBorderColor={style.buttonBorderColor}
-              buttonTitleColor={style.buttonTitleColor}
-              buttonIconColor={style.buttonIconColor}
-              buttonArrowColor={style.buttonArrowColor}
-            />
+            <ButtonInfo item={item} onPress={openLink} {...rowColors(style)} />
           )}
         />
       )}

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from "@react-n
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { ButtonInfo } from "@/components/ButtonInfo";
+import { ButtonInfo, rowColors } from "@/components/ButtonInfo";
 import type { ContactItem } from "@/components/ContactItem";
 import { HeaderModal } from "@/components/HeaderModal";
 import { ScreenFrame } from "@/components/ScreenFrame";
@@ -91,15 +91,7 @@ export function InfoScreen() {
             data={items}
             keyExtractor={(item) => item.key}
             renderItem={({ item }) => (
-              <ButtonInfo
-                item={item}
-                onPress={onPress}
-                buttonBackgroundColor={style.buttonBackgroundColor}
-                buttonBorderColor={style.buttonBorderColor}
-                buttonTitleColor={style.buttonTitleColor}
-                buttonIconColor={style.buttonIconColor}
-                buttonArrowColor={style.buttonArrowColor}
-              />
+              <ButtonInfo item={item} onPress={onPress} {...rowColors(style)} />
             )}
           />
         </View>
