@@ -5,7 +5,8 @@ const path = require("node:path");
 
 const { ROOT, exportWeb } = require("./previewServer.cjs");
 
-const PARALLEL = 3;
+// Exports at once; fewer where several checkouts test on one machine.
+const PARALLEL = Number(process.env.E2E_EXPORT_JOBS) || 3;
 
 function previewProjects() {
   const dir = path.join(ROOT, "projects", "fixtures", "preview");
