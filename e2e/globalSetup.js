@@ -31,7 +31,9 @@ module.exports = async function globalSetup() {
   const runDir = path.join(ROOT, ".e2e", `run-${process.pid}-${Date.now()}`);
   fs.mkdirSync(runDir, { recursive: true });
   process.env.E2E_DIST_ROOT = runDir;
-  const queue = previewProjects();
+  // E2E_PROJECTS=demo,tabs-only exports only those, for a quick run of the tests that use them.
+  const only = process.env.E2E_PROJECTS?.split(",").filter(Boolean);
+  const queue = previewProjects().filter((project) => !only || only.includes(project.name));
   const started = Date.now();
   const worker = async () => {
     for (let project = queue.shift(); project; project = queue.shift()) {
