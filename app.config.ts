@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import { easAppConfig } from "./tools/easProfiles.cjs";
 import { nativeConfig } from "./tools/nativeConfig.cjs";
 import { loadProject, projectPath } from "./tools/projectRecord.cjs";
 
@@ -7,5 +8,9 @@ import { loadProject, projectPath } from "./tools/projectRecord.cjs";
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { file, record } = loadProject(projectPath());
   const projectRoot = __dirname;
-  return { ...config, ...nativeConfig(record, { projectRoot, projectFile: file }) };
+  return {
+    ...config,
+    ...nativeConfig(record, { projectRoot, projectFile: file }),
+    ...easAppConfig(projectRoot),
+  };
 };

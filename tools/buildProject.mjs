@@ -13,10 +13,12 @@ import path from "node:path";
 
 const require = createRequire(import.meta.url);
 const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
+const { easSettingsShape, writeEasFiles } = require("./easProfiles.cjs");
 const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { describeFound, validateProjectFile } = require("./validateProject.cjs");
+const { z } = require("zod");
 
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
@@ -57,7 +59,7 @@ function parseArgs(argv) {
   const faults = [];
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
-    const match = /^--(project|assets|out|target)(?:=(.*))?$/.exec(arg);
+    const match = /^--(project|assets|out|target|build-settings)(?:=(.*))?$/.exec(arg);
     if (!match) {
       faults.push(`${arg}: unknown argument`);
       continue;
@@ -84,6 +86,7 @@ function parseArgs(argv) {
     assets: path.resolve(options.assets),
     out: path.resolve(options.out),
     target: options.target,
+    buildSettings: options["build-settings"] && path.resolve(options["build-settings"]),
   };
 }
 
@@ -224,6 +227,12 @@ async function build(options, stage) {
   const { project, assets, out, target } = options;
   checkOutPlace(out, assets);
   checkOut(out);
+  let buildSettings = {};
+  if (options.buildSettings) {
+    const checked = validateProjectFile(options.buildSettings, z.object(easSettingsShape));
+    if (!checked.ok) throw new Refusal(checked.errors);
+    buildSettings = checked.record;
+  }
 
   step(1, `Checking the project record ${project}`);
   const checked = validateProjectFile(project, buildSchema(target));
@@ -270,6 +279,7 @@ async function build(options, stage) {
     step(4, `Generating the ${target} project (expo prebuild --no-install --platform ${target})`);
     await runExpo(["prebuild", "--no-install", "--platform", target], stage);
     summary = await describeNative(stage, target, record);
+    writeEasFiles(stage, buildSettings);
     // The folder must build on its own: it names its record and keeps no link to this checkout.
     fs.writeFileSync(path.join(stage, ".env"), `APP_PROJECT=${RECORD_IN_APP}\n`);
     fs.rmSync(path.join(stage, "node_modules"));
