@@ -341,4 +341,9 @@ async function main() {
   }
 }
 
-process.exitCode = await main();
+// Many records in one run are a batch of single builds (tools/batchBuild.mjs).
+const argv = process.argv.slice(2);
+if (argv.some((arg) => /^--batch(=|$)/.test(arg))) {
+  const { runBatch } = await import("./batchBuild.mjs");
+  process.exitCode = await runBatch(argv);
+} else process.exitCode = await main();
