@@ -209,6 +209,55 @@ function buildTmp(work, index) {
   return tmp;
 }
 
+const WORK_PREFIX = "vimtola-batch-";
+const OWNER_FILE = "batch.pid";
+
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === "EPERM";
+  }
+};
+
+/** Whether a process of this machine still has a temporary folder inside `folder`. */
+function inUse(folder) {
+  const mark = `TMPDIR=${folder}`;
+  for (const pid of fs.readdirSync("/proc").filter((entry) => /^\d+$/.test(entry))) {
+    try {
+      const environ = fs.readFileSync(`/proc/${pid}/environ`, "latin1");
+      if (environ.split("\0").some((line) => line === mark || line.startsWith(`${mark}/`))) {
+        return true;
+      }
+    } catch {
+      // Ended meanwhile, or another user's: not one of our builds.
+    }
+  }
+  return false;
+}
+
+/**
+ * Removes the temporary folders of earlier batches that were killed outright: only those that
+ * name their batch's process, when that process has ended and no build of it still runs.
+ * Without /proc nothing can be proven unused, and nothing is removed.
+ */
+function removeDeadBatches() {
+  if (!fs.existsSync("/proc/self/environ")) return;
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    if (!name.startsWith(WORK_PREFIX)) continue;
+    const folder = path.join(os.tmpdir(), name);
+    let pid;
+    try {
+      pid = Number(fs.readFileSync(path.join(folder, OWNER_FILE), "utf8"));
+    } catch {
+      continue; // not ours to judge: no owner named (yet)
+    }
+    if (!Number.isInteger(pid) || pid <= 0 || isRunning(pid) || inUse(folder)) continue;
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 function runOne(record, options, running) {
   return new Promise((resolve) => {
     const started = Date.now();
@@ -282,7 +331,9 @@ export async function runBatch(argv) {
   const outExisted = fs.existsSync(options.out);
   fs.mkdirSync(options.out, { recursive: true });
 
-  options.work = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-batch-"));
+  removeDeadBatches();
+  options.work = fs.mkdtempSync(path.join(os.tmpdir(), WORK_PREFIX));
+  fs.writeFileSync(path.join(options.work, OWNER_FILE), String(process.pid));
   const records = names.map((name, index) => {
     const folder = path.join(options.batch, name);
     return {

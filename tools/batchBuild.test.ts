@@ -252,6 +252,40 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
   expect(processesNaming(`TMPDIR=${c.tmp}`, "environ")).toEqual([]);
 });
 
+it("what a batch killed outright left is removed by the next batch, once nothing uses it", async () => {
+  const c = caseFolder("batch killed outright");
+  for (const name of ["a", "b", "c"]) addProject(c, name, () => {});
+  const stages = () =>
+    leftInTmp(c).flatMap((work) =>
+      fs.readdirSync(path.join(c.tmp, work)).filter((entry) => /^\d+$/.test(entry)),
+    );
+  const killed = start(["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"], {
+    TMPDIR: c.tmp,
+  });
+  while (stages().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  killed.child.kill("SIGKILL");
+  await killed.ended;
+  // Its builds run on to their end; only then is its folder unused.
+  while (processesNaming(`TMPDIR=${c.tmp}`, "environ").length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const left = leftInTmp(c);
+  expect(left).toEqual([expect.stringMatching(/^vimtola-batch-/)]);
+  // A batch that still runs keeps its folder.
+  const live = path.join(c.tmp, "vimtola-batch-live");
+  fs.mkdirSync(live);
+  fs.writeFileSync(path.join(live, "batch.pid"), String(process.pid));
+
+  const next = caseFolder("batch after the killed one");
+  addProject(next, "d", () => {});
+  const run = await start(
+    ["--batch", next.batch, "--out", next.out, "--target", "web", "--jobs", "1"],
+    { TMPDIR: c.tmp },
+  ).ended;
+  expect(run.code).toBe(0);
+  expect(leftInTmp(c)).toEqual(["vimtola-batch-live"]);
+});
+
 describe("a signal stops the whole batch", () => {
   it.each([
     ["SIGTERM", 15],

@@ -229,6 +229,11 @@ async function build(options, stage) {
   checkOut(out);
   let buildSettings = {};
   if (options.buildSettings) {
+    if (!fs.statSync(options.buildSettings, { throwIfNoEntry: false })?.isFile()) {
+      throw new Refusal([
+        `${options.buildSettings}: is not a file; give --build-settings the build settings file`,
+      ]);
+    }
     const checked = validateProjectFile(options.buildSettings, z.object(easSettingsShape));
     if (!checked.ok) throw new Refusal(checked.errors);
     buildSettings = checked.record;
