@@ -160,9 +160,10 @@ function listRecords({ batch, out }) {
  */
 export function readOutcome({ code, signal, stdout, stderr }) {
   if (code === 0) {
-    // Its own time is left out: the batch gives each record's time alike.
-    const summary = /^Built the (.*?)(?: in \d+ s)?$/m.exec(stdout)?.[1];
-    return { status: "built", summary: summary ?? "", faults: [] };
+    // Its own time is left out: the batch gives each record's time alike. With --json the
+    // lines are on stderr, one for each target.
+    const summaries = [...`${stdout}\n${stderr}`.matchAll(/^Built the (.*?)(?: in \d+ s)?$/gm)];
+    return { status: "built", summary: summaries.map((m) => m[1]).join("; "), faults: [] };
   }
   const lines = stderr.split("\n");
   const heading = lines.findIndex((line) => /^The (build|command line)\b.*:$/.test(line));
