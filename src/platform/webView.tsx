@@ -19,6 +19,7 @@ export function WebView({
   settings,
   userAgent,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
   backgroundColor,
   onShouldStartLoad,
   onLoadStart,
@@ -30,7 +31,16 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
+  const shownUrl = useRef<string | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => native.current?.goBack(),
+      injectJavaScript: (script) => native.current?.injectJavaScript(script),
+      currentUrl: () => shownUrl.current,
+    }),
+    [],
+  );
 
   return (
     <NativeWebView
@@ -42,9 +52,17 @@ export function WebView({
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
       injectedJavaScript={injectedJavaScript}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
-      onLoadStart={() => onLoadStart()}
-      onLoadEnd={() => onLoadEnd()}
+      onLoadStart={({ nativeEvent }) => {
+        // From here on the page that was shown is being replaced.
+        shownUrl.current = nativeEvent.url;
+        onLoadStart();
+      }}
+      onLoadEnd={({ nativeEvent }) => {
+        shownUrl.current = nativeEvent.url;
+        onLoadEnd();
+      }}
       onNavigationStateChange={
         onNavigationChange &&
         ((state) => onNavigationChange({ url: state.url, canGoBack: state.canGoBack }))

@@ -69,6 +69,13 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+function runScript(doc: Document, script: string): void {
+  const element = doc.createElement("script");
+  element.textContent = script;
+  (doc.body ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
@@ -128,6 +135,13 @@ export function WebView(props: WebViewProps) {
         const { committed, finished } = win.navigation.back();
         committed.catch(() => undefined);
         finished.catch(() => undefined);
+      },
+      injectJavaScript(script) {
+        const win = frame.current?.contentWindow;
+        if (win && sameOriginUrl(win) !== null) runScript(win.document, script);
+      },
+      currentUrl() {
+        return sameOriginUrl(frame.current?.contentWindow ?? null) ?? shown.current;
       },
     }),
     [],
@@ -199,13 +213,13 @@ export function WebView(props: WebViewProps) {
     });
   };
 
-  const runInjectedScript = (doc: Document) => {
-    const script = latest.current.injectedJavaScript;
-    if (!script) return;
-    const element = doc.createElement("script");
-    element.textContent = script;
-    (doc.body ?? doc.documentElement).appendChild(element);
-    element.remove();
+  const runInjectedScripts = (doc: Document) => {
+    // A frame's page cannot be reached before its own scripts run: the early script runs first
+    // of the two, once the page has loaded.
+    const { injectedJavaScriptBeforeContentLoaded: early, injectedJavaScript: late } =
+      latest.current;
+    if (early) runScript(doc, early);
+    if (late) runScript(doc, late);
   };
 
   const onLoad = () => {
@@ -216,7 +230,7 @@ export function WebView(props: WebViewProps) {
     const first = loads.current++ === 0;
     if (pageUrl !== null) {
       follow(win);
-      runInjectedScript(win.document);
+      runInjectedScripts(win.document);
       reportNavigation(win, pageUrl);
       latest.current.onLoadEnd();
       return;

@@ -1,0 +1,168 @@
+import type { WebViewMessage } from "@/platform/webView";
+
+import { parseBridgeMessage, replyScript } from "./bridgeEnvelope";
+import { BridgeCallError, type BridgeMethod } from "./bridgeMethods";
+import { originOf } from "./bridgeOrigins";
+
+/** Calls of one web view that may wait for an answer at once; more are refused at once. */
+export const MAX_CALLS_IN_FLIGHT = 8;
+/** At most this many calls in any stretch of `CALL_WINDOW_MS`. */
+export const MAX_CALLS_PER_WINDOW = 30;
+export const CALL_WINDOW_MS = 10_000;
+/** A call the phone has not answered by then is rejected, so that it frees its place. */
+export const CALL_TIMEOUT_MS = 120_000;
+
+export type BridgeHostDeps = {
+  token: string;
+  origins: readonly string[];
+  methods: Readonly<Record<string, BridgeMethod>>;
+  /** Runs a script in the page the view shows now. */
+  inject(script: string): void;
+  /** The URL of the page the view shows now, where it is known. */
+  currentUrl(): string | undefined;
+  log(line: string): void;
+  now(): number;
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+};
+
+const TOO_MANY = "too many calls at once; try again later";
+
+type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
+
+function failureText(error: unknown): string {
+  if (error instanceof BridgeCallError) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return `the phone could not do it (${text})`;
+}
+
+/**
+ * The app's end of the site bridge for one web view: it takes the page messages that are bridge
+ * calls (any other message is left to the caller), refuses pages of other origins, bad calls and
+ * floods, runs the rest through the method table and hands each answer to the page that asked.
+ */
+export class BridgeHost {
+  private inFlight = 0;
+  private recent: number[] = [];
+  private closed = false;
+  // A flood is written to the console once, not once per call.
+  private floodNoted = false;
+
+  constructor(private readonly deps: BridgeHostDeps) {}
+
+  /** True when the message was a bridge call (answered or refused), false for the page's own. */
+  receive(message: WebViewMessage): boolean {
+    const parsed = parseBridgeMessage(message.data);
+    if (parsed.kind === "other") return false;
+    const { log } = this.deps;
+    const pageUrl = message.url ?? "";
+    const origin = originOf(message.url);
+    const what = parsed.kind === "call" ? parsed.method : "a call";
+    if (!this.admit()) {
+      if (!this.floodNoted) log(`[bridge] refused ${what} from ${pageUrl}: too many calls`);
+      this.floodNoted = true;
+      if (origin !== null && parsed.id !== null && this.deps.origins.includes(origin)) {
+        this.reply(origin, parsed.id, { ok: false, message: TOO_MANY });
+      }
+      return true;
+    }
+    this.floodNoted = false;
+    if (origin === null || !this.deps.origins.includes(origin)) {
+      log(
+        `[bridge] refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
+      );
+      if (origin !== null && parsed.id !== null) {
+        this.reply(origin, parsed.id, {
+          ok: false,
+          message: `only pages of the app's own site may call the app, not ${origin}`,
+        });
+      }
+      return true;
+    }
+    if (parsed.kind === "bad") {
+      log(`[bridge] refused a call from ${pageUrl}: ${parsed.reason}`);
+      if (parsed.id !== null) this.reply(origin, parsed.id, { ok: false, message: parsed.reason });
+      return true;
+    }
+    // The page's own script carries the token; a call without it comes from a frame in the page,
+    // which must not speak for the page, so it gets no answer either.
+    if (parsed.token !== this.deps.token) {
+      log(
+        `[bridge] refused ${what} from a frame of ${pageUrl}: the call does not carry the page's token`,
+      );
+      return true;
+    }
+    this.run(origin, parsed.id, parsed.method, parsed.args);
+    return true;
+  }
+
+  /** While closed (the web view is gone) no answer is handed on. */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Counts a bridge message against the window; false once the window is full. */
+  private admit(): boolean {
+    const now = this.deps.now();
+    this.recent = this.recent.filter((time) => now - time < CALL_WINDOW_MS);
+    if (this.recent.length >= MAX_CALLS_PER_WINDOW) return false;
+    this.recent.push(now);
+    return true;
+  }
+
+  private run(origin: string, id: string, method: string, args: readonly unknown[]): void {
+    if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
+      this.deps.log(`[bridge] refused ${method}: too many calls waiting for an answer`);
+      this.reply(origin, id, { ok: false, message: TOO_MANY });
+      return;
+    }
+    const implementation = Object.prototype.hasOwnProperty.call(this.deps.methods, method)
+      ? this.deps.methods[method]
+      : undefined;
+    if (!implementation) {
+      this.deps.log(`[bridge] refused ${method}: no such method`);
+      this.reply(origin, id, { ok: false, message: `there is no method "${method}"` });
+      return;
+    }
+    this.inFlight += 1;
+    let settled = false;
+    const settle = (outcome: Outcome) => {
+      if (settled) return;
+      settled = true;
+      this.deps.clearTimer(timer);
+      this.inFlight -= 1;
+      if (!outcome.ok) this.deps.log(`[bridge] ${method} failed: ${outcome.message}`);
+      this.reply(origin, id, outcome);
+    };
+    const timer = this.deps.setTimer(
+      () => settle({ ok: false, message: "the phone did not answer in time" }),
+      CALL_TIMEOUT_MS,
+    );
+    let pending: Promise<unknown>;
+    try {
+      pending = implementation(args);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (value) => settle({ ok: true, value }),
+      (error: unknown) => settle({ ok: false, message: failureText(error) }),
+    );
+  }
+
+  private reply(origin: string, id: string, outcome: Outcome): void {
+    if (this.closed) return;
+    // The page may have been replaced while the phone worked: an answer goes only to a page of
+    // the origin that asked, and the page's own script takes it only for an id it waits for.
+    const shown = this.deps.currentUrl();
+    if (shown !== undefined && originOf(shown) !== origin) {
+      this.deps.log(`[bridge] dropped the answer to ${origin}: the view now shows ${shown}`);
+      return;
+    }
+    this.deps.inject(replyScript(origin, id, outcome));
+  }
+}
