@@ -91,6 +91,14 @@ function writtenLinkUrl(target: EventTarget | null): { resolved: string; written
   return { resolved: link.href, written: scheme + link.href.slice(scheme.length) };
 }
 
+function sameOrigin(origin: string, url: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
@@ -153,7 +161,10 @@ export function WebView(props: WebViewProps) {
     // Pages that post to their parent window, as a page in a browser would.
     const relay = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
-      latest.current.onMessage({ data: asText(event.data), url: shown.current });
+      // A page of another origin is named by its own origin, as a phone's web view does: the
+      // address last seen may be that of the page it replaced.
+      const url = sameOrigin(event.origin, shown.current) ? shown.current : event.origin;
+      latest.current.onMessage({ data: asText(event.data), url });
     };
     window.addEventListener("message", relay);
     return () => {
