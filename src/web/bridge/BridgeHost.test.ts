@@ -214,8 +214,12 @@ describe("floods", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("refuses calls beyond those waiting at once, and frees a place when one times out", async () => {
-    const { show } = world({ getPushToken: () => new Promise(() => undefined), info });
+  it("refuses calls beyond those waiting at once; one that waits long frees its place and is still answered", async () => {
+    const answers: ((token: string) => void)[] = [];
+    const { show } = world({
+      getPushToken: () => new Promise<string>((resolve) => answers.push(resolve)),
+      info,
+    });
     const page = show(`${SITE}/`);
     const waiting = Array.from({ length: MAX_CALLS_IN_FLIGHT }, () =>
       outcome(page.run("VimtolaApp.getPushToken()")),
@@ -225,11 +229,9 @@ describe("floods", () => {
       value: "VimtolaApp.info: too many calls at once; try again later",
     });
     jest.advanceTimersByTime(CALL_TIMEOUT_MS);
-    await expect(waiting[0]).resolves.toEqual({
-      ok: false,
-      value: "VimtolaApp.getPushToken: the phone did not answer in time",
-    });
     await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toMatchObject({ ok: true });
+    answers[0]?.("late token");
+    await expect(waiting[0]).resolves.toEqual({ ok: true, value: "late token" });
   });
 
   it("refuses calls beyond the window's share, writes the flood once, and takes calls again later", async () => {

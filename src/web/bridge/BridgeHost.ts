@@ -9,7 +9,7 @@ export const MAX_CALLS_IN_FLIGHT = 8;
 /** At most this many calls in any stretch of `CALL_WINDOW_MS`. */
 export const MAX_CALLS_PER_WINDOW = 30;
 export const CALL_WINDOW_MS = 10_000;
-/** A call the phone has not answered by then is rejected, so that it frees its place. */
+/** A call unanswered for this long no longer counts among those waiting. */
 export const CALL_TIMEOUT_MS = 120_000;
 
 export type BridgeHostDeps = {
@@ -128,20 +128,22 @@ export class BridgeHost {
       this.reply(origin, id, { ok: false, message: `there is no method "${method}"` });
       return;
     }
+    // A call stops counting as waiting once it has waited long (a prompt the user leaves open, a
+    // phone that never answers), so it cannot hold a place for good; it is still answered.
     this.inFlight += 1;
-    let settled = false;
-    const settle = (outcome: Outcome) => {
-      if (settled) return;
-      settled = true;
-      this.deps.clearTimer(timer);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
       this.inFlight -= 1;
+    };
+    const timer = this.deps.setTimer(release, CALL_TIMEOUT_MS);
+    const settle = (outcome: Outcome) => {
+      this.deps.clearTimer(timer);
+      release();
       if (!outcome.ok) this.deps.log(`[bridge] ${method} failed: ${outcome.message}`);
       this.reply(origin, id, outcome);
     };
-    const timer = this.deps.setTimer(
-      () => settle({ ok: false, message: "the phone did not answer in time" }),
-      CALL_TIMEOUT_MS,
-    );
     let pending: Promise<unknown>;
     try {
       pending = implementation(args);
