@@ -248,6 +248,23 @@ describe("floods", () => {
   });
 });
 
+it("a frame that floods the view with forged calls neither fills the console nor uses up the page's calls", async () => {
+  const { host, show, lines } = world({ info });
+  const page = show(`${SITE}/`);
+  const forged = JSON.stringify({
+    vimtolaBridge: 1,
+    id: "f-1",
+    token: "",
+    method: "info",
+    args: [],
+  });
+  for (let i = 0; i < MAX_CALLS_PER_WINDOW * 3; i++)
+    host.receive({ data: forged, url: `${SITE}/` });
+  expect(lines).toHaveLength(MAX_CALLS_PER_WINDOW + 1);
+  expect(lines.at(-1)).toBe("[bridge] too many refused calls; the rest go unwritten");
+  await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toMatchObject({ ok: true });
+});
+
 it("hands no answer on once closed (the web view is gone)", async () => {
   const { show, host } = world({ info });
   const page = show(`${SITE}/`);

@@ -26,6 +26,14 @@ export type BridgeHostDeps = {
   clearTimer(timer: unknown): void;
 };
 
+/** Counts a message against a window of recent times; false once the window is full. */
+function admit(times: number[], now: number): boolean {
+  while (times.length > 0 && now - (times[0] ?? now) >= CALL_WINDOW_MS) times.shift();
+  if (times.length >= MAX_CALLS_PER_WINDOW) return false;
+  times.push(now);
+  return true;
+}
+
 const TOO_MANY = "too many calls at once; try again later";
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
@@ -43,10 +51,12 @@ function failureText(error: unknown): string {
  */
 export class BridgeHost {
   private inFlight = 0;
-  private recent: number[] = [];
+  private readonly calls: number[] = [];
+  private readonly refusals: number[] = [];
   private closed = false;
   // A flood is written to the console once, not once per call.
   private floodNoted = false;
+  private refusalsNoted = false;
 
   constructor(private readonly deps: BridgeHostDeps) {}
 
@@ -54,46 +64,65 @@ export class BridgeHost {
   receive(message: WebViewMessage): boolean {
     const parsed = parseBridgeMessage(message.data);
     if (parsed.kind === "other") return false;
-    const { log } = this.deps;
     const pageUrl = message.url ?? "";
     const origin = originOf(message.url);
     const what = parsed.kind === "call" ? parsed.method : "a call";
-    if (!this.admit()) {
-      if (!this.floodNoted) log(`[bridge] refused ${what} from ${pageUrl}: too many calls`);
-      this.floodNoted = true;
-      if (origin !== null && parsed.id !== null && this.deps.origins.includes(origin)) {
-        this.reply(origin, parsed.id, { ok: false, message: TOO_MANY });
-      }
-      return true;
-    }
-    this.floodNoted = false;
     if (origin === null || !this.deps.origins.includes(origin)) {
-      log(
-        `[bridge] refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
+      this.refuse(
+        `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
+        origin !== null && parsed.id !== null
+          ? {
+              origin,
+              id: parsed.id,
+              message: `only pages of the app's own site may call the app, not ${origin}`,
+            }
+          : null,
       );
-      if (origin !== null && parsed.id !== null) {
-        this.reply(origin, parsed.id, {
-          ok: false,
-          message: `only pages of the app's own site may call the app, not ${origin}`,
-        });
-      }
       return true;
     }
     if (parsed.kind === "bad") {
-      log(`[bridge] refused a call from ${pageUrl}: ${parsed.reason}`);
-      if (parsed.id !== null) this.reply(origin, parsed.id, { ok: false, message: parsed.reason });
+      this.refuse(
+        `refused a call from ${pageUrl}: ${parsed.reason}`,
+        parsed.id !== null ? { origin, id: parsed.id, message: parsed.reason } : null,
+      );
       return true;
     }
     // The page's own script carries the token; a call without it comes from a frame in the page,
     // which must not speak for the page, so it gets no answer either.
     if (parsed.token !== this.deps.token) {
-      log(
-        `[bridge] refused ${what} from a frame of ${pageUrl}: the call does not carry the page's token`,
+      this.refuse(
+        `refused ${what} from a frame of ${pageUrl}: the call does not carry the page's token`,
+        null,
       );
       return true;
     }
+    if (!admit(this.calls, this.deps.now())) {
+      if (!this.floodNoted)
+        this.deps.log(`[bridge] refused ${what} from ${pageUrl}: too many calls`);
+      this.floodNoted = true;
+      this.reply(origin, parsed.id, { ok: false, message: TOO_MANY });
+      return true;
+    }
+    this.floodNoted = false;
     this.run(origin, parsed.id, parsed.method, parsed.args);
     return true;
+  }
+
+  /**
+   * Writes a refusal and answers it where there is someone to answer. Refusals have a share of
+   * their own, so that a frame that floods the view with them neither fills the console nor uses
+   * up the calls of the page.
+   */
+  private refuse(line: string, answer: { origin: string; id: string; message: string } | null) {
+    if (!admit(this.refusals, this.deps.now())) {
+      if (!this.refusalsNoted)
+        this.deps.log("[bridge] too many refused calls; the rest go unwritten");
+      this.refusalsNoted = true;
+      return;
+    }
+    this.refusalsNoted = false;
+    this.deps.log(`[bridge] ${line}`);
+    if (answer) this.reply(answer.origin, answer.id, { ok: false, message: answer.message });
   }
 
   /** While closed (the web view is gone) no answer is handed on. */
@@ -103,15 +132,6 @@ export class BridgeHost {
 
   close(): void {
     this.closed = true;
-  }
-
-  /** Counts a bridge message against the window; false once the window is full. */
-  private admit(): boolean {
-    const now = this.deps.now();
-    this.recent = this.recent.filter((time) => now - time < CALL_WINDOW_MS);
-    if (this.recent.length >= MAX_CALLS_PER_WINDOW) return false;
-    this.recent.push(now);
-    return true;
   }
 
   private run(origin: string, id: string, method: string, args: readonly unknown[]): void {
