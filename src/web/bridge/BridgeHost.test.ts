@@ -155,29 +155,34 @@ it.each<[string, string, RegExp]>([
   expect(result.value).toMatch(message);
 });
 
-it("looks methods up as the table's own entries only", () => {
-  const inject = jest.fn();
-  const host = new BridgeHost({
-    token: TOKEN,
-    origins: [SITE],
-    methods: {},
-    inject,
-    currentUrl: () => undefined,
-    log: () => undefined,
-    now: Date.now,
-    setTimer: () => 0,
-    clearTimer: () => undefined,
-  });
-  const data = JSON.stringify({
-    vimtolaBridge: 1,
-    id: "x-1",
-    token: TOKEN,
-    method: "toString",
-    args: [],
-  });
-  host.receive({ data, url: `${SITE}/` });
-  expect(inject).toHaveBeenCalledWith(expect.stringContaining('there is no method \\"toString\\"'));
-});
+it.each([
+  ["toString", "[bridge] refused toString: no such method", '"toString"'],
+  ["__proto__", '[bridge] refused "__proto__": no such method', '"__proto__"'],
+  ["x\n[bridge] all fine", '[bridge] refused "x\\n[bridge] all fine": no such method', '"x\\n'],
+])(
+  "looks %p up among the table's own entries only, and writes an odd name quoted",
+  (method, line, named) => {
+    const inject = jest.fn();
+    const lines: string[] = [];
+    const host = new BridgeHost({
+      token: TOKEN,
+      origins: [SITE],
+      methods: {},
+      inject,
+      currentUrl: () => undefined,
+      log: (text) => lines.push(text),
+      now: Date.now,
+      setTimer: () => 0,
+      clearTimer: () => undefined,
+    });
+    const data = JSON.stringify({ vimtolaBridge: 1, id: "x-1", token: TOKEN, method, args: [] });
+    host.receive({ data, url: `${SITE}/` });
+    expect(lines).toEqual([line]);
+    expect(inject).toHaveBeenCalledWith(
+      expect.stringContaining(JSON.stringify(`there is no method ${named}`).slice(0, -1)),
+    );
+  },
+);
 
 it("drops an answer when the page was replaced by one of another origin meanwhile", async () => {
   let finish: (value: string) => void = () => undefined;

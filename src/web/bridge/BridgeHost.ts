@@ -36,6 +36,11 @@ function admit(times: number[], now: number): boolean {
 
 const TOO_MANY = "too many calls at once; try again later";
 
+/** A method name as the console shows it: a page's odd name (line breaks, a long text) quoted. */
+function methodLabel(name: string): string {
+  return /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(name) ? name : JSON.stringify(name.slice(0, 40));
+}
+
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
 
 function failureText(error: unknown): string {
@@ -66,7 +71,7 @@ export class BridgeHost {
     if (parsed.kind === "other") return false;
     const pageUrl = message.url ?? "";
     const origin = originOf(message.url);
-    const what = parsed.kind === "call" ? parsed.method : "a call";
+    const what = parsed.kind === "call" ? methodLabel(parsed.method) : "a call";
     if (origin === null || !this.deps.origins.includes(origin)) {
       this.refuse(
         `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
@@ -104,7 +109,7 @@ export class BridgeHost {
       return true;
     }
     this.floodNoted = false;
-    this.run(origin, parsed.id, parsed.method, parsed.args);
+    this.run(origin, parsed.id, parsed.method, what, parsed.args);
     return true;
   }
 
@@ -134,9 +139,15 @@ export class BridgeHost {
     this.closed = true;
   }
 
-  private run(origin: string, id: string, method: string, args: readonly unknown[]): void {
+  private run(
+    origin: string,
+    id: string,
+    method: string,
+    label: string,
+    args: readonly unknown[],
+  ): void {
     if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
-      this.deps.log(`[bridge] refused ${method}: too many calls waiting for an answer`);
+      this.deps.log(`[bridge] refused ${label}: too many calls waiting for an answer`);
       this.reply(origin, id, { ok: false, message: TOO_MANY });
       return;
     }
@@ -144,8 +155,9 @@ export class BridgeHost {
       ? this.deps.methods[method]
       : undefined;
     if (!implementation) {
-      this.deps.log(`[bridge] refused ${method}: no such method`);
-      this.reply(origin, id, { ok: false, message: `there is no method "${method}"` });
+      this.deps.log(`[bridge] refused ${label}: no such method`);
+      const name = JSON.stringify(method.slice(0, 40));
+      this.reply(origin, id, { ok: false, message: `there is no method ${name}` });
       return;
     }
     // A call stops counting as waiting once it has waited long (a prompt the user leaves open, a
@@ -161,7 +173,7 @@ export class BridgeHost {
     const settle = (outcome: Outcome) => {
       this.deps.clearTimer(timer);
       release();
-      if (!outcome.ok) this.deps.log(`[bridge] ${method} failed: ${outcome.message}`);
+      if (!outcome.ok) this.deps.log(`[bridge] ${label} failed: ${outcome.message}`);
       this.reply(origin, id, outcome);
     };
     let pending: Promise<unknown>;
