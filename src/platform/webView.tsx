@@ -13,6 +13,16 @@ export type {
   WebViewSettings,
 } from "./webViewTypes";
 
+/**
+ * Android runs the early script when a load starts, which can still be in the page being left;
+ * so it runs again before the after-load script, on its own, so that a fault in it cannot stop
+ * the other.
+ */
+function afterLoadScript(early: string | undefined, late: string | undefined): string | undefined {
+  if (!early) return late;
+  return `try {\n${early}\n} catch (error) {}\n${late ?? "true;"}`;
+}
+
 /** The phone's web view (react-native-webview) with the surface the browser screens use. */
 export function WebView({
   url,
@@ -51,7 +61,10 @@ export function WebView({
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
-      injectedJavaScript={injectedJavaScript}
+      injectedJavaScript={afterLoadScript(
+        injectedJavaScriptBeforeContentLoaded,
+        injectedJavaScript,
+      )}
       injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
       onLoadStart={({ nativeEvent }) => {

@@ -41,7 +41,11 @@ export type WebViewProps = {
   userAgent?: string;
   /** Run in the page after each load. */
   injectedJavaScript?: string;
-  /** Run in the page of each load before the page's own scripts (the preview: before the above). */
+  /**
+   * Run in the page of each load before the page's own scripts, and again before the script
+   * above (phones cannot always tell which page a load start reaches): it must do nothing when a
+   * page already has it. The preview runs it once the page has loaded, before the above.
+   */
   injectedJavaScriptBeforeContentLoaded?: string;
   backgroundColor?: string;
   /** Asked before each navigation the page is about to make; false leaves the page where it is. */
