@@ -66,6 +66,17 @@ async function outcome(promise: unknown): Promise<{ ok: boolean; value: unknown 
   }
 }
 
+/** A call in the bridge's envelope, as a page's script or a forger would post it. */
+const envelope = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    vimtolaBridge: 1,
+    id: "x-1",
+    token: TOKEN,
+    method: "info",
+    args: [],
+    ...fields,
+  });
+
 const info: BridgeMethod = async () => ({ appVersion: "1.4.2" });
 
 it("answers a call of a page of the site, and fires the ready event once per page", async () => {
@@ -99,13 +110,7 @@ it("refuses a page of another origin with a rejected promise and a console line,
 it("takes no call without the page's token (a frame inside a page of the site), and answers none", () => {
   const method = jest.fn(info);
   const { host, lines } = world({ info: method });
-  const forged = JSON.stringify({
-    vimtolaBridge: 1,
-    id: "f-1",
-    token: "",
-    method: "info",
-    args: [],
-  });
+  const forged = envelope({ id: "f-1", token: "" });
   expect(host.receive({ data: forged, url: `${SITE}/` })).toBe(true);
   expect(method).not.toHaveBeenCalled();
   expect(lines[0]).toMatch(/^\[bridge\] refused info from a frame of https:\/\/shop.example\//);
@@ -175,7 +180,7 @@ it.each([
       setTimer: () => 0,
       clearTimer: () => undefined,
     });
-    const data = JSON.stringify({ vimtolaBridge: 1, id: "x-1", token: TOKEN, method, args: [] });
+    const data = envelope({ method });
     host.receive({ data, url: `${SITE}/` });
     expect(lines).toEqual([line]);
     expect(inject).toHaveBeenCalledWith(
@@ -256,13 +261,7 @@ describe("floods", () => {
 it("a frame that floods the view with forged calls neither fills the console nor uses up the page's calls", async () => {
   const { host, show, lines } = world({ info });
   const page = show(`${SITE}/`);
-  const forged = JSON.stringify({
-    vimtolaBridge: 1,
-    id: "f-1",
-    token: "",
-    method: "info",
-    args: [],
-  });
+  const forged = envelope({ id: "f-1", token: "" });
   for (let i = 0; i < MAX_CALLS_PER_WINDOW * 3; i++)
     host.receive({ data: forged, url: `${SITE}/` });
   expect(lines).toHaveLength(MAX_CALLS_PER_WINDOW + 1);
