@@ -67,7 +67,8 @@ export function bridgeScript(token: string, origins: readonly string[]): string 
       return call(method, Array.prototype.slice.call(arguments));
     };
   });
-  Object.defineProperty(window, "VimtolaApp", { value: Object.freeze(app), enumerable: true });
+  // A plain property: a site's own stand-in for plain browsers may assign it, also in strict code.
+  window.VimtolaApp = Object.freeze(app);
   try {
     window.dispatchEvent(new Event("vimtolaappready"));
   } catch (error) {}
