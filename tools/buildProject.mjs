@@ -34,6 +34,7 @@ const APP_FILES = [
   "metro.config.js",
   "babel.config.js",
   "tsconfig.json",
+  "firebase.json",
 ];
 const RECORD_IN_APP = "projects/project.json";
 const EXPO_ENV = {
@@ -160,6 +161,10 @@ function copyApp(stage, target) {
       fs.copyFileSync(path.join(ROOT, "tools", name), path.join(stage, "tools", name));
     }
   }
+  fs.cpSync(path.join(ROOT, "tools", "plugins"), path.join(stage, "tools", "plugins"), {
+    recursive: true,
+    filter: (file) => !/\.test\./.test(file),
+  });
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
 
