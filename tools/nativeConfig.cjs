@@ -11,6 +11,7 @@ const {
   projectSchema,
   wholeNumber,
 } = require("./projectSchema.cjs");
+const { templateSafeName } = require("./plugins/withAppName.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.
@@ -139,6 +140,15 @@ function backgroundHex(record) {
   return /^#[0-9a-f]{6}$/i.test(colour) ? colour : "#ffffff";
 }
 
+/**
+ * `name` as the text of the preview's <title>. Expo puts it into index.html with a string
+ * replace, where "$&", "$'" and the like are patterns; "$$" stands for one "$".
+ */
+function htmlTitle(name) {
+  const escaped = name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return escaped.replace(/\$/g, "$$$$");
+}
+
 /** The record fields that the preview replaces by FALLBACK: `[{ field, used }]`. */
 function previewFallbacks(record) {
   return [
@@ -171,13 +181,14 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   const splash = splashFile && `./${splashFile}`;
   const teamId = readSigning().appleTeamId;
 
+  const name = valid("app_name", buildShape) ?? FALLBACK.name;
   return {
-    name: valid("app_name", buildShape) ?? FALLBACK.name,
+    name: templateSafeName(name),
     slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
     version: valid("version", buildShape) ?? FALLBACK.version,
     platforms: ["ios", "android", "web"],
     ...(exists(APP_ICON) ? { icon: `./${APP_ICON}` } : {}),
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", name: htmlTitle(name), lang: "ru" },
     // A missing file is left out rather than named, so that the phone-build check reports it
     // instead of a copy step of Expo's that runs before every plugin.
     android: {
@@ -210,7 +221,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
         ? [["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }]]
         : []),
       "./tools/plugins/withSingleMessagingService.cjs",
-      "./tools/plugins/withAndroidAppName.cjs",
+      ["./tools/plugins/withAppName.cjs", { name }],
       "./tools/plugins/withLauncherIconFiles.cjs",
       "./tools/plugins/withReleaseSigning.cjs",
       ["./tools/plugins/withCleartextHost.cjs", { host: cleartextHost(record) }],
@@ -255,6 +266,7 @@ module.exports = {
   backgroundHex,
   buildSchema,
   cleartextHost,
+  htmlTitle,
   missingPhoneFiles,
   nativeConfig,
   previewFallbacks,

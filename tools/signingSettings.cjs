@@ -18,25 +18,25 @@ const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystore
 
 /**
  * The signing settings found in `env`: the Android upload keystore (all values, or null), the
- * Apple team id (or null), and one warning per setting that is missing or unusable. An empty
- * value counts as missing; the key password defaults to the keystore password.
+ * Apple team id (or null), and per platform one warning per setting that is missing or
+ * unusable. An empty value counts as missing; the key password defaults to the keystore password.
  */
 function readSigning(env = process.env) {
   const value = (key) => {
     const found = env[SIGNING_ENV[key]];
     return typeof found === "string" && found !== "" ? found : null;
   };
-  const warnings = [];
+  const warnings = { android: [], ios: [] };
   let android = null;
   const missing = ANDROID_REQUIRED.filter((key) => value(key) === null);
   if (missing.length > 0) {
     const names = missing.map((key) => SIGNING_ENV[key]).join(", ");
-    warnings.push(
+    warnings.android.push(
       `${names} ${missing.length === 1 ? "is" : "are"} not set: the Android release is signed ` +
         "with the debug key, for testing only (Google Play refuses it)",
     );
   } else if (!isFile(value("androidKeystore"))) {
-    warnings.push(
+    warnings.android.push(
       `${SIGNING_ENV.androidKeystore}: ${value("androidKeystore")} is not a file: the Android ` +
         "release is signed with the debug key, for testing only (Google Play refuses it)",
     );
@@ -50,12 +50,12 @@ function readSigning(env = process.env) {
   }
   let appleTeamId = value("appleTeamId");
   if (appleTeamId === null) {
-    warnings.push(
+    warnings.ios.push(
       `${SIGNING_ENV.appleTeamId} is not set: the iOS project has no team to sign with; ` +
         "choose one in Xcode, or set it and build again",
     );
   } else if (!TEAM_ID.test(appleTeamId)) {
-    warnings.push(
+    warnings.ios.push(
       `${SIGNING_ENV.appleTeamId}: ${JSON.stringify(appleTeamId)} is not a team id ` +
         "(ten upper-case letters and digits, such as A1B2C3D4E5); it is not used",
     );
