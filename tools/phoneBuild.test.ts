@@ -12,6 +12,7 @@ import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
 import { readLauncherEntry } from "./androidResources.cjs";
+import { makePng } from "./makePng.cjs";
 import { validateProjectFile } from "./validateProject.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -30,11 +31,12 @@ function runBuild(
   target: string,
   record: Record,
   env: { [name: string]: string } = {},
+  assets = DEMO_ASSETS,
 ): Promise<Run> {
   const project = path.join(scratch, `${name}.json`);
   fs.writeFileSync(project, JSON.stringify(record));
   const out = path.join(scratch, `built-${name}`);
-  const args = ["--project", project, "--assets", DEMO_ASSETS, "--out", out, "--target", target];
+  const args = ["--project", project, "--assets", assets, "--out", out, "--target", target];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [COMMAND, ...args], {
       cwd: ROOT,
@@ -182,11 +184,24 @@ beforeAll(async () => {
       ),
     ),
   ];
-  await Promise.all(
-    jobs.map(async ([name, target, record, env]) => {
+  // A splash picture of its own, unlike the app icon.
+  const splashAssets = path.join(scratch, "splash-assets");
+  fs.cpSync(DEMO_ASSETS, splashAssets, { recursive: true });
+  fs.writeFileSync(path.join(splashAssets, "splash.png"), makePng(800, 400, { shade: 0x55 }));
+  await Promise.all([
+    ...jobs.map(async ([name, target, record, env]) => {
       builds[name] = await runBuild(name, target, record, env);
     }),
-  );
+    ...(["android", "ios"] as const).map(async (target) => {
+      builds[`${target}-splash`] = await runBuild(
+        `${target}-splash`,
+        target,
+        demo,
+        UNSIGNED,
+        splashAssets,
+      );
+    }),
+  ]);
 }, 300_000);
 afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
@@ -346,6 +361,23 @@ describe("the Android project", () => {
       label: demo.app_name,
       icon: "res/mipmap-anydpi-v26/ic_launcher.xml",
     });
+  });
+
+  it("takes the splash picture of the assets folder where there is one", () => {
+    const drawable = (name: string) =>
+      path.join(androidMain(built(name).out), "res", "drawable-xxxhdpi", "splashscreen_logo.png");
+    // Both platforms fit the picture into a square: its pixels differ from the icon's.
+    expect(fs.readFileSync(drawable("android-splash"))).not.toEqual(
+      fs.readFileSync(drawable("android")),
+    );
+    const logo = (name: string) =>
+      path.join(
+        iosAppDir(built(name).out),
+        "Images.xcassets",
+        "SplashScreenLogo.imageset",
+        "image@3x.png",
+      );
+    expect(fs.readFileSync(logo("ios-splash"))).not.toEqual(fs.readFileSync(logo("ios")));
   });
 
   it("signs releases with the upload key from the environment, which it never writes or prints", () => {
