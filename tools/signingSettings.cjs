@@ -20,6 +20,7 @@ const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystore
  * The signing settings found in `env`: the Android upload keystore (all values, or null), the
  * Apple team id (or null), and per platform one warning per setting that is missing or
  * unusable. An empty value counts as missing; the key password defaults to the keystore password.
+ * @param {Record<string, string | undefined>} [env]
  */
 function readSigning(env = process.env) {
   const value = (key) => {
