@@ -110,8 +110,7 @@ describe("the intro slider in the preview", () => {
     expect(await page.evaluate(() => localStorage.getItem("sliderSettings"))).toBe(
       '{"show":false}',
     );
-    // No push page on Android: the one request is Android 13's, which the headless browser refuses.
-    expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+    expect(await page.evaluate(() => Notification.permission)).toBe("default");
     expect(preview.consoleLines).not.toContain("[analytics] accept_notification");
   });
 
