@@ -50,6 +50,8 @@ function runBuild(
   });
 }
 
+const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a", "hex");
+
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), "utf8");
 // An element as xml2js reads it: attributes under "$", text under "_", children in lists.
 type XmlElement = { $?: { [name: string]: string }; _?: string; [child: string]: unknown };
@@ -352,7 +354,7 @@ describe("the Android project", () => {
     expect(pictures.length).toBeGreaterThan(10);
     for (const file of pictures) {
       const head = fs.readFileSync(path.join(res, file)).subarray(0, 12);
-      const isPng = head.subarray(0, 8).equals(Buffer.from("89504e470d0a1a0a", "hex"));
+      const isPng = head.subarray(0, 8).equals(PNG_SIGNATURE);
       const isWebp =
         head.subarray(0, 4).toString() === "RIFF" && head.subarray(8).toString() === "WEBP";
       expect([file, file.endsWith(".png") ? isPng : isWebp]).toEqual([file, true]);
@@ -495,6 +497,16 @@ describe("the iOS project", () => {
       );
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) expect(fs.existsSync(path.join(set, file))).toBe(true);
+    }
+    // Every picture of the catalog, the app icon included, is the PNG its name says.
+    const pictures = fs
+      .readdirSync(catalog, { recursive: true })
+      .map(String)
+      .filter((file) => /\.(png|jpe?g|webp)$/.test(file));
+    expect(pictures).toContain("AppIcon.appiconset/App-Icon-1024x1024@1x.png");
+    for (const file of pictures) {
+      const head = fs.readFileSync(path.join(catalog, file)).subarray(0, 8);
+      expect([file, head.equals(PNG_SIGNATURE) && file.endsWith(".png")]).toEqual([file, true]);
     }
     const colour = JSON.parse(read(catalog, "SplashScreenBackground.colorset", "Contents.json"));
     const components = colour.colors[0].color.components;
