@@ -2,7 +2,7 @@
 // Builds the demo's phone projects as the builder service does and reads the generated native
 // files back with real parsers: the manifest and resources (xml2js, aapt), the plists, the
 // storyboard and asset catalog, the Xcode project, and the .well-known files.
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -13,6 +13,7 @@ import { JSDOM } from "jsdom";
 
 import { readLauncherEntry } from "./androidResources.cjs";
 import { makePng } from "./makePng.cjs";
+import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -96,39 +97,6 @@ const KEYSTORE_PASSWORD = "Kx9-secret-never-shown";
 let keystore = "";
 let expectedFingerprint = "";
 
-function makeKeystore() {
-  const key = path.join(scratch, "key.pem");
-  const cert = path.join(scratch, "cert.pem");
-  keystore = path.join(scratch, "upload.p12");
-  execFileSync(
-    "openssl",
-    [
-      ...["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert],
-      ...["-days", "365", "-subj", "/CN=Lavka upload"],
-    ],
-    { stdio: "pipe" },
-  );
-  execFileSync(
-    "openssl",
-    [
-      ...["pkcs12", "-export", "-in", cert, "-inkey", key, "-name", "upload"],
-      ...["-out", keystore, "-passout", `pass:${KEYSTORE_PASSWORD}`],
-    ],
-    { stdio: "pipe" },
-  );
-  const printed = execFileSync("openssl", [
-    "x509",
-    "-in",
-    cert,
-    "-noout",
-    "-fingerprint",
-    "-sha256",
-  ])
-    .toString()
-    .trim();
-  expectedFingerprint = printed.split("=")[1]!;
-}
-
 const SIGNING = () => ({
   VIMTOLA_ANDROID_KEYSTORE: keystore,
   VIMTOLA_ANDROID_KEY_ALIAS: "upload",
@@ -158,7 +126,7 @@ const builds: { [name: string]: Run } = {};
 
 beforeAll(async () => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), "phone-build-test-"));
-  makeKeystore();
+  ({ keystore, fingerprint: expectedFingerprint } = makeTestKeystore(scratch, KEYSTORE_PASSWORD));
   const jobs: [string, string, Record, { [name: string]: string }][] = [
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],

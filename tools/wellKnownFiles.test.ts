@@ -4,6 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { makeTestKeystore } from "./testKeystore";
 import { certificateFingerprint, writeWellKnownFiles } from "./wellKnownFiles.cjs";
 
 const PASSWORD = "store-pass-never-shown";
@@ -12,25 +13,9 @@ let keystore: string;
 let fingerprint: string;
 let pathBefore: string | undefined;
 
-// A keystore made with openssl in PKCS12 form, which keytool reads as well.
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "well-known-"));
-  const key = path.join(dir, "key.pem");
-  const cert = path.join(dir, "cert.pem");
-  keystore = path.join(dir, "upload.p12");
-  const openssl = (...args: string[]) => execFileSync("openssl", args, { stdio: "pipe" });
-  openssl(
-    ...["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert],
-    ...["-days", "365", "-subj", "/CN=Lavka upload"],
-  );
-  openssl(
-    ...["pkcs12", "-export", "-in", cert, "-inkey", key, "-name", "upload"],
-    ...["-out", keystore, "-passout", `pass:${PASSWORD}`],
-  );
-  fingerprint = openssl("x509", "-in", cert, "-noout", "-fingerprint", "-sha256")
-    .toString()
-    .trim()
-    .split("=")[1]!;
+  ({ keystore, fingerprint } = makeTestKeystore(dir, PASSWORD));
   // Directories that offer only openssl, or neither tool.
   fs.mkdirSync(path.join(dir, "only-openssl"));
   fs.symlinkSync(
