@@ -12,6 +12,7 @@ import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
 import { readLauncherEntry } from "./androidResources.cjs";
+import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
 import { makePng } from "./makePng.cjs";
 import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
@@ -589,5 +590,38 @@ describe("record fields of phone builds", () => {
     } finally {
       fs.rmSync(file);
     }
+  });
+});
+
+describe("what a phone build derives from the record", () => {
+  it.each([
+    ["a six-digit colour", "#1E3A5F", "#1E3A5F"],
+    ["a three-digit colour", "#abc", "#aabbcc"],
+    ["a colour name, which the native files do not take", "white", "#ffffff"],
+    ["an rgba colour", "rgba(0,0,0,0.5)", "#ffffff"],
+    ["no colour", undefined, "#ffffff"],
+  ])("backgrounds: %s", (_what, colour, hex) => {
+    expect(backgroundHex({ app_backgroundColor: colour })).toBe(hex);
+  });
+
+  it.each<[string, Record, string[], string | null]>([
+    ["an https site", { site_url: "https://lavka-demo.ru/shop" }, ["lavka-demo.ru"], null],
+    [
+      "an http site",
+      { site_url: "http://lavka-demo.ru:8080/" },
+      ["lavka-demo.ru"],
+      "lavka-demo.ru",
+    ],
+    [
+      "listed hosts, once each",
+      { site_url: "https://lavka-demo.ru/", associated_domains: ["a.ru", "b.ru", "a.ru"] },
+      ["a.ru", "b.ru"],
+      null,
+    ],
+    ["an empty list", { site_url: "https://lavka-demo.ru/", associated_domains: [] }, [], null],
+    ["a broken site address", { site_url: "lavka-demo.ru" }, [], null],
+  ])("app link and clear-text hosts of %s", (_what, record, hosts, clear) => {
+    expect(appLinkHosts(record)).toEqual(hosts);
+    expect(cleartextHost(record)).toBe(clear);
   });
 });
