@@ -15,6 +15,9 @@ const PLATFORM_ONLY = [
   "expo-status-bar",
   "expo-linking",
   "react-native-webview",
+  "expo-haptics",
+  "expo-store-review",
+  "expo-web-browser",
 ];
 
 module.exports = defineConfig([
