@@ -355,6 +355,9 @@ describe("the Android project", () => {
     const signed = built("android-signed");
     const gradle = read(signed.out, "android", "app", "build.gradle");
     expect(gradle).toContain("storeFile file(keystore)");
+    expect(gradle).toContain(
+      'throw new GradleException("VIMTOLA_ANDROID_KEYSTORE is set: set VIMTOLA_ANDROID_KEY_ALIAS and VIMTOLA_ANDROID_KEYSTORE_PASSWORD too")',
+    );
     expect(gradle).toMatch(
       /if \(System\.getenv\("VIMTOLA_ANDROID_KEYSTORE"\)\) \{\s+signingConfig signingConfigs\.release/,
     );

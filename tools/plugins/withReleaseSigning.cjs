@@ -10,6 +10,9 @@ const MARK = "// release signing from the environment";
 const SIGNING_CONFIG = `        release { ${MARK}
             def keystore = System.getenv("${SIGNING_ENV.androidKeystore}")
             if (keystore) {
+                if (!System.getenv("${SIGNING_ENV.androidKeyAlias}") || !System.getenv("${SIGNING_ENV.androidKeystorePassword}")) {
+                    throw new GradleException("${SIGNING_ENV.androidKeystore} is set: set ${SIGNING_ENV.androidKeyAlias} and ${SIGNING_ENV.androidKeystorePassword} too")
+                }
                 storeFile file(keystore)
                 storePassword System.getenv("${SIGNING_ENV.androidKeystorePassword}")
                 keyAlias System.getenv("${SIGNING_ENV.androidKeyAlias}")
