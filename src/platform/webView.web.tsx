@@ -69,6 +69,13 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+function runScript(doc: Document, script: string) {
+  const element = doc.createElement("script");
+  element.textContent = script;
+  (doc.body ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
@@ -114,6 +121,10 @@ export function WebView(props: WebViewProps) {
         committed.catch(() => undefined);
         finished.catch(() => undefined);
       },
+      injectJavaScript(script) {
+        const win = frame.current?.contentWindow;
+        if (win && sameOriginUrl(win) !== null) runScript(win.document, script);
+      },
     }),
     [],
   );
@@ -127,9 +138,18 @@ export function WebView(props: WebViewProps) {
       latest.current.onMessage({ data: asText(event.data), url: shown.current });
     };
     window.addEventListener("message", relay);
+    // The preview's stand-in for the phone ending the web content process of the page in front.
+    const crash = () => {
+      const element = frame.current;
+      if (!element || element.getClientRects().length === 0) return;
+      if (element.checkVisibility && !element.checkVisibility()) return;
+      latest.current.onProcessGone?.();
+    };
+    window.addEventListener("vimtola:web-crash", crash);
     return () => {
       mounted.current = false;
       window.removeEventListener("message", relay);
+      window.removeEventListener("vimtola:web-crash", crash);
     };
   }, []);
 
@@ -158,6 +178,13 @@ export function WebView(props: WebViewProps) {
         event.preventDefault();
         return;
       }
+      if (
+        navigation.navigationType !== "traverse" &&
+        latest.current.claimDownload?.(navigation.destination.url)
+      ) {
+        event.preventDefault();
+        return;
+      }
       destination.current = navigation.destination.url;
       latest.current.onLoadStart();
       // A frame cannot show a tel: or TEL: page; the phone's web view fails it the same way.
@@ -179,12 +206,11 @@ export function WebView(props: WebViewProps) {
   };
 
   const runInjectedScript = (doc: Document) => {
+    // The preview can reach a page only once it has loaded: the early script runs just first.
+    const early = latest.current.injectedJavaScriptBeforeContentLoaded;
+    if (early) runScript(doc, early);
     const script = latest.current.injectedJavaScript;
-    if (!script) return;
-    const element = doc.createElement("script");
-    element.textContent = script;
-    (doc.body ?? doc.documentElement).appendChild(element);
-    element.remove();
+    if (script) runScript(doc, script);
   };
 
   const onLoad = () => {

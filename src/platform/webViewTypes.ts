@@ -25,7 +25,11 @@ export type WebViewLoadError = { domain?: string; description?: string; code: nu
 /** A message that the page posted to the app. */
 export type WebViewMessage = { data: string; url?: string };
 
-export type WebViewHandle = { goBack(): void };
+export type WebViewHandle = {
+  goBack(): void;
+  /** Runs a script of the app in the page shown. */
+  injectJavaScript(script: string): void;
+};
 
 export type WebViewProps = {
   /** The page loaded when the view is made; later navigation never changes it. */
@@ -43,6 +47,17 @@ export type WebViewProps = {
   onNavigationChange?(navigation: WebViewNavigation): void;
   onError(error: WebViewLoadError): void;
   onMessage(message: WebViewMessage): void;
+  /** Run in each page before its own scripts, so before `injectedJavaScript` too. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /**
+   * Asked for each main-frame navigation that `onShouldStartLoad` allowed: true takes the URL as
+   * a file to save, and the page stays where it is.
+   */
+  claimDownload?(url: string): boolean;
+  /** A response the web view saves instead of showing (iOS: an attachment, a type it cannot show). */
+  onFileDownload?(url: string): void;
+  /** The phone ended the web content process: the view is dead until it is made anew. */
+  onProcessGone?(): void;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 };
