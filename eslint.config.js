@@ -14,6 +14,9 @@ const PLATFORM_ONLY = [
   "expo-notifications",
   "expo-status-bar",
   "expo-linking",
+  "expo-file-system",
+  "expo-sharing",
+  "expo/fetch",
   "react-native-webview",
 ];
 
