@@ -37,7 +37,6 @@ const { currentWebView, fakeWebViews } =
   jest.requireMock<typeof FakeWebViewModule>("@/platform/webView");
 
 const HOME = "https://lavka.example/";
-const CATALOG = "https://lavka.example/catalog.html";
 const CHAT = "https://chat.example/lavka";
 
 const Tabs = createBottomTabNavigator();
