@@ -141,9 +141,14 @@ export function WebView(props: WebViewProps) {
     // The preview's stand-in for the phone ending the web content process of the page in front.
     const crash = () => {
       const element = frame.current;
-      if (!element || element.getClientRects().length === 0) return;
-      if (element.checkVisibility && !element.checkVisibility()) return;
-      latest.current.onProcessGone?.();
+      if (!element) return;
+      // Screens not in front stay in the page, under the one in front: the current web page is
+      // the topmost frame at this frame's centre (an overlay above it does not count).
+      const box = element.getBoundingClientRect();
+      const under = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (under.find((node) => node instanceof HTMLIFrameElement) === element) {
+        latest.current.onProcessGone?.();
+      }
     };
     window.addEventListener("vimtola:web-crash", crash);
     return () => {

@@ -1,0 +1,150 @@
+import type { FrameLocator, Page } from "playwright-core";
+
+import { openPreview, type Preview } from "./preview";
+
+const SITE = "http://localhost:8081/demo/site/";
+const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
+const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+
+type Opened = Preview & { site: FrameLocator };
+
+let preview: Opened | undefined;
+afterEach(async () => {
+  await preview?.close();
+  preview = undefined;
+});
+
+async function openHome(): Promise<Opened> {
+  const opened = await openPreview();
+  await opened.page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
+  await opened.page.reload();
+  const site = opened.page.frameLocator(HOME_FRAME);
+  await heading(site, "Лавка");
+  preview = { ...opened, site };
+  return preview;
+}
+
+async function openDocuments(): Promise<Opened> {
+  const opened = await openHome();
+  await opened.site.getByRole("link", { name: "Документы" }).click();
+  await heading(opened.site, "Документы");
+  return opened;
+}
+
+async function heading(frame: FrameLocator, name: string) {
+  await frame.getByRole("heading", { name, exact: true, level: 1 }).waitFor();
+}
+
+async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
+  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
+}
+
+async function downloads(page: Page) {
+  return page.evaluate(() => window.__downloads ?? []);
+}
+
+async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const crash = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new Event("vimtola:web-crash")));
+
+it("a file input opens the browser's own picker and keeps what was chosen", async () => {
+  const { page, site } = await openDocuments();
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    site.getByLabel("Фото заказа").click(),
+  ]);
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: "заказ.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(7) });
+  await site.getByText("Выбрано: заказ.jpg (7 байт)").waitFor();
+});
+
+it.each([
+  ["Прайс-лист (PDF)", { name: "price-list.pdf", type: "application/pdf", size: 618 }],
+  ["Чек №42 (CSV)", { name: "receipt-42.csv", type: "text/csv", size: 86 }],
+  ["Чек №43 (blob:)", { name: "чек-43.txt", type: "text/plain", size: 46 }],
+  ["Билет №7 (data:)", { name: "билет-7.txt", type: "text/plain;charset=utf-8", size: 15 }],
+])("saves %s through the app, and the page stays", async (link, saved) => {
+  const { page, site } = await openDocuments();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    site.getByRole("link", { name: link }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe(saved.name);
+  await eventually(() => downloads(page), [saved]);
+  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
+});
+
+it("says in Russian that a file could not be loaded, and saves nothing", async () => {
+  const { page, site } = await openDocuments();
+  await site.getByRole("link", { name: "Недоступный файл" }).click();
+  await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor();
+  expect(await downloads(page)).toEqual([]);
+  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor({ state: "detached" });
+});
+
+it("a second download of the same name is numbered instead of replacing the first", async () => {
+  const { page, site } = await openDocuments();
+  for (const expected of ["чек-43.txt", "чек-43 (2).txt"]) {
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      site.getByRole("link", { name: "Чек №43 (blob:)" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(expected);
+  }
+});
+
+it("loads the page it showed again when the web content ends, and after a second end at once offers the retry panel", async () => {
+  const { page, site, consoleLines } = await openHome();
+  await site.getByRole("link", { name: "Каталог", exact: true }).click();
+  await heading(site, "Каталог");
+  const frameBefore = await page.$(HOME_FRAME);
+
+  await crash(page);
+  await heading(site, "Каталог");
+  expect(await frameUrl(page)).toBe(`${SITE}catalog.html`);
+  expect(await frameBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
+
+  await crash(page);
+  await page.getByText("Повторить попытку").waitFor();
+  expect(await page.locator(HOME_FRAME).count()).toBe(0);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(2);
+
+  await page.evaluate(() => {
+    Math.random = () => 0.5;
+  });
+  await page.getByText("Повторить попытку").click();
+  await heading(site, "Лавка");
+});
+
+it("the chat page comes back too, and only the web page in front is ended", async () => {
+  const { page, consoleLines, waitForConsole } = await openHome();
+  await page.getByTestId("tab-Chat").click();
+  const chat = page.frameLocator(CHAT_FRAME);
+  await chat.getByText("Здравствуйте! Чем можем помочь?").waitFor();
+  const homeBefore = await page.$(HOME_FRAME);
+  const chatBefore = await page.$(CHAT_FRAME);
+
+  await crash(page);
+  await waitForConsole(/^\[analytics\] web_content_gone$/);
+  await chat.getByText("Здравствуйте! Чем можем помочь?").waitFor();
+  await page.waitForTimeout(300);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
+  expect(await chatBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
+  expect(await homeBefore?.evaluate((frame) => frame.isConnected)).toBe(true);
+});
