@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 
+import { cameraAnswerScript, filesPageScript } from "../src/web/downloads";
 import { openPreview, type Preview } from "./preview";
 
 const SITE = "http://localhost:8081/demo/site/";
@@ -147,4 +148,66 @@ it("the chat page comes back too, and only the web page in front is ended", asyn
   expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
   expect(await chatBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
   expect(await homeBefore?.evaluate((frame) => frame.isConnected)).toBe(true);
+});
+
+describe("the files script where the phone must ask for the camera (Android)", () => {
+  /** The documents page alone, with the script of a phone's web view and its message channel. */
+  async function openWithCameraCheck() {
+    const opened = await openPreview({ path: "/demo/site/files.html" });
+    preview = { ...opened, site: opened.page.frameLocator("none") };
+    const { page } = opened;
+    await page.evaluate(
+      (script) => {
+        const posted: string[] = [];
+        Object.assign(window, {
+          __posted: posted,
+          ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+        });
+        new Function(script)();
+      },
+      filesPageScript({ askCamera: true }),
+    );
+    return page;
+  }
+
+  const posted = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+  const answer = (page: Page, granted: boolean) =>
+    page.evaluate((script) => new Function(script)(), cameraAnswerScript(granted));
+
+  /** Counts the browser's file pickers that opened. */
+  function pickers(page: Page) {
+    const opened = { count: 0 };
+    page.on("filechooser", () => opened.count++);
+    return opened;
+  }
+
+  it("holds the first tap on a camera input until the app answers, then opens the picker", async () => {
+    const page = await openWithCameraCheck();
+    const opened = pickers(page);
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await page.waitForTimeout(300);
+    expect(opened.count).toBe(0);
+    await answer(page, true);
+    await eventually(() => opened.count, 1);
+    // Granted once, later taps go straight to the picker.
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => opened.count, 2);
+    expect(await posted(page)).toEqual(['{"vimtolaCamera":true}']);
+  });
+
+  it("after a refusal a capture input stays empty and the page works; a plain file input still opens", async () => {
+    const page = await openWithCameraCheck();
+    const opened = pickers(page);
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await answer(page, false);
+    await page.getByLabel("Фото заказа").click();
+    await page.waitForTimeout(300);
+    expect(opened.count).toBe(0);
+    await expect(page.getByText("Файл не выбран").isVisible()).resolves.toBe(true);
+    await page.getByLabel("Документ").click();
+    await eventually(() => opened.count, 1);
+  });
 });
