@@ -76,7 +76,7 @@ it.each([
   ["Прайс-лист (PDF)", { name: "price-list.pdf", type: "application/pdf", size: 618 }],
   ["Чек №42 (CSV)", { name: "receipt-42.csv", type: "text/csv", size: 86 }],
   ["Чек №43 (blob:)", { name: "чек-43.txt", type: "text/plain", size: 46 }],
-  ["Билет №7 (data:)", { name: "билет-7.txt", type: "text/plain;charset=utf-8", size: 15 }],
+  ["Билет №7 (data:)", { name: "билет-7.txt", type: "text/plain", size: 15 }],
 ])("saves %s through the app, and the page stays", async (link, saved) => {
   const { page, site } = await openDocuments();
   const [download] = await Promise.all([
@@ -87,6 +87,35 @@ it.each([
   await eventually(() => downloads(page), [saved]);
   expect(await frameUrl(page)).toBe(`${SITE}files.html`);
   await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
+});
+
+it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
+  const { page, site, context } = await openDocuments();
+  await site.locator("body").evaluate(() => {
+    document.cookie = "session=42; path=/";
+  });
+  // Only a request that carries the page's session gets the file.
+  await context.route("**/demo/site/files/price-list.pdf", async (route) => {
+    const cookie = (await route.request().allHeaders())["cookie"] ?? "";
+    if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
+    return route.fulfill({
+      status: 200,
+      body: "%PDF-1.4",
+      contentType: "application/pdf",
+      headers: {
+        "Content-Disposition":
+          "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
+      },
+    });
+  });
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    site.getByRole("link", { name: "Прайс-лист (PDF)" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("Прайс-лист.pdf");
+  expect(await downloads(page)).toEqual([
+    { name: "Прайс-лист.pdf", type: "application/pdf", size: 8 },
+  ]);
 });
 
 it("says in Russian that a file could not be loaded, and saves nothing", async () => {

@@ -53,10 +53,12 @@ export function ChatScreen() {
   }, []);
 
   // Never cancelled: a later load does not stop an earlier timer.
-  const onLoadEnd = () =>
+  const onLoadEnd = () => {
+    files.afterLoad();
     setTimeout(() => {
       if (mounted.current) setLoading(false);
     }, CHAT_LOADING_TAIL_MS);
+  };
 
   return (
     <ScreenFrame style={style} loading={loading && !recovery.gone}>

@@ -194,7 +194,10 @@ export function HomeScreen() {
             onFileDownload={files.onFileDownload}
             onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
+            onLoadEnd={() => {
+              setLoading(false);
+              files.afterLoad();
+            }}
             onNavigationChange={onNavigationChange}
             onError={onError}
             onMessage={files.onMessage}

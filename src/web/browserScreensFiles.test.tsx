@@ -11,6 +11,7 @@ import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 
 import { ChatScreen } from "./ChatScreen";
 import { HomeScreen } from "./HomeScreen";
+import { saveInPageScript } from "./downloads";
 import { DOWNLOAD_FAILED_MS } from "./useWebFiles";
 
 jest.mock("@/platform/webView");
@@ -123,12 +124,13 @@ describe.each([
 ])("%s, with files", (_, component) => {
   const PDF = "https://lavka.example/files/price-list.pdf";
 
-  it("saves a file link in the app's folder with a message while it loads, then offers it", async () => {
-    jest.mocked(fetchFile).mockResolvedValueOnce({
-      contentDisposition: 'attachment; filename="Прайс-лист.pdf"',
-      mimeType: "application/pdf",
-      bytes: new Uint8Array([37, 80, 68, 70]),
-    });
+  /** The page's answer to the app's request to save a file, as the files script posts it. */
+  const pageAnswers = (body: Record<string, unknown>) =>
+    act(async () =>
+      currentWebView().props.onMessage({ data: JSON.stringify({ vimtolaDownload: body }) }),
+    );
+
+  it("has the page fetch a file link (with its cookies), says so while it loads, saves it and offers it", async () => {
     renderScreen(component);
     let claimed = false;
     act(() => {
@@ -136,24 +138,60 @@ describe.each([
     });
     expect(claimed).toBe(true);
     expect(screen.getByText("Загрузка файла «price-list.pdf»…")).toBeTruthy();
-    await act(async () => undefined);
+    expect(currentWebView().injectJavaScript).toHaveBeenCalledWith(saveInPageScript(PDF));
+
+    await pageAnswers({
+      url: PDF,
+      name: "",
+      type: "application/pdf",
+      data: "JVBERg==",
+      disposition: "attachment; filename*=UTF-8''%D0%9F%D1%80%D0%B0%D0%B9%D1%81.pdf",
+    });
+    expect(jest.mocked(saveFile)).toHaveBeenCalledWith("Прайс.pdf", "application/pdf", {
+      base64: "JVBERg==",
+    });
+    expect(jest.mocked(openFile)).toHaveBeenCalledWith(
+      expect.objectContaining({ name: "Прайс.pdf" }),
+    );
+    expect(screen.queryByTestId("DownloadBanner")).toBeNull();
+    expect(jest.mocked(fetchFile)).not.toHaveBeenCalled();
+  });
+
+  it("fetches a file itself when the page leaves it to the app (another site, too big)", async () => {
+    jest.mocked(fetchFile).mockResolvedValueOnce({
+      contentDisposition: 'attachment; filename="Прайс-лист.pdf"',
+      mimeType: "application/pdf",
+      bytes: new Uint8Array([37, 80, 68, 70]),
+    });
+    renderScreen(component);
+    act(() => currentWebView().props.onFileDownload!(PDF));
+    await pageAnswers({ url: PDF, name: "" });
     expect(jest.mocked(fetchFile)).toHaveBeenCalledWith(PDF);
     expect(jest.mocked(saveFile)).toHaveBeenCalledWith("Прайс-лист.pdf", "application/pdf", {
       bytes: new Uint8Array([37, 80, 68, 70]),
     });
-    expect(jest.mocked(openFile)).toHaveBeenCalledWith(
-      expect.objectContaining({ name: "Прайс-лист.pdf" }),
-    );
-    expect(screen.queryByTestId("DownloadBanner")).toBeNull();
   });
 
-  it("says so for a while when the file cannot be loaded, and keeps the page", async () => {
-    jest.mocked(fetchFile).mockRejectedValueOnce(new Error("answered 404"));
+  it.each([
+    ["the page could not fetch it", () => pageAnswers({ name: "", error: "unreadable" })],
+    [
+      "the server failed",
+      async () => {
+        jest.mocked(fetchFile).mockRejectedValueOnce(new Error("answered 404"));
+        await pageAnswers({ url: PDF, name: "" });
+      },
+    ],
+    [
+      "a sign-in page came instead of the file",
+      () => pageAnswers({ url: PDF, name: "", type: "text/html", data: "PGh0bWw+" }),
+    ],
+  ])("says so for a while when %s, saves nothing and keeps the page", async (_, answer) => {
     jest.spyOn(console, "warn").mockImplementation(() => undefined);
     renderScreen(component);
     act(() => void currentWebView().props.claimDownload!(PDF));
+    await answer();
     await act(async () => undefined);
-    expect(screen.getByText("Не удалось загрузить файл «price-list.pdf»")).toBeTruthy();
+    expect(screen.getByTestId("DownloadBanner")).toHaveTextContent(/^Не удалось загрузить файл «/);
     expect(jest.mocked(saveFile)).not.toHaveBeenCalled();
     expect(fakeWebViews).toHaveLength(1);
     act(() => jest.advanceTimersByTime(DOWNLOAD_FAILED_MS));

@@ -43,6 +43,10 @@ describe("readFilesMessage", () => {
       { kind: "data", name: "чек.txt", mimeType: "text/plain", base64: "0YfQtdC6" },
     ],
     ['{"vimtolaDownload":{"name":"a","error":"unreadable"}}', { kind: "unreadable", name: "a" }],
+    [
+      '{"vimtolaDownload":{"url":"https://x.ru/a.pdf","name":"","error":"status 404"}}',
+      { kind: "unreadable", name: null, url: "https://x.ru/a.pdf" },
+    ],
     ['{"vimtolaCamera":true}', { kind: "camera" }],
   ])("reads %s", (data, expected) => {
     expect(readFilesMessage(data)).toEqual(expected);

@@ -67,11 +67,28 @@ export function isDownload({ url, contentDisposition, mimeType }: DownloadCheck)
   return extension !== null && FILE_EXTENSIONS.has(extension);
 }
 
+/**
+ * Whether a reply fetched for a file is a web page instead (a sign-in page a session-less request
+ * was sent to, say): saving it under the file's name would be a wrong file.
+ */
+export function isWebPage(mimeType: string | null | undefined, contentDisposition?: string | null) {
+  if (contentDisposition && /^\s*attachment\b/i.test(contentDisposition)) return false;
+  return /^(text\/html|application\/xhtml\+xml)\b/i.test(mimeType?.trim() ?? "");
+}
+
 /** A file the page hands to the app through the page-message channel. */
 export type PageFile =
   | { kind: "url"; url: string; name: string | null }
-  | { kind: "data"; name: string | null; mimeType: string; base64: string }
-  | { kind: "unreadable"; name: string | null };
+  | {
+      kind: "data";
+      name: string | null;
+      mimeType: string;
+      base64: string;
+      /** Set when the page fetched the file from this address (with its own cookies). */
+      url?: string;
+      contentDisposition?: string | null;
+    }
+  | { kind: "unreadable"; name: string | null; url?: string };
 
 /** The page's files script asking whether it may open the camera from a file input. */
 export type CameraRequest = { kind: "camera" };
@@ -105,14 +122,18 @@ export function readFilesMessage(data: string): PageFile | CameraRequest | null 
   const body = asRecord(envelope?.[DOWNLOAD_KEY]);
   if (!body) return null;
   const name = typeof body.name === "string" && body.name !== "" ? body.name : null;
-  if (body.error !== undefined) return { kind: "unreadable", name };
-  if (typeof body.url === "string" && /^https?:/i.test(body.url)) {
-    return { kind: "url", url: body.url, name };
-  }
-  if (typeof body.data === "string" && /^[A-Za-z0-9+/]*={0,2}$/.test(body.data)) {
+  const url = typeof body.url === "string" && /^https?:/i.test(body.url) ? body.url : undefined;
+  if (body.error !== undefined)
+    return url ? { kind: "unreadable", name, url } : { kind: "unreadable", name };
+  if (typeof body.data === "string") {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body.data)) return null;
     const mimeType = typeof body.type === "string" ? body.type : "";
-    return { kind: "data", name, mimeType, base64: body.data };
+    const file: PageFile = { kind: "data", name, mimeType, base64: body.data };
+    if (url) file.url = url;
+    if (typeof body.disposition === "string") file.contentDisposition = body.disposition;
+    return file;
   }
+  if (url) return { kind: "url", url, name };
   return null;
 }
 
@@ -132,21 +153,43 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
     envelope[key] = body;
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
   }
+  function send(blob, body) {
+    var reader = new FileReader();
+    reader.onload = function () {
+      var text = String(reader.result);
+      body.type = blob.type;
+      body.data = text.slice(text.indexOf(",") + 1);
+      post("${DOWNLOAD_KEY}", body);
+    };
+    reader.onerror = function () { post("${DOWNLOAD_KEY}", { name: body.name, error: "unreadable" }); };
+    reader.readAsDataURL(blob);
+  }
   function read(href, name) {
     fetch(href)
       .then(function (response) { return response.blob(); })
       .then(function (blob) {
         if (blob.size > MAX) throw new Error("too big");
-        var reader = new FileReader();
-        reader.onload = function () {
-          var text = String(reader.result);
-          post("${DOWNLOAD_KEY}", { name: name, type: blob.type, data: text.slice(text.indexOf(",") + 1) });
-        };
-        reader.onerror = function () { post("${DOWNLOAD_KEY}", { name: name, error: "unreadable" }); };
-        reader.readAsDataURL(blob);
+        send(blob, { name: name });
       })
       .catch(function () { post("${DOWNLOAD_KEY}", { name: name, error: "unreadable" }); });
   }
+  // A file of the page's own site is fetched here, with the page's cookies (a receipt behind a
+  // login); any other, or one too big for a message, is left to the app to fetch.
+  window.__vimtolaSave = function (href, name) {
+    var sameSite = false;
+    try { sameSite = new URL(href, location.href).origin === location.origin; } catch (e) {}
+    if (!sameSite) return post("${DOWNLOAD_KEY}", { url: href, name: name });
+    fetch(href, { credentials: "include" })
+      .then(function (response) {
+        if (!response.ok) throw new Error("status " + response.status);
+        var disposition = response.headers.get("content-disposition");
+        return response.blob().then(function (blob) {
+          if (blob.size > MAX) return post("${DOWNLOAD_KEY}", { url: href, name: name });
+          send(blob, { url: href, name: name, disposition: disposition });
+        });
+      })
+      .catch(function () { post("${DOWNLOAD_KEY}", { url: href, name: name, error: "unreadable" }); });
+  };
   document.addEventListener("click", function (event) {
     if (event.defaultPrevented || !event.target || !event.target.closest) return;
     var link = event.target.closest("a[href]");
@@ -158,7 +201,7 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
       read(href, name || "");
     } else if (name !== null && /^https?:/i.test(href)) {
       event.preventDefault();
-      post("${DOWNLOAD_KEY}", { url: href, name: name });
+      window.__vimtolaSave(href, name);
     }
   });
   if (!${askCamera ? "true" : "false"}) return;
@@ -189,6 +232,15 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
   };
 })();
 true;`;
+}
+
+/**
+ * The script the app runs in the page to save a file the page navigated to; where the files
+ * script is missing the app fetches it itself.
+ */
+export function saveInPageScript(url: string): string {
+  const fallback = `function (u) { window.ReactNativeWebView.postMessage(JSON.stringify({ ${DOWNLOAD_KEY}: { url: u, name: "" } })); }`;
+  return `(window.__vimtolaSave || ${fallback})(${JSON.stringify(url)}, ""); true;`;
 }
 
 /** The script the app runs in the page with the user's answer about the camera. */

@@ -65,3 +65,17 @@ it("saves nothing when the server fails", async () => {
   ).rejects.toThrow("404");
   expect(saved).toEqual([]);
 });
+
+it.each([
+  ["a web page", "text/html; charset=utf-8", null, false],
+  ["a web page sent as an attachment", "text/html", "attachment; filename=page.html", true],
+  ["a text file", "text/plain", null, true],
+])("a reply that is %s (%s, %s) is saved: %s", async (_, mimeType, contentDisposition, saved) => {
+  const { platform } = fakePlatform({ mimeType, contentDisposition });
+  const result = saveDownload(
+    { kind: "url", url: "https://x.ru/receipt.pdf", name: null },
+    platform,
+  );
+  if (saved) await expect(result).resolves.toBeDefined();
+  else await expect(result).rejects.toThrow("a web page, not a file");
+});

@@ -1,13 +1,16 @@
 import * as files from "@/platform/files";
 import type { SavedFile } from "@/platform/files";
 
-import type { PageFile } from "./downloads";
+import { isWebPage, type PageFile } from "./downloads";
 import { downloadFileName, uniqueFileName } from "./fileName";
 
 export type FilePlatform = Pick<typeof files, "fetchFile" | "fileExists" | "saveFile">;
 
 /** A file to save: an address to fetch, or a file the page has read for the app. */
 export type DownloadRequest = Exclude<PageFile, { kind: "unreadable" }>;
+
+/** A type without its parameters ("text/csv; charset=utf-8" is "text/csv"), as the share sheet wants it. */
+const bareType = (mimeType: string | null) => mimeType?.split(";")[0]?.trim() ?? "";
 
 /** The name shown while a file loads, before the server may give a better one. */
 export function provisionalName(request: DownloadRequest): string {
@@ -27,18 +30,37 @@ export async function saveDownload(
   platform: FilePlatform = files,
 ): Promise<SavedFile> {
   if (request.kind === "data") {
-    const name = uniqueFileName(provisionalName(request), platform.fileExists);
-    return platform.saveFile(name, request.mimeType, { base64: request.base64 });
+    // A file the page fetched from an address is checked as one the app fetched would be.
+    if (request.url && isWebPage(request.mimeType, request.contentDisposition)) {
+      throw new Error(`${request.url} is a web page, not a file`);
+    }
+    const cleaned = downloadFileName({
+      url: request.url,
+      contentDisposition: request.contentDisposition,
+      suggested: request.name,
+      mimeType: request.mimeType,
+    });
+    return platform.saveFile(
+      uniqueFileName(cleaned, platform.fileExists),
+      bareType(request.mimeType),
+      { base64: request.base64 },
+    );
   }
   const fetched = await platform.fetchFile(request.url);
+  if (isWebPage(fetched.mimeType, fetched.contentDisposition)) {
+    throw new Error(`${request.url} is a web page, not a file`);
+  }
   const cleaned = downloadFileName({
     url: request.url,
     contentDisposition: fetched.contentDisposition,
     suggested: request.name,
     mimeType: fetched.mimeType,
   });
-  const mimeType = fetched.mimeType?.split(";")[0]?.trim() ?? "";
-  return platform.saveFile(uniqueFileName(cleaned, platform.fileExists), mimeType, {
-    bytes: fetched.bytes,
-  });
+  return platform.saveFile(
+    uniqueFileName(cleaned, platform.fileExists),
+    bareType(fetched.mimeType),
+    {
+      bytes: fetched.bytes,
+    },
+  );
 }

@@ -5,8 +5,14 @@ import { openFile } from "@/platform/files";
 import type { WebViewHandle, WebViewMessage } from "@/platform/webView";
 
 import { logPageMessage } from "./BrowserPolicy";
-import { cameraAnswerScript, filesPageScript, isDownload, readFilesMessage } from "./downloads";
-import { cleanFileName } from "./fileName";
+import {
+  cameraAnswerScript,
+  filesPageScript,
+  isDownload,
+  readFilesMessage,
+  saveInPageScript,
+} from "./downloads";
+import { downloadFileName } from "./fileName";
 import { provisionalName, saveDownload, type DownloadRequest } from "./saveDownload";
 
 /** The file being loaded, or the one that failed a moment ago. */
@@ -73,7 +79,7 @@ export function useWebFiles(webView: RefObject<WebViewHandle | null>) {
           .catch(() => false)
           .then((granted) => webView.current?.injectJavaScript(cameraAnswerScript(granted)));
       } else if (files.kind === "unreadable") {
-        fail(cleanFileName(files.name ?? ""));
+        fail(downloadFileName({ url: files.url, suggested: files.name }));
       } else {
         start(files);
       }
@@ -81,21 +87,43 @@ export function useWebFiles(webView: RefObject<WebViewHandle | null>) {
     [webView, start, fail],
   );
 
+  // The page fetches a file of its own site itself, so that the request carries its cookies; its
+  // answer comes back as a message.
+  const saveFromPage = useCallback(
+    (url: string) => {
+      const view = webView.current;
+      if (!view) {
+        start({ kind: "url", url, name: null });
+        return;
+      }
+      setStatus({ state: "loading", name: provisionalName({ kind: "url", url, name: null }) });
+      view.injectJavaScript(saveInPageScript(url));
+    },
+    [webView, start],
+  );
+
   const claimDownload = useCallback(
     (url: string) => {
       if (!isWebAddress(url) || !isDownload({ url })) return false;
-      start({ kind: "url", url, name: null });
+      saveFromPage(url);
       return true;
     },
-    [start],
+    [saveFromPage],
   );
 
   const onFileDownload = useCallback(
     (url: string) => {
-      if (isWebAddress(url)) start({ kind: "url", url, name: null });
+      if (isWebAddress(url)) saveFromPage(url);
     },
-    [start],
+    [saveFromPage],
   );
 
-  return { status, pageScript, onMessage, claimDownload, onFileDownload };
+  // Android may run the early script while the old page is still in place: after each load it
+  // runs again, and does nothing where it is installed already.
+  const afterLoad = useCallback(
+    () => webView.current?.injectJavaScript(pageScript),
+    [webView, pageScript],
+  );
+
+  return { status, pageScript, onMessage, claimDownload, onFileDownload, afterLoad };
 }
