@@ -1,9 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { GestureRoot } from "@/platform/gestureRoot";
 import { subscribeReachability } from "@/platform/reachability";
 
 import { bootstrap, type StartupState } from "./bootstrap";
@@ -37,7 +37,7 @@ export function AppRoot() {
   }, [state]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
           <View style={styles.fill}>
@@ -46,7 +46,7 @@ export function AppRoot() {
         </NavigationContainer>
         {offline && <NoInternetModal show />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

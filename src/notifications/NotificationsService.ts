@@ -20,7 +20,8 @@ import {
   welcomeRecord,
   type NotificationRecord,
 } from "./notificationRecords";
-import { createSerialQueue, type Step } from "./serialQueue";
+import { boundInbox } from "./inboxBound";
+import { createSerialQueue, type Outcome, type Step } from "./serialQueue";
 
 export type { NotificationRecord } from "./notificationRecords";
 
@@ -85,16 +86,26 @@ export class NotificationsService {
   // ---- the inbox list ----
 
   async _getNotificationsList(): Promise<NotificationRecord[] | null> {
-    return this.onList(async () => ({ value: await this.loadList() }));
+    return this.onList.run(async () => ({ value: await this.loadList() }));
   }
 
-  /** Appends the record unless one with its key is stored; fails with the duplicate text then. */
+  /**
+   * Appends the record unless one with its key is stored; fails with the duplicate text then. The
+   * list keeps its newest records within the inbox's bound (`boundInbox`). Records that arrive
+   * while the list is busy are appended together, with one read and one write for all of them.
+   */
   async _pushNotificationsList(record: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList(async () => {
-      const stored = await this.loadList();
-      const list = stored && stored.length > 0 ? stored : [];
-      if (list.some((entry) => entry.key === record.key))
-        throw new Error(duplicateText(record.key));
+    return this.onList.batch(this.appendRecords, record);
+  }
+
+  private readonly appendRecords = async (
+    records: NotificationRecord[],
+  ): Promise<Step<Outcome<NotificationRecord[]>[]>> => {
+    const stored = await this.loadList();
+    const list = stored && stored.length > 0 ? stored : [];
+    const keys = new Set(list.map((entry) => entry.key));
+    const outcomes: Outcome<NotificationRecord[]>[] = records.map((record) => {
+      if (keys.has(record.key)) return { error: new Error(duplicateText(record.key)) };
       console.log(`Пуш уведомления ${record.key} нет в списке уведомлений - добавляем его`);
       console.log("newNotificationsList", [...list]);
       list.push({
@@ -104,18 +115,27 @@ export class NotificationsService {
         message: record.message,
         date: record.date,
       });
-      await this.deps.storage._setItem(LIST_KEY, list);
-      return { value: list };
+      keys.add(record.key);
+      for (const dropped of boundInbox(list)) keys.delete(dropped.key);
+      return { value: [...list] };
     });
-  }
+    if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
+    try {
+      await this.deps.storage._setItem(LIST_KEY, list);
+    } catch (error) {
+      // Nothing of the batch was stored: every record of it fails as its own write would have.
+      return { value: outcomes.map((outcome) => ("error" in outcome ? outcome : { error })) };
+    }
+    return { value: outcomes };
+  };
 
   async _resetReadNotifications(): Promise<NotificationRecord[]> {
-    return this.onList(() => this.markStored(() => true));
+    return this.onList.run(() => this.markStored(() => true));
   }
 
   /** Marks read the records with the pressed record's key. */
   async _resetReadNotification(pressed: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList(() => this.markStored((record) => record.key === pressed.key));
+    return this.onList.run(() => this.markStored((record) => record.key === pressed.key));
   }
 
   private async markStored(
@@ -159,21 +179,28 @@ export class NotificationsService {
   // ---- the badge count ----
 
   async _getNotificationsBadge(): Promise<number | null> {
-    return this.onCount(async () => ({ value: await this.loadCount() }));
+    return this.onCount.run(async () => ({ value: await this.loadCount() }));
   }
 
-  /** Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge. */
+  /**
+   * Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge.
+   * Additions that arrive while the count is busy are summed with one read and one write, each
+   * caller getting the count its own addition made.
+   */
   async _setNotificationsBadge(n: number): Promise<number> {
-    return this.onCount(async () => {
-      const count = ((await this.loadCount()) ?? 0) + n;
-      const pending = this.deps.storage._setItem(COUNT_KEY, count);
-      this.deps.local.setBadgeCount(count).catch(noop);
-      return { value: count, pending };
-    });
+    return this.onCount.batch(this.addToCount, n);
   }
+
+  private readonly addToCount = async (additions: number[]): Promise<Step<Outcome<number>[]>> => {
+    let count = (await this.loadCount()) ?? 0;
+    const outcomes = additions.map((n) => ({ value: (count += n) }));
+    const pending = this.deps.storage._setItem(COUNT_KEY, count);
+    this.deps.local.setBadgeCount(count).catch(noop);
+    return { value: outcomes, pending };
+  };
 
   async _resetNotificationsBadge(): Promise<null> {
-    return this.onCount(async () => {
+    return this.onCount.run(async () => {
       await this.deps.storage._setItem(COUNT_KEY, null);
       this.deps.local.setBadgeCount(0).catch(noop);
       return { value: null };
