@@ -13,23 +13,27 @@ import { LoadingPage } from "./LoadingPage";
 import { NoInternetModal } from "./NoInternetModal";
 import { notificationStartup } from "./notificationStartup";
 import { RootNavigator } from "./RootNavigator";
+import { startImmediately } from "./startImmediately";
 
 /** The root view: start-up, then the navigation, with the offline notice above both. */
 export function AppRoot() {
   const [offline, setOffline] = useState(false);
-  const [state, setState] = useState<StartupState | null>(null);
+  // Where the store answers at once, the first frame already shows the first route.
+  const [state, setState] = useState<StartupState | null>(startImmediately);
 
   useEffect(() => {
     const unsubscribe = subscribeReachability(COMPILED_PROJECT.site_url, (report) =>
       setOffline(isOfflineReport(report)),
     );
     let active = true;
-    bootstrap().then((ready) => active && setState(ready));
+    if (!state) bootstrap().then((ready) => active && setState(ready));
     notificationStartup.onFirstBuild();
     return () => {
       active = false;
       unsubscribe();
     };
+    // The first build's steps; a state decided at once is already in place then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
