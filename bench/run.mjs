@@ -85,7 +85,7 @@ try {
     });
   }
   for (const name of chosen) {
-    if ((name === "startup" || name === "screen") && !browser) {
+    if (!browser) {
       rows.push(row({ bench: name, measure: "skipped", ours: "no Chromium found" }));
       continue;
     }
@@ -93,7 +93,7 @@ try {
       await attempt("1 start-up", () => startup({ demoDir, minimalDir, runs }));
     }
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
-    if (name === "intake") await attempt("3 intake", () => inboxIntake({ work }));
+    if (name === "intake") await attempt("3 intake", () => inboxIntake({ demoDir }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
   }
 } finally {

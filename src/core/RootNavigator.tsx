@@ -1,10 +1,10 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { memo, useState } from "react";
 
 import { resolveNavigationTheme } from "@/theme/screenStyles";
 
 import type { StartupState } from "./bootstrap";
 import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
+import { createStack } from "./navigation/createStack";
 import { MainSwitch } from "./navigation/MainSwitch";
 import { AboutAppScreen, ChatScreen, InfoScreen, NotificationsScreen } from "./navigation/screens";
 import {
@@ -12,7 +12,7 @@ import {
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
 
-const Stack = createStackNavigator();
+const Stack = createStack();
 
 const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
   DrawerChat: ChatScreen,

@@ -252,6 +252,18 @@ describe("a burst of intakes", () => {
     await expect(last).resolves.toEqual([record("a"), record("b"), record("c")]);
   });
 
+  it("reads a list changed behind its back anew, not as the text it wrote last", async () => {
+    const { service, texts } = serviceWith();
+    await service._pushNotificationsList(record("a"));
+    texts.set(LIST_KEY, stored(record("x", { readed: true })));
+    await expect(service._getNotificationsList()).resolves.toEqual([record("x", { readed: true })]);
+    await service._pushNotificationsList(record("b"));
+    expect(JSON.parse(texts.get(LIST_KEY)!).map((entry: NotificationRecord) => entry.key)).toEqual([
+      "x",
+      "b",
+    ]);
+  });
+
   it("fails every record of a batch whose write fails, and stores none of them", async () => {
     const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: stored(record("a")) } });
     jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("disk full"));

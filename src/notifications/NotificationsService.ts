@@ -69,6 +69,8 @@ export class NotificationsService {
   private readonly onList = createSerialQueue();
   private readonly onCount = createSerialQueue();
   private listening = false;
+  /** The stored list's text as this service last saw it in full, and its records. */
+  private known: { text: string; records: NotificationRecord[] } | null = null;
 
   constructor(deps: Partial<NotificationsDeps> = {}) {
     this.deps = {
@@ -121,7 +123,7 @@ export class NotificationsService {
     });
     if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
     try {
-      await this.deps.storage._setItem(LIST_KEY, list);
+      await this.saveList(list);
     } catch (error) {
       // Nothing of the batch was stored: every record of it fails as its own write would have.
       return { value: outcomes.map((outcome) => ("error" in outcome ? outcome : { error })) };
@@ -143,7 +145,7 @@ export class NotificationsService {
   ): Promise<Step<NotificationRecord[]>> {
     const stored = await this.loadList();
     const list = stored && stored.length > 0 ? markRead(stored, picks) : [];
-    return { value: list, pending: this.deps.storage._setItem(LIST_KEY, list) };
+    return { value: list, pending: this.saveList(list) };
   }
 
   /**
@@ -152,16 +154,32 @@ export class NotificationsService {
    * aside under its own key and the readable records (if any) go on as the list.
    */
   private async loadList(): Promise<NotificationRecord[] | null> {
+    const text = await this.deps.store.getItem(LIST_KEY);
+    if (text === null) return null;
+    // The text this service last wrote or read in full is not decoded again: with the list at
+    // its bound that would be most of what an intake costs. Any other text (another tab's, a
+    // cleared store's) is decoded as it is.
+    if (this.known?.text === text) return [...this.known.records];
     let value: unknown;
     try {
-      value = await this.deps.storage._getItem(LIST_KEY);
+      value = JSON.parse(text);
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
       return this.setAsideList([]);
     }
-    if (value === null) return null;
     const { records, complete } = decodeNotificationsList(value);
-    return complete ? records : this.setAsideList(records);
+    if (!complete) return this.setAsideList(records);
+    this.known = { text, records: [...records] };
+    return records;
+  }
+
+  /** Writes the list as its JSON text, and keeps the text as the one last known. */
+  private async saveList(list: NotificationRecord[]): Promise<void> {
+    const records = [...list];
+    const text = JSON.stringify(records);
+    this.known = null;
+    await this.deps.store.setItem(LIST_KEY, text);
+    this.known = { text, records };
   }
 
   private async setAsideList(readable: NotificationRecord[]): Promise<NotificationRecord[]> {

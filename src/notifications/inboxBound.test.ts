@@ -33,10 +33,13 @@ describe("dropping the oldest records", () => {
 });
 
 describe("the inbox's bound", () => {
-  it("keeps at most the limit of records", () => {
-    const records = list("AAaaa");
+  it.each([
+    ["AAaaa", "a2 a3 a4"],
+    ["AwAaaa", "w a3 a4 a5"],
+  ])("keeps at most the limit of records beside the welcome record: %s", (start, left) => {
+    const records = list(start);
     boundInbox(records, 3);
-    expect(marks(records)).toBe("a2 a3 a4");
+    expect(marks(records)).toBe(left);
   });
 
   it("drops more of the oldest records while their texts exceed the characters' limit", () => {

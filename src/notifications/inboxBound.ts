@@ -1,7 +1,7 @@
 import { WELCOME_KEY, type NotificationRecord } from "./notificationRecords";
 
 /**
- * The most records the inbox keeps. The whole list is one stored value, and the stores' limits
+ * The most records the inbox keeps, beside the welcome record. The whole list is one stored value, and the stores' limits
  * are per value or per origin: Android reads a value through one 2 MB cursor window (and its store
  * is 6 MB in all), a browser keeps about 5 M characters per origin. A thousand records of a usual
  * push message take about 200 K characters, well below all of them, and parse in about a
@@ -51,7 +51,8 @@ export function boundInbox(
   limit = INBOX_LIMIT,
   charsLimit = INBOX_CHARS_LIMIT,
 ): NotificationRecord[] {
-  const dropped = dropOldest(list, list.length - limit);
+  const welcome = list.some((record) => record.key === WELCOME_KEY) ? 1 : 0;
+  const dropped = dropOldest(list, list.length - welcome - limit);
   let chars = list.reduce((sum, record) => sum + recordChars(record), 0);
   while (chars > charsLimit && list.length > 0) {
     const [record] = dropOldest(list, 1);
