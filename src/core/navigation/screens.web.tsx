@@ -1,21 +1,40 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 
 // The screens that the first screen does not show, each in a bundle of its own that the preview
 // loads when the screen is first shown, or once the page has loaded, whichever comes first: the
 // first screen's bundle stays small, and a later tap rarely waits for one.
 const loaders: (() => Promise<unknown>)[] = [];
 
+/**
+ * A screen drawn from its own bundle: at once when that is loaded, else once it is. Not
+ * React.lazy: its Suspense boundary holds a loaded screen back for a throttle of 300 ms.
+ */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined; // the next showing tries again
+        throw error;
+      },
+    ));
   loaders.push(start);
-  const Screen = lazy(start);
   return function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let shown = true;
+      start().then(
+        (component) => shown && setScreen(() => component),
+        (error: unknown) => console.warn("Could not load a screen's bundle", error),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : null;
   };
 }
 
