@@ -228,6 +228,8 @@ describe("a burst of intakes", () => {
     await flush();
 
     const kept: NotificationRecord[] = JSON.parse(texts.get(LIST_KEY)!);
+    // Written in the stored format: the text JSON.stringify gives for the list.
+    expect(texts.get(LIST_KEY)).toBe(JSON.stringify(kept));
     expect(kept).toHaveLength(INBOX_LIMIT);
     expect(kept.slice(-300).map((entry) => entry.key)).toEqual(
       Array.from({ length: 300 }, (_, index) => `new-${index}`),

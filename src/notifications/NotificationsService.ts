@@ -56,6 +56,23 @@ function failureText(error: unknown): string {
 
 const noop = () => undefined;
 
+// Each record's JSON text, made once: records are never changed in place (marking one read makes
+// a copy), so a list of a thousand is written by joining texts, not by encoding them all again.
+const recordTexts = new WeakMap<NotificationRecord, string>();
+
+/** The same text as JSON.stringify(list) gives. */
+function listText(list: readonly NotificationRecord[]): string {
+  const texts = list.map((record) => {
+    let text = recordTexts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      recordTexts.set(record, text);
+    }
+    return text;
+  });
+  return `[${texts.join(",")}]`;
+}
+
 /**
  * The inbox and the badge count kept in the store, and the phone's push and local notification
  * services. Every operation on the list runs after the previous one has finished, and so does
@@ -176,7 +193,7 @@ export class NotificationsService {
   /** Writes the list as its JSON text, and keeps the text as the one last known. */
   private async saveList(list: NotificationRecord[]): Promise<void> {
     const records = [...list];
-    const text = JSON.stringify(records);
+    const text = listText(records);
     this.known = null;
     await this.deps.store.setItem(LIST_KEY, text);
     this.known = { text, records };
