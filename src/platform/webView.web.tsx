@@ -69,6 +69,21 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The browser lower-cases a link's scheme before its navigation event sees it (`TEL:` becomes
+ * `tel:`), where a phone's web view hands the policy the link as the page wrote it: the URL of
+ * the link last clicked, with the scheme as written.
+ */
+function writtenLinkUrl(target: EventTarget | null): { resolved: string; written: string } | null {
+  const link = (target as Element | null)?.closest?.("a[href], area[href]") as
+    HTMLAnchorElement | HTMLAreaElement | null | undefined;
+  const scheme = link?.getAttribute("href")?.trim().match(SCHEME)?.[0];
+  if (!link || !scheme || !link.href.toLowerCase().startsWith(scheme.toLowerCase())) return null;
+  return { resolved: link.href, written: scheme + link.href.slice(scheme.length) };
+}
+
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
@@ -147,21 +162,27 @@ export function WebView(props: WebViewProps) {
     win.ReactNativeWebView = {
       postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
     };
+    let clicked: ReturnType<typeof writtenLinkUrl> = null;
+    win.document.addEventListener("click", (event) => (clicked = writtenLinkUrl(event.target)), {
+      capture: true,
+    });
     win.navigation?.addEventListener("navigate", (event) => {
       const navigation = event as NavigateEvent;
+      const target =
+        clicked?.resolved === navigation.destination.url
+          ? clicked.written
+          : navigation.destination.url;
+      clicked = null;
       if (navigation.destination.sameDocument) return;
       // Going back is the user's own step, never refused.
-      if (
-        navigation.navigationType !== "traverse" &&
-        !latest.current.onShouldStartLoad(navigation.destination.url)
-      ) {
+      if (navigation.navigationType !== "traverse" && !latest.current.onShouldStartLoad(target)) {
         event.preventDefault();
         return;
       }
-      destination.current = navigation.destination.url;
+      destination.current = target;
       latest.current.onLoadStart();
       // A frame cannot show a tel: or TEL: page; the phone's web view fails it the same way.
-      if (!LOADABLE.test(navigation.destination.url)) {
+      if (!LOADABLE.test(target)) {
         event.preventDefault();
         latest.current.onError(UNKNOWN_SCHEME);
         latest.current.onLoadEnd();
