@@ -4,12 +4,9 @@ export type { ReachabilityReport } from "./reachability";
 
 /**
  * The browser's own connection state: what NetInfo's web version reports as `isConnected` too,
- * without its module in the preview's first bundle. The check address is the phone's concern.
+ * without its module in the preview's first bundle.
  */
-export function subscribeReachability(
-  _checkUrl: string | undefined,
-  onReport: (report: ReachabilityReport) => void,
-): () => void {
+export function subscribeReachability(onReport: (report: ReachabilityReport) => void): () => void {
   const report = () => onReport({ isConnected: navigator.onLine });
   window.addEventListener("online", report);
   window.addEventListener("offline", report);
