@@ -16,6 +16,9 @@ const PLATFORM_ONLY = [
   "expo-linking",
   "react-native-gesture-handler",
   "react-native-webview",
+  "expo-haptics",
+  "expo-store-review",
+  "expo-web-browser",
 ];
 
 module.exports = defineConfig([

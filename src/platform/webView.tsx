@@ -13,12 +13,23 @@ export type {
   WebViewSettings,
 } from "./webViewTypes";
 
+/**
+ * Android runs the early script when a load starts, which can still be in the page being left;
+ * so it runs again before the after-load script, on its own, so that a fault in it cannot stop
+ * the other.
+ */
+function afterLoadScript(early: string | undefined, late: string | undefined): string | undefined {
+  if (!early) return late;
+  return `try {\n${early}\n} catch (error) {}\n${late ?? "true;"}`;
+}
+
 /** The phone's web view (react-native-webview) with the surface the browser screens use. */
 export function WebView({
   url,
   settings,
   userAgent,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
   backgroundColor,
   onShouldStartLoad,
   onLoadStart,
@@ -30,7 +41,16 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
+  const shownUrl = useRef<string | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => native.current?.goBack(),
+      injectJavaScript: (script) => native.current?.injectJavaScript(script),
+      currentUrl: () => shownUrl.current,
+    }),
+    [],
+  );
 
   return (
     <NativeWebView
@@ -41,10 +61,21 @@ export function WebView({
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
-      injectedJavaScript={injectedJavaScript}
+      injectedJavaScript={afterLoadScript(
+        injectedJavaScriptBeforeContentLoaded,
+        injectedJavaScript,
+      )}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
-      onLoadStart={() => onLoadStart()}
-      onLoadEnd={() => onLoadEnd()}
+      onLoadStart={({ nativeEvent }) => {
+        // From here on the page that was shown is being replaced.
+        shownUrl.current = nativeEvent.url;
+        onLoadStart();
+      }}
+      onLoadEnd={({ nativeEvent }) => {
+        shownUrl.current = nativeEvent.url;
+        onLoadEnd();
+      }}
       onNavigationStateChange={
         onNavigationChange &&
         ((state) => onNavigationChange({ url: state.url, canGoBack: state.canGoBack }))

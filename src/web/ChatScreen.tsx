@@ -6,10 +6,11 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { CHAT, DRAWER } from "@/core/handles";
-import { WebView } from "@/platform/webView";
+import { WebView, type WebViewHandle } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
+import { useSiteBridge } from "./bridge/useSiteBridge";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
 export const CHAT_STYLE_SCRIPT = `(function () {
@@ -32,6 +33,8 @@ export function ChatScreen() {
   // Without an address there is no page to wait for.
   const [loading, setLoading] = useState(url !== "");
   const mounted = useRef(true);
+  const webView = useRef<WebViewHandle>(null);
+  const bridge = useSiteBridge(webView);
   const style = useScreenStyle("chat");
 
   useEffect(() => {
@@ -64,15 +67,17 @@ export function ChatScreen() {
         {url !== "" && (
           <WebView
             testID="ChatWebView"
+            ref={webView}
             url={url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
+            injectedJavaScriptBeforeContentLoaded={bridge.script}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={(request) => decideLoadRequest(request, HAND_OFF_HOSTS)}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={onLoadEnd}
             onError={reportLoadError}
-            onMessage={logPageMessage}
+            onMessage={bridge.onMessage}
           />
         )}
       </View>
