@@ -49,6 +49,7 @@ export function ButtonInfo<T extends ContactItem>({
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={item.name}
         onPress={() => onPress(item)}
         style={({ pressed }) => [
           styles.row,
@@ -72,6 +73,8 @@ export function ButtonInfo<T extends ContactItem>({
           size={22}
           color={buttonArrowColor || undefined}
           testID="ButtonInfoArrow"
+          aria-hidden
+          allowFontScaling={false}
         />
       </Pressable>
       {item.br === true && <View testID="ButtonInfoGap" style={styles.gap} />}

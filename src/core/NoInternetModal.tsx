@@ -1,10 +1,14 @@
 import { useEffect, useState } from "react";
 import { Animated, Modal, StyleSheet, Text, View } from "react-native";
 
+import { announce } from "@/platform/announce";
+
 type Props = { show?: boolean };
 
 const SLIDE_MS = 600;
 const SHEET_OFFSET = 400;
+const TITLE = "Сеть недоступна";
+const TEXT = "Проверьте свое соединение с интернетом.";
 
 /** The offline notice: a bottom sheet the user cannot close; it goes when the network is back. */
 export function NoInternetModal({ show = false }: Props) {
@@ -12,6 +16,8 @@ export function NoInternetModal({ show = false }: Props) {
 
   useEffect(() => {
     if (!show) return;
+    // Nothing else tells a screen reader user why the app stopped answering.
+    announce(`${TITLE}. ${TEXT}`);
     offset.setValue(SHEET_OFFSET);
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [show, offset]);
@@ -20,8 +26,10 @@ export function NoInternetModal({ show = false }: Props) {
     <Modal visible={show} transparent animationType="none" statusBarTranslucent>
       <View style={styles.backdrop}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
-          <Text style={styles.title}>Сеть недоступна</Text>
-          <Text style={styles.text}>Проверьте свое соединение с интернетом.</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {TITLE}
+          </Text>
+          <Text style={styles.text}>{TEXT}</Text>
         </Animated.View>
       </View>
     </Modal>

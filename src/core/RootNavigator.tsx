@@ -14,6 +14,7 @@ import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
+import { HEADER_NAMES } from "./navigation/spokenNames";
 
 const Stack = createStackNavigator();
 
@@ -40,7 +41,11 @@ export const RootNavigator = memo(function RootNavigator({ state }: Props) {
     <NavigationLayoutContext.Provider value={layout}>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: "Назад", headerBackTestID: "header-back" }}
+        screenOptions={{
+          headerBackTitle: "Назад",
+          headerBackAccessibilityLabel: HEADER_NAMES.back,
+          headerBackTestID: "header-back",
+        }}
       >
         <Stack.Screen name="Main" component={MainSwitch} options={{ headerShown: false }} />
         {drawerItems(layout).map(({ route, label }) => (

@@ -2,24 +2,36 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, TouchableOpacity } from "react-native";
 
+import { hintProps } from "@/platform/accessibilityHint";
+
 import type { ButtonItem } from "./SliderFlow";
 
 type Props = {
   item: ButtonItem;
   onPress(item: ButtonItem, skip: boolean): void;
+  /** What pressing it does, for screen readers. */
+  hint: string;
 };
 
 /** The page's next button: its label and a chevron, centred. */
-export function ButtonPermission({ item, onPress }: Props) {
+export function ButtonPermission({ item, onPress, hint }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={item.name}
+      {...hintProps(hint)}
       activeOpacity={0.55}
       onPress={() => onPress(item, false)}
       style={styles.button}
     >
       <Text style={[styles.label, { color: item.color }]}>{item.name}</Text>
-      <Ionicons name="chevron-forward-outline" size={22} color={item.color} />
+      <Ionicons
+        name="chevron-forward-outline"
+        size={22}
+        color={item.color}
+        aria-hidden
+        allowFontScaling={false}
+      />
     </TouchableOpacity>
   );
 }

@@ -112,6 +112,37 @@ describe("SliderScreen", () => {
     expect(notifications.requestUserNotificationsPermission).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      "android",
+      [
+        ["Продолжить", "Открывает следующую страницу"],
+        ["Продолжить", "Открывает приложение"],
+      ],
+    ],
+    [
+      "ios",
+      [
+        ["Продолжить", "Открывает следующую страницу"],
+        ["Продолжить", "Открывает следующую страницу"],
+        ["Пропустить", "Открывает приложение без уведомлений"],
+        ["Включить уведомления", "Запрашивает разрешение на уведомления"],
+      ],
+    ],
+  ] as const)("on %s names every button and says what it does", (os, expected) => {
+    setUp(os);
+    const buttons = screen.getAllByRole("button");
+    expect(
+      buttons.map((button) => [button.props.accessibilityLabel, button.props.accessibilityHint]),
+    ).toEqual(expected);
+    // The slide pictures are decoration; their titles are the pages' headings.
+    expect(screen.getAllByRole("header").map((title) => title.props.children)).toEqual(
+      os === "ios"
+        ? ["Добро\nпожаловать", "Быстро", "Push-уведомления"]
+        : ["Добро\nпожаловать", "Быстро"],
+    );
+  });
+
   it("draws the inactive dots at 60 % at the start, 50 % after a swipe, 60 % after a button", async () => {
     setUp("ios");
     expect(inactiveDot(1)).toHaveStyle({ backgroundColor: "rgba(34,45,56,0.6)" });

@@ -17,6 +17,7 @@ import { buildSlides, PUSH_KEY, type Slide } from "./buildSlides";
 import { PagedSlider, SliderControlSlot } from "./PagedSlider";
 import { resolveSlideImage } from "./resolveSlideImage";
 import { SliderFlow, type ButtonItem } from "./SliderFlow";
+import { SLIDER_HINTS, nextButtonHint } from "./sliderHints";
 
 const NEXT_BUTTON_HEIGHT = 56;
 const BOTTOM_GAP = 16;
@@ -59,7 +60,7 @@ export function SliderScreen() {
 
   const onPress = (item: ButtonItem, skip: boolean) => void flow.press(item, skip);
 
-  const renderPage = (page: Slide) => {
+  const renderPage = (page: Slide, index: number) => {
     const isPush = page.key === PUSH_KEY;
     return (
       <View
@@ -74,11 +75,17 @@ export function SliderScreen() {
             item={{ name: "Пропустить", color: page.skipColor ?? "", key: page.key }}
             onPress={onPress}
             top={insets.top + 12}
+            hint={SLIDER_HINTS.skip}
           />
         )}
         <View style={styles.middle}>
-          <Image source={resolveSlideImage(page.path)} style={styles.image} resizeMode="contain" />
-          <Text style={[styles.title, { color: page.titleColor }]}>
+          <Image
+            source={resolveSlideImage(page.path)}
+            style={styles.image}
+            resizeMode="contain"
+            aria-hidden
+          />
+          <Text accessibilityRole="header" style={[styles.title, { color: page.titleColor }]}>
             {withLineBreaks(page.title)}
           </Text>
           <Text style={[styles.description, { color: page.descriptionColor }]}>
@@ -93,6 +100,7 @@ export function SliderScreen() {
               key: page.key,
             }}
             onPress={onPress}
+            hint={nextButtonHint(isPush, index === pages.length - 1)}
           />
         </View>
       </View>

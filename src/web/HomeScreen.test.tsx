@@ -190,11 +190,11 @@ it("reloads the start page from the logo unless the drawn key is the current one
   renderHome();
   showPage(CATALOG, true);
   random.mockReturnValue(0.01); // key 1, the initial key: nothing happens
-  fireEvent.press(screen.getByLabelText("Логотип"));
+  fireEvent.press(screen.getByLabelText("Обновить страницу"));
   expect(fakeWebViews).toHaveLength(1);
   expect(screen.UNSAFE_queryAllByType(LoadingAppScreen)).toHaveLength(0);
   random.mockReturnValue(0.42);
-  fireEvent.press(screen.getByLabelText("Логотип"));
+  fireEvent.press(screen.getByLabelText("Обновить страницу"));
   expect(fakeWebViews).toHaveLength(2);
   expect(currentWebView().props.url).toBe(HOME);
   act(() => currentWebView().props.onLoadStart());

@@ -4,6 +4,8 @@ import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
+import { HEADER_NAMES } from "./spokenNames";
+
 const Stack = createStackNavigator();
 
 /** The contacts tab: the contacts list, and the About screen above it. */
@@ -14,6 +16,7 @@ export function ContactsStack() {
       screenOptions={{
         headerTintColor: Palette.colorText,
         headerBackTitle: "Контакты",
+        headerBackAccessibilityLabel: HEADER_NAMES.back,
         headerBackTestID: "header-back",
       }}
     >

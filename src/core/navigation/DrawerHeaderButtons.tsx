@@ -5,6 +5,7 @@ import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
 import { phoneLink } from "./layoutRoutes";
+import { HEADER_NAMES } from "./spokenNames";
 
 type Props = {
   phoneNumber: string | undefined;
@@ -21,6 +22,7 @@ export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
       {link && (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={HEADER_NAMES.call}
           testID="header-phone"
           style={styles.button}
           onPress={() => {
@@ -32,6 +34,7 @@ export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
       )}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={HEADER_NAMES.menu}
         testID="header-menu"
         style={styles.button}
         onPress={onMenu}
