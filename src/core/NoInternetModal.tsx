@@ -23,7 +23,13 @@ export function NoInternetModal({ show = false }: Props) {
   }, [show, offset]);
 
   return (
-    <Modal visible={show} transparent animationType="none" statusBarTranslucent>
+    <Modal
+      visible={show}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      accessibilityLabel={TITLE}
+    >
       <View style={styles.backdrop}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <Text accessibilityRole="header" style={styles.title}>

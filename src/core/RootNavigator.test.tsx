@@ -546,6 +546,33 @@ describe("the drawer", () => {
     expect(screen.getByLabelText("Закрыть меню")).toBeTruthy();
   });
 
+  it("keeps icons at their size with the phone's font size, and headers scaled as far as they hold", async () => {
+    badgeSubject.publish(4);
+    await renderLayout({ drawer: true, tabs: true, chat: true, push: true }, "79161234567");
+    fireEvent.press(screen.getByTestId("header-menu"));
+    fireEvent.press(screen.getByTestId("drawer-item-DrawerAboutApp"));
+    await screen.findByText("AboutAppScreen pressed 0", {}, { timeout: 2000 });
+    const texts = screen.UNSAFE_root.findAll((node) => String(node.type) === "Text");
+    const isIcon = (text: ReactTestInstance) =>
+      StyleSheet.flatten(text.props.style)?.fontFamily === "Vimtola" ||
+      text.parent?.parent?.props.testID === "IconBadgeBubble";
+    const icons = texts.filter(isIcon);
+    // Tab, header and drawer glyphs, and the badge count.
+    expect(icons.length).toBeGreaterThan(10);
+    const unscaled = (text: ReactTestInstance) => text.props.allowFontScaling === false;
+    expect(icons.filter((text) => !unscaled(text)).map((text) => text.props.testID)).toEqual([]);
+    const headings = texts.filter((text) => text.props.role === "heading");
+    expect(headings.map((text) => [text.props.children, text.props.maxFontSizeMultiplier])).toEqual(
+      expect.arrayContaining([
+        ["Home", 2],
+        ["О приложении", 2],
+      ]),
+    );
+    const others = texts.filter((text) => !isIcon(text) && text.props.role !== "heading");
+    // The navigation kit keeps the back button's title at its size, inside the header's height.
+    expect(others.filter(unscaled).map((text) => text.props.children)).toEqual(["Назад"]);
+  });
+
   it("titles its header by the route name when the tabs are its screen", async () => {
     await renderLayout({ drawer: true, tabs: true, chat: false, push: false });
     expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();

@@ -14,6 +14,7 @@ import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
+import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
 import { HEADER_NAMES } from "./navigation/spokenNames";
 
 const Stack = createStackNavigator();
@@ -44,6 +45,7 @@ export const RootNavigator = memo(function RootNavigator({ state }: Props) {
         screenOptions={{
           headerBackTitle: "Назад",
           headerBackAccessibilityLabel: HEADER_NAMES.back,
+          headerTitle: scaledHeaderTitle,
           headerBackTestID: "header-back",
         }}
       >

@@ -81,6 +81,7 @@ export function AboutAppScreen() {
         delayPressIn={0}
         delayLongPress={REVEAL_TOKEN_DELAY_MS}
         onLongPress={reveal}
+        accessibilityRole="button"
         accessibilityLabel={aboutText(version, content.credit)}
         {...hintProps(REVEAL_TOKEN_HINT)}
         accessibilityActions={[REVEAL_TOKEN_ACTION]}

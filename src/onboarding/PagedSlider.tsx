@@ -130,7 +130,8 @@ export function PagedSlider<T>({
         testID="PagedSlider"
       >
         {data.map((item, index) => (
-          <View key={index} style={[styles.page, { width }]}>
+          // Only the page in view is there for a screen reader, as for the eye.
+          <View key={index} style={[styles.page, { width }]} aria-hidden={index !== shown}>
             {renderPage(item, index)}
           </View>
         ))}

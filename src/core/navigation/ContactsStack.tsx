@@ -4,6 +4,7 @@ import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
 import { HEADER_NAMES } from "./spokenNames";
 
 const Stack = createStackNavigator();
@@ -17,6 +18,7 @@ export function ContactsStack() {
         headerTintColor: Palette.colorText,
         headerBackTitle: "Контакты",
         headerBackAccessibilityLabel: HEADER_NAMES.back,
+        headerTitle: scaledHeaderTitle,
         headerBackTestID: "header-back",
       }}
     >

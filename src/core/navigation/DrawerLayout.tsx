@@ -5,6 +5,7 @@ import { HomeScreen } from "@/web/HomeScreen";
 import { DrawerHeaderButtons } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";
 import { useNavigationLayout } from "./NavigationLayoutContext";
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
 import { HEADER_NAMES } from "./spokenNames";
 import { TabLayout } from "./TabLayout";
 
@@ -24,6 +25,7 @@ export function DrawerLayout({ withTabs }: Props) {
         drawerStyle: { backgroundColor: theme.drawer_backgroundColor },
         headerShown: true,
         overlayAccessibilityLabel: HEADER_NAMES.closeMenu,
+        headerTitle: scaledHeaderTitle,
         // The menu button sits on the right, next to the phone button, not the kit's left one.
         headerLeft: () => null,
         headerRight: ({ tintColor }) => (
