@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,6 +7,7 @@ import { logEvent } from "@/core/AnalyticsService";
 import { LOCALNOTIFICATION, PERSONAL, PUSHNOTIFICATION, SLIDER } from "@/core/handles";
 import { StorageService } from "@/core/StorageService";
 import { NotificationsService } from "@/notifications/NotificationsService";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { deviceOS } from "@/platform/devicePlatform";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
 import { convertHexToRGBA } from "@/theme/codecs";
@@ -57,6 +58,7 @@ export function SliderScreen() {
   );
 
   useEffect(() => flow.start(), [flow]);
+  const titles = useRef<(Text | null)[]>([]);
 
   const onPress = (item: ButtonItem, skip: boolean) => void flow.press(item, skip);
 
@@ -85,7 +87,13 @@ export function SliderScreen() {
             resizeMode="contain"
             aria-hidden
           />
-          <Text accessibilityRole="header" style={[styles.title, { color: page.titleColor }]}>
+          <Text
+            ref={(title) => {
+              titles.current[index] = title;
+            }}
+            accessibilityRole="header"
+            style={[styles.title, { color: page.titleColor }]}
+          >
             {withLineBreaks(page.title)}
           </Text>
           <Text style={[styles.description, { color: page.descriptionColor }]}>
@@ -117,6 +125,8 @@ export function SliderScreen() {
         inactiveDotColor={dots.inactive}
         dotsBottom={insets.bottom + BOTTOM_GAP + NEXT_BUTTON_HEIGHT + 8}
         onSwipe={(index) => flow.swipe(index)}
+        // A button's press leaves the screen reader on a page now hidden: it goes on with the title.
+        onPaged={(index) => moveAccessibilityFocus(titles.current[index])}
       />
     </View>
   );

@@ -1,6 +1,9 @@
+import { useDrawerStatus } from "@react-navigation/drawer";
+import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { IconHeader } from "@/components/IconHeader";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
@@ -17,6 +20,15 @@ type Props = {
 export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
   const link = phoneLink(phoneNumber);
   const color = tintColor ?? Palette.colorText;
+  const menuButton = useRef<View>(null);
+  const status = useDrawerStatus();
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    // Back to the button that opened the menu, once the menu is closed.
+    if (status === "closed" && wasOpen.current) moveAccessibilityFocus(menuButton.current);
+    wasOpen.current = status === "open";
+  }, [status]);
   return (
     <View style={styles.row}>
       {link && (
@@ -34,6 +46,7 @@ export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
       )}
       <Pressable
         accessibilityRole="button"
+        ref={menuButton}
         accessibilityLabel={HEADER_NAMES.menu}
         testID="header-menu"
         style={styles.button}

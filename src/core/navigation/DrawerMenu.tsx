@@ -3,9 +3,12 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
+import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { IconBadge } from "@/components/IconBadge";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
+import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
 
 import { drawerItems } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
@@ -20,12 +23,19 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const layout = useNavigationLayout();
   // The phones' drawer hides the closed panel from screen readers itself; the browser's does not.
   const closed = useDrawerStatus() !== "open";
+  const firstItem = useRef<View>(null);
+
+  useEffect(() => {
+    // The screen reader goes on in the menu it opened, not behind it.
+    if (!closed) moveAccessibilityFocus(firstItem.current);
+  }, [closed]);
   return (
-    <View style={styles.panel} aria-hidden={closed}>
+    <View style={styles.panel} {...hiddenFromReaders(closed)}>
       <DrawerContentScrollView>
-        {drawerItems(layout).map((item) => (
+        {drawerItems(layout).map((item, index) => (
           <Pressable
             key={item.route}
+            ref={index === 0 ? firstItem : undefined}
             accessibilityRole="button"
             accessibilityLabel={item.label}
             testID={`drawer-item-${item.route}`}
