@@ -269,7 +269,7 @@ describe("what appears on its own is announced (demo)", () => {
     const site = page.frameLocator('iframe[data-testid="HomeWebView"]');
     await site.getByRole("link", { name: "Недоступная страница" }).click();
     await untilControl(page, "button: Повторить попытку");
-    const retry = "Страница не загрузилась. Внизу кнопка «Повторить попытку»";
+    const retry = "Не удалось загрузить страницу. Кнопка повтора внизу экрана";
     expect(await announced(page)).toEqual([retry]);
     await page.waitForFunction(
       (text) => document.getElementById("vimtola-announcer")?.textContent === text,
@@ -280,22 +280,26 @@ describe("what appears on its own is announced (demo)", () => {
     expect(await seriousFindings(page)).toEqual(["color-contrast: #3591fd on #ffffff"]);
   });
 
-  it("announces the offline notice, a dialog named by its title", async () => {
+  it("announces the offline notice, a dialog named by its title, and the way back online", async () => {
     const page = await openReturning("demo");
     await preview.context.setOffline(true);
     await page.getByText("Сеть недоступна").waitFor();
-    const notice = "Сеть недоступна. Проверьте свое соединение с интернетом.";
     await page.waitForFunction(
       (text) => document.getElementById("vimtola-announcer")?.textContent === text,
-      notice,
+      "Нет подключения к интернету",
     );
-    expect(await announced(page)).toEqual([notice]);
+    expect(await announced(page)).toEqual(["Нет подключения к интернету"]);
     const tree = await accessibilityTree(page);
     expect(tree.filter((node) => node.role === "dialog").map((node) => node.name)).toEqual([
       "Сеть недоступна",
     ]);
     expect(await seriousFindings(page)).toEqual([]);
     await preview.context.setOffline(false);
+    await page.getByText("Сеть недоступна").waitFor({ state: "detached" });
+    expect(await announced(page)).toEqual([
+      "Нет подключения к интернету",
+      "Подключение к интернету восстановлено",
+    ]);
   });
 });
 

@@ -36,7 +36,7 @@ export const HOME_USER_AGENT =
 
 const NO_HAND_OFF_HOSTS: readonly string[] = [];
 /** Said when the retry panel appears at the bottom, away from where the user is. */
-export const RETRY_PANEL_SHOWN = "Страница не загрузилась. Внизу кнопка «Повторить попытку»";
+export const RETRY_PANEL_SHOWN = "Не удалось загрузить страницу. Кнопка повтора внизу экрана";
 
 /** The route "Home": the customer's site, with the app's own ways back and a reload. */
 export function HomeScreen() {
