@@ -205,6 +205,7 @@ describe("the inbox, contacts and About (demo)", () => {
 
     await page.getByRole("button", { name }).click();
     await untilControl(page, row!.replace("Новое, ", ""));
+    expect(await describedAs(page, name.replace("Новое, ", ""))).toBe("");
   });
 
   it("names every contacts row by its text and shows no glyph to a screen reader", async () => {

@@ -41,7 +41,7 @@ export function Notification({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spokenNotification(record)}
-      {...(record.readed ? {} : hintProps(MARK_READ_HINT))}
+      {...hintProps(record.readed ? undefined : MARK_READ_HINT)}
       onPress={() => onPress(record)}
       style={({ pressed }) => [
         styles.row,
