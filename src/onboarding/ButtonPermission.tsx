@@ -17,7 +17,7 @@ type Props = {
   item: ButtonItem;
   onPress(item: ButtonItem, skip: boolean): void;
   /** What pressing it does, for screen readers. */
-  hint: string;
+  hint?: string;
 };
 
 /** The page's next button: its label and a chevron, centred. */

@@ -10,7 +10,7 @@ type Props = {
   /** Distance from the page's top edge, below the safe area. */
   top: number;
   /** What pressing it does, for screen readers. */
-  hint: string;
+  hint?: string;
 };
 
 /** The push page's skip button, near the top right corner, above the rest of the page. */

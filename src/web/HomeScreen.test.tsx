@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { AccessibilityInfo, Text } from "react-native";
 
 import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
@@ -223,6 +223,17 @@ describe("a failed load", () => {
     showPage(HOME, false);
     expect(screen.getByText("Повторить попытку")).toBeTruthy();
     random.mockRestore();
+  });
+
+  it("tells the screen reader of the retry panel when it appears, not again while it stays", () => {
+    const announced = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    renderHome();
+    act(() => currentWebView().props.onError({ domain: "NSURLErrorDomain", code: -1009 }));
+    act(() => currentWebView().props.onError({ domain: "NSURLErrorDomain", code: -1009 }));
+    expect(announced.mock.calls).toEqual([
+      ["Не удалось загрузить страницу. Кнопка повтора внизу экрана"],
+    ]);
+    expect(screen.getByRole("button", { name: "Повторить попытку" })).toBeTruthy();
   });
 });
 
