@@ -323,11 +323,11 @@ describe("the intro slider", () => {
     await untilControl(page, "button: Продолжить");
     expect(await controls(page)).toEqual(["button: Продолжить"]);
     expect(await describedAs(page, "Продолжить")).toBe("Открывает следующую страницу");
-    for (let page_ = 0; page_ < 2; page_ += 1) {
+    // Each press leaves the screen reader on the next page's title.
+    for (const title of ["Быстро", "Push-уведомления"]) {
       await page.getByRole("button", { name: "Продолжить" }).click();
-      await page.waitForTimeout(600);
+      await page.waitForFunction((text) => document.activeElement?.textContent === text, title);
     }
-    await untilControl(page, "button: Пропустить");
     expect(await controls(page)).toEqual(["button: Пропустить", "button: Включить уведомления"]);
     expect(await describedAs(page, "Пропустить")).toBe("Открывает приложение без уведомлений");
     expect(await describedAs(page, "Включить уведомления")).toBe(
@@ -338,28 +338,29 @@ describe("the intro slider", () => {
       "color-contrast: #bfbfbf on #f7f7f7",
       "color-contrast: #3591fd on #f7f7f7",
     ]);
-    // The screen reader went on with each new page's title.
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Push-уведомления");
   });
 });
 
-describe.each(["tabs-only", "drawer-only", "neither"])("the %s layout", (project) => {
-  it("names every control, speaks no glyph and passes axe on the home and contacts screens", async () => {
+describe("the other layouts", () => {
+  it.each([
+    ["tabs-only", ["tab: Главная [selected]", "tab: Контакты"]],
+    // The logo is the header's title here; the record has no phone number.
+    ["drawer-only", ["button: Обновить страницу", "button: Меню"]],
+    ["neither", []],
+  ])("%s: names every control, speaks no glyph and passes axe", async (project, expected) => {
     const page = await openReturning(project);
-    const shown = await controls(page);
-    expect(shown.every((control) => !/: (\[selected\])?$/.test(control))).toBe(true);
+    expect(await controls(page)).toEqual(expected);
     expect(await glyphsSpoken(page)).toEqual([]);
     expect(await seriousFindings(page)).toEqual([]);
-    if (project === "tabs-only") {
-      expect(shown).toEqual(["tab: Главная [selected]", "tab: Контакты"]);
-      await page.getByRole("tab", { name: "Контакты" }).click();
-      await untilTitle(page, "Контакты");
-      expect(await controls(page)).toContain("button: О приложении");
-      expect(await glyphsSpoken(page)).toEqual([]);
-      expect(await seriousFindings(page)).toEqual([]);
-    }
-    if (project === "drawer-only") {
-      expect(shown).toEqual(expect.arrayContaining(["button: Обновить страницу", "button: Меню"]));
-    }
+  });
+
+  it("tabs-only: the contacts list under its own title, with the About row", async () => {
+    const page = await openReturning("tabs-only");
+    await page.getByRole("tab", { name: "Контакты" }).click();
+    await untilTitle(page, "Контакты");
+    expect(await page.getByRole("heading", { name: "Контакты" }).count()).toBe(1);
+    expect(await controls(page)).toContain("button: О приложении");
+    expect(await glyphsSpoken(page)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });
