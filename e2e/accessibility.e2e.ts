@@ -334,6 +334,11 @@ describe("the intro slider", () => {
       "Запрашивает разрешение на уведомления",
     );
     // The built-in push page's own colours, which the record's slider style may replace.
+    // axe checks what is on screen: the page's scroll into view has to end first.
+    await page.waitForFunction(() => {
+      const skip = document.querySelector('[aria-label="Пропустить"]');
+      return skip !== null && skip.getBoundingClientRect().right <= window.innerWidth;
+    });
     expect(await seriousFindings(page)).toEqual([
       "color-contrast: #bfbfbf on #f7f7f7",
       "color-contrast: #3591fd on #f7f7f7",
