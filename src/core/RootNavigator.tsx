@@ -1,15 +1,12 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { memo, useState } from "react";
 
-import { AboutAppScreen } from "@/info/AboutAppScreen";
-import { InfoScreen } from "@/info/InfoScreen";
-import { NotificationsScreen } from "@/notifications/NotificationsScreen";
 import { resolveNavigationTheme } from "@/theme/screenStyles";
-import { ChatScreen } from "@/web/ChatScreen";
 
 import type { StartupState } from "./bootstrap";
 import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
+import { createStack } from "./navigation/createStack";
 import { MainSwitch } from "./navigation/MainSwitch";
+import { AboutAppScreen, ChatScreen, InfoScreen, NotificationsScreen } from "./navigation/screens";
 import {
   NavigationLayoutContext,
   type NavigationLayout,
@@ -17,7 +14,7 @@ import {
 import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
 import { HEADER_NAMES } from "./navigation/spokenNames";
 
-const Stack = createStackNavigator();
+const Stack = createStack();
 
 const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
   DrawerChat: ChatScreen,

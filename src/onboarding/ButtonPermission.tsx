@@ -1,7 +1,6 @@
-// The one icon set the app draws from, imported alone: the package index pulls in every set.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, TouchableOpacity } from "react-native";
 
+import { IconHeader } from "@/components/IconHeader";
 import { hintProps } from "@/platform/accessibilityHint";
 
 import type { ButtonItem } from "./SliderFlow";
@@ -38,13 +37,7 @@ export function ButtonPermission({ item, onPress, hint }: Props) {
       >
         {item.name}
       </Text>
-      <Ionicons
-        name="chevron-forward-outline"
-        size={22}
-        color={item.color}
-        aria-hidden
-        allowFontScaling={false}
-      />
+      <IconHeader iconName="chevron-forward" size={22} color={item.color} />
     </TouchableOpacity>
   );
 }

@@ -1,13 +1,12 @@
-import { createStackNavigator } from "@react-navigation/stack";
-
 import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
+import { createStack } from "./createStack";
 import { scaledHeaderTitle } from "./scaledHeaderTitle";
 import { HEADER_NAMES } from "./spokenNames";
 
-const Stack = createStackNavigator();
+const Stack = createStack();
 
 /** The contacts tab: the contacts list, and the About screen above it. */
 export function ContactsStack() {
