@@ -244,7 +244,7 @@ describe("the inbox, contacts and About (demo)", () => {
     expect(name).toMatch(/^Версия 1\.4\.2 \(14\)/);
     expect(await describedAs(page, name)).toBe("Долгое нажатие показывает токен устройства");
     expect(await controls(page)).toEqual([
-      "link: Назад",
+      "button: Назад",
       `button: ${name}`,
       "button: vimtola.example",
     ]);
