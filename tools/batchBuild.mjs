@@ -113,6 +113,12 @@ function listRecords({ batch, out }) {
     }[error.code];
     throw new CommandLineFault([`${batch}: ${reason ?? `cannot be read (${error.code})`}`]);
   }
+  if (isWithin(realPath(out), realPath(ROOT))) {
+    throw new CommandLineFault([
+      `${out}: is inside the app's repository ${ROOT}; give --out a folder outside it, so that ` +
+        "no other project's build picks the results up",
+    ]);
+  }
   if (isWithin(realPath(out), realPath(batch))) {
     throw new CommandLineFault([
       `${out}: is inside the batch folder, where it would be read as a project; give --out a ` +

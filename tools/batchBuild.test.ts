@@ -198,6 +198,11 @@ describe("the command line of a batch", () => {
       (c) => `${path.join(c.batch, "built")}: is inside the batch folder`,
     ],
     [
+      "an output folder inside this repository",
+      () => ["--target", "web", "--out", path.join(ROOT, "src", "built-batch")],
+      () => `${path.join(ROOT, "src", "built-batch")}: is inside the app's repository`,
+    ],
+    [
       "an output folder that is not empty",
       (c) => {
         fs.mkdirSync(c.out);
@@ -212,6 +217,10 @@ describe("the command line of a batch", () => {
     const given = args(c);
     const outBefore = fs.existsSync(c.out) ? fs.readdirSync(c.out) : null;
     const run = await runBatch(c, given);
+    const inRepo = path.join(ROOT, "src", "built-batch");
+    const leftInRepo = fs.existsSync(inRepo);
+    fs.rmSync(inRepo, { recursive: true, force: true });
+    expect(leftInRepo).toBe(false);
     expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
     expect(run.stderr).toContain("usage: npm run build:project -- --batch dir");
