@@ -124,9 +124,12 @@ describe("a batch of previews with good and bad projects", () => {
       expect(leftInTmp(k)).toEqual([]);
     }
     const files = fs.readdirSync(path.join(c.text.out, "sad"), { recursive: true }) as string[];
-    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
-    const code = fs.readFileSync(path.join(c.text.out, "sad", bundle), "utf8");
-    expect(code.includes("sad-record-id")).toBe(true);
+    // The record is compiled into one of the preview's scripts.
+    const scripts = files.filter((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file));
+    const holding = scripts.filter((file) =>
+      fs.readFileSync(path.join(c.text.out, "sad", file), "utf8").includes("sad-record-id"),
+    );
+    expect(holding).toHaveLength(1);
   });
 
   it("ends with one line per project and the total, and exits 3 for refused projects", () => {
