@@ -14,6 +14,7 @@ const PLATFORM_ONLY = [
   "expo-notifications",
   "expo-status-bar",
   "expo-linking",
+  "expo-web-browser",
   "react-native-webview",
 ];
 

@@ -4,7 +4,9 @@ import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { NotificationsService } from "@/notifications/NotificationsService";
 import { subscribeReachability } from "@/platform/reachability";
+import { startLinkIntake } from "@/web/openUrl";
 
 import { bootstrap, type StartupState } from "./bootstrap";
 import { isOfflineReport } from "./connectivity";
@@ -30,7 +32,13 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
-    if (state) notificationStartup.onReady(state.pushModule);
+    if (!state) return;
+    notificationStartup.onReady(state.pushModule);
+    startLinkIntake(
+      state.pushModule.enabled === true
+        ? (tap) => NotificationsService.shared.receiveNotification(tap)
+        : undefined,
+    );
   }, [state]);
 
   return (

@@ -103,5 +103,7 @@ export type ProjectSettings = {
   generateDate?: string;
   assets_archive_zip?: string;
   modules?: ModuleRecord[];
+  /** Checked in order on a navigation's full URL: the first match says where it opens. */
+  link_rules?: { match: string; open: "app" | "browser" | "external" }[];
   [other: string]: unknown;
 };

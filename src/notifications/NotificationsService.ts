@@ -103,6 +103,7 @@ export class NotificationsService {
         title: record.title,
         message: record.message,
         date: record.date,
+        ...(record.url !== undefined && { url: record.url }),
       });
       await this.deps.storage._setItem(LIST_KEY, list);
       return { value: list };

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from "react";
+import { useImperativeHandle, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
 
@@ -26,17 +26,35 @@ export function WebView({
   onNavigationChange,
   onError,
   onMessage,
+  onOpenWindow,
   ref,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
+  const [source, setSource] = useState(url);
+  const sourceNow = useRef(url);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => native.current?.goBack(),
+      load(next) {
+        // iOS ignores a source equal to the one it was given last: send the page there instead.
+        if (next === sourceNow.current) {
+          native.current?.injectJavaScript(`window.location.assign(${JSON.stringify(next)});true;`);
+          return;
+        }
+        sourceNow.current = next;
+        setSource(next);
+      },
+    }),
+    [],
+  );
 
   return (
     <NativeWebView
       ref={native}
       testID={testID}
-      source={{ uri: url }}
+      source={{ uri: source }}
       style={[styles.fill, { backgroundColor }]}
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
@@ -57,6 +75,10 @@ export function WebView({
         })
       }
       onMessage={({ nativeEvent }) => onMessage(nativeEvent)}
+      // New windows reach the app's policy instead of opening (Android) or being dropped.
+      setSupportMultipleWindows={onOpenWindow !== undefined}
+      javaScriptCanOpenWindowsAutomatically={onOpenWindow !== undefined}
+      onOpenWindow={onOpenWindow && (({ nativeEvent }) => onOpenWindow(nativeEvent.targetUrl))}
     />
   );
 }

@@ -25,7 +25,11 @@ export type WebViewLoadError = { domain?: string; description?: string; code: nu
 /** A message that the page posted to the app. */
 export type WebViewMessage = { data: string; url?: string };
 
-export type WebViewHandle = { goBack(): void };
+export type WebViewHandle = {
+  goBack(): void;
+  /** Shows the URL in this web view, as if the page had gone there. */
+  load(url: string): void;
+};
 
 export type WebViewProps = {
   /** The page loaded when the view is made; later navigation never changes it. */
@@ -43,6 +47,8 @@ export type WebViewProps = {
   onNavigationChange?(navigation: WebViewNavigation): void;
   onError(error: WebViewLoadError): void;
   onMessage(message: WebViewMessage): void;
+  /** A page asks for a new window (`target="_blank"`, `window.open`); no window opens by itself. */
+  onOpenWindow?(url: string): void;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 };

@@ -6,10 +6,12 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { CHAT, DRAWER } from "@/core/handles";
-import { WebView } from "@/platform/webView";
+import { WebView, type WebViewHandle } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
 import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
+import { homeLinkContext } from "./openUrl";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
 export const CHAT_STYLE_SCRIPT = `(function () {
@@ -33,6 +35,13 @@ export function ChatScreen() {
   const [loading, setLoading] = useState(url !== "");
   const mounted = useRef(true);
   const style = useScreenStyle("chat");
+  const webView = useRef<WebViewHandle>(null);
+  // The project's link rules apply here too; the chat page is this screen's own site.
+  const [links] = useState<LinkContext>(() => ({
+    ...homeLinkContext(),
+    handOffHosts: HAND_OFF_HOSTS,
+    siteUrl: url,
+  }));
 
   useEffect(() => {
     logEvent("view_chat_screen");
@@ -63,12 +72,20 @@ export function ChatScreen() {
         )}
         {url !== "" && (
           <WebView
+            ref={webView}
             testID="ChatWebView"
             url={url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(request) => decideLoadRequest(request, HAND_OFF_HOSTS)}
+            onShouldStartLoad={(request) =>
+              decideLoadRequest(request, HAND_OFF_HOSTS, undefined, links.rules)
+            }
+            onOpenWindow={(page) =>
+              carryOut(decideNewWindow(page, links), page, {
+                load: (next) => webView.current?.load(next),
+              })
+            }
             onLoadStart={() => setLoading(true)}
             onLoadEnd={onLoadEnd}
             onError={reportLoadError}

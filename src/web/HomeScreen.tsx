@@ -17,7 +17,7 @@ import {
 } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, logPageMessage, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import {
   drawReloadKey,
@@ -26,13 +26,12 @@ import {
   tabRePressGoesBack,
 } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
+import { useHomeLinks } from "./useHomeLinks";
 
 /** The whole user agent of the home page, the same on every phone. */
 export const HOME_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 4.1.1; Galaxy Nexus Build/JRO03C) AppleWebKit/535.19 " +
   "(KHTML, like Gecko) Chrome/18.0.1025.166 Mobile Safari/535.19";
-
-const NO_HAND_OFF_HOSTS: readonly string[] = [];
 
 /** The route "Home": the customer's site, with the app's own ways back and a reload. */
 export function HomeScreen() {
@@ -50,6 +49,7 @@ export function HomeScreen() {
   const webView = useRef<WebViewHandle>(null);
   // Listeners that live as long as the screen read the flags as they are at the moment.
   const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
+  const links = useHomeLinks(webView);
 
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
@@ -171,7 +171,8 @@ export function HomeScreen() {
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(url) => decideLoadRequest(url, NO_HAND_OFF_HOSTS)}
+            onShouldStartLoad={links.onShouldStartLoad}
+            onOpenWindow={links.onOpenWindow}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             onNavigationChange={onNavigationChange}

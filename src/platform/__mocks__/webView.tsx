@@ -5,7 +5,7 @@ import { View } from "react-native";
 
 import type { WebViewProps } from "../webViewTypes";
 
-export type FakeWebView = { props: WebViewProps; goBack: jest.Mock };
+export type FakeWebView = { props: WebViewProps; goBack: jest.Mock; load: jest.Mock };
 
 /** Every web view made so far, oldest first; the last one is the view on screen. */
 export const fakeWebViews: FakeWebView[] = [];
@@ -18,16 +18,20 @@ export function currentWebView(): FakeWebView {
 
 export function WebView({ ref, testID, ...handlers }: WebViewProps) {
   const [goBack] = useState(() => jest.fn());
+  const [load] = useState(() => jest.fn());
   const view = useRef<FakeWebView | null>(null);
   useLayoutEffect(() => {
     const props = { ...handlers, ref, testID };
     if (view.current == null) {
-      view.current = { props, goBack };
+      view.current = { props, goBack, load };
       fakeWebViews.push(view.current);
     } else {
       view.current.props = props;
     }
   });
-  useImperativeHandle(ref, () => ({ goBack: () => goBack() }), [goBack]);
+  useImperativeHandle(ref, () => ({ goBack: () => goBack(), load: (url) => load(url) }), [
+    goBack,
+    load,
+  ]);
   return <View testID={testID} />;
 }
