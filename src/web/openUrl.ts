@@ -87,7 +87,10 @@ const noop = () => undefined;
 
 /** Opens the page of each tapped notification once, also across starts for the launching tap. */
 export function createTapOpener(
-  storage: Pick<StorageService, "_getItem" | "_setItem"> = StorageService.shared,
+  storage: {
+    _getItem(key: string): Promise<unknown>;
+    _setItem(key: string, value: unknown): Promise<void>;
+  } = StorageService.shared,
   open: (url: string) => void = (url) => void openFromOutside(url, "notification"),
 ) {
   const seen = new Set<string>();
