@@ -155,6 +155,21 @@ describe("notification taps", () => {
       true,
     );
   });
+  it("a tap on a row of the drawer's inbox closes that screen and opens the page in Home", async () => {
+    const { page, site } = await launch();
+    await heading(site, "Лавка");
+    await dispatch(page, "vimtola:push", {
+      identifier: "drawer-url",
+      title: "Из меню",
+      data: { url: PRODUCT },
+    });
+    await page.getByTestId("header-menu").click();
+    await page.getByTestId("drawer-item-DrawerNotifications").click();
+    await page.getByText("Из меню").click();
+    await heading(site, "Хлеб ржаной");
+    await page.getByTestId("header-back").waitFor({ state: "detached" });
+    await page.getByTestId("HomeWebView").waitFor({ state: "visible" });
+  });
 });
 
 describe("app links", () => {
