@@ -60,7 +60,9 @@ export function WebView({
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
       injectedJavaScript={injectedJavaScript}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        onShouldStartLoad(request.url, request.isTopFrame !== false)
+      }
       onLoadStart={() => onLoadStart()}
       onLoadEnd={() => onLoadEnd()}
       onNavigationStateChange={

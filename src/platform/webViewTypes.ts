@@ -40,8 +40,11 @@ export type WebViewProps = {
   /** Run in the page after each load. */
   injectedJavaScript?: string;
   backgroundColor?: string;
-  /** Asked before each navigation the page is about to make; false leaves the page where it is. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Asked before each navigation the page is about to make; false leaves the page where it is.
+   * `topFrame` is false for a frame inside the page, where the phone says so.
+   */
+  onShouldStartLoad(url: string, topFrame?: boolean): boolean;
   onLoadStart(): void;
   onLoadEnd(): void;
   onNavigationChange?(navigation: WebViewNavigation): void;

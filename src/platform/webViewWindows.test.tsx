@@ -48,6 +48,25 @@ it("asks for the open-window event and hands the screen the window's URL", () =>
   expect(onOpenWindow).toHaveBeenCalledWith("https://market.example/");
 });
 
+it("tells the screen whether a navigation is of a frame inside the page", () => {
+  const onShouldStartLoad = jest.fn(() => true);
+  render(
+    <WebView
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      {...handlers()}
+      onShouldStartLoad={onShouldStartLoad}
+    />,
+  );
+  const ask = mockNativeProps.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+  ask({ url: "viber://chat", isTopFrame: false });
+  ask({ url: "viber://chat", isTopFrame: true });
+  expect(onShouldStartLoad.mock.calls).toEqual([
+    ["viber://chat", false],
+    ["viber://chat", true],
+  ]);
+});
+
 it("without a window handler, a new window's link loads in the same view (Android)", () => {
   render(<WebView url="https://chat.example/" settings={BrowserPolicy.settings} {...handlers()} />);
   expect(mockNativeProps.setSupportMultipleWindows).toBe(false);

@@ -33,10 +33,18 @@ export function decideLoadRequest(
   url: string | null | undefined,
   handOffHosts: readonly string[],
   open: (url: string) => Promise<void> = openUrl,
-  rules: readonly LinkRule[] = [],
-  browse?: (url: string) => Promise<void>,
+  {
+    rules = [],
+    browse,
+    topFrame = true,
+  }: {
+    rules?: readonly LinkRule[];
+    browse?: (url: string) => Promise<void>;
+    /** False for a frame inside the page (iOS says so), which only the hand-off rules judge. */
+    topFrame?: boolean;
+  } = {},
 ): boolean {
-  const decision = decideNavigation(url, { handOffHosts, rules });
+  const decision = decideNavigation(url, { handOffHosts, rules }, topFrame);
   if (decision === "load" || !url) return true;
   carryOut(decision, url, { load: () => undefined, open, browse });
   return false;

@@ -78,8 +78,11 @@ export function ChatScreen() {
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(request) =>
-              decideLoadRequest(request, HAND_OFF_HOSTS, undefined, links.rules)
+            onShouldStartLoad={(request, topFrame) =>
+              decideLoadRequest(request, HAND_OFF_HOSTS, undefined, {
+                rules: links.rules,
+                topFrame,
+              })
             }
             onOpenWindow={(page) =>
               carryOut(decideNewWindow(page, links), page, {

@@ -53,6 +53,16 @@ describe("navigations the page starts", () => {
   });
 });
 
+describe("navigations of a frame inside the page", () => {
+  it.each([
+    ["viber://chat", "load"],
+    ["https://accounts.example/signin", "load"],
+    ["tel:+79161234567", "external"],
+  ] as const)("%s: %s, as before link rules and other apps' schemes", (url, decision) => {
+    expect(decideNavigation(url, ruled, false)).toBe(decision);
+  });
+});
+
 describe("links from outside the page", () => {
   it.each([
     ["https://lavka.example/product.html", plain, "load"],

@@ -54,13 +54,19 @@ function ruled(
 export function decideNavigation(
   url: string | null | undefined,
   { handOffHosts, rules }: Pick<LinkContext, "handOffHosts" | "rules">,
+  topFrame = true,
 ): Exclude<LinkDecision, "refuse"> {
   if (!url) return "load";
   const scheme = schemeOf(url);
-  const byRule = ruled(url, scheme, rules);
+  // A frame inside the page (an advert, a widget) must not send the user anywhere by itself.
+  const byRule = topFrame ? ruled(url, scheme, rules) : null;
   if (byRule) return byRule as Exclude<LinkDecision, "refuse">;
   if (namedByPolicy(url, handOffHosts)) return "external";
-  if (scheme === null || [...WEB, ...SHOWN_IN_WEB_VIEW, ...PAGE_ONLY].includes(scheme)) {
+  if (
+    !topFrame ||
+    scheme === null ||
+    [...WEB, ...SHOWN_IN_WEB_VIEW, ...PAGE_ONLY].includes(scheme)
+  ) {
     return "load";
   }
   // viber:, tg:, intent:, a shop's own scheme, TEL: written in capitals: a web view cannot show

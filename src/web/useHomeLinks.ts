@@ -42,8 +42,8 @@ export function useHomeLinks(webView: RefObject<WebViewHandle | null>) {
   );
 
   return {
-    onShouldStartLoad: (url: string) =>
-      decideLoadRequest(url, context.handOffHosts, undefined, context.rules),
+    onShouldStartLoad: (url: string, topFrame?: boolean) =>
+      decideLoadRequest(url, context.handOffHosts, undefined, { rules: context.rules, topFrame }),
     onOpenWindow: (url: string) =>
       carryOut(decideNewWindow(url, context), url, { load: (page) => webView.current?.load(page) }),
   };
