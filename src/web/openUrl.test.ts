@@ -64,36 +64,36 @@ function memory(initial: Record<string, unknown> = {}) {
 describe("taps on notifications", () => {
   it("opens the page of each tap once, and ignores taps without one", async () => {
     const open = jest.fn();
-    const taps = createTapOpener(memory(), open);
-    taps.onTap(tap("a", `${SITE}a`));
-    taps.onTap(tap("a", `${SITE}a`));
-    taps.onTap(tap("b"));
-    taps.onTap(tap("c", 42));
+    const openTap = createTapOpener(memory(), open);
+    await openTap(tap("a", `${SITE}a`));
     // The phone may report the launching tap both ways.
-    await taps.onLaunch(tap("a", `${SITE}a`));
-    expect(open.mock.calls).toEqual([[`${SITE}a`]]);
+    await openTap(tap("a", `${SITE}a`));
+    await openTap(tap("b"));
+    await openTap(tap("c", 42));
+    await openTap(tap("d", `${SITE}d`));
+    expect(open.mock.calls).toEqual([[`${SITE}a`], [`${SITE}d`]]);
   });
 
   it("opens the launching tap once, never again at a later start", async () => {
     const store = memory();
     const first = jest.fn();
-    await createTapOpener(store, first).onLaunch(tap("launch", `${SITE}l`));
+    await createTapOpener(store, first)(tap("launch", `${SITE}l`));
     expect(first.mock.calls).toEqual([[`${SITE}l`]]);
     expect(store.values.get(OPENED_TAP_KEY)).toBeDefined();
 
     const later = jest.fn();
-    await createTapOpener(store, later).onLaunch(tap("launch", `${SITE}l`));
+    await createTapOpener(store, later)(tap("launch", `${SITE}l`));
     expect(later).not.toHaveBeenCalled();
     // Another tap on a message with the same identifier, shown at another time, is a new one.
-    await createTapOpener(store, later).onLaunch(tap("launch", `${SITE}l`, 6));
+    await createTapOpener(store, later)(tap("launch", `${SITE}l`, 6));
     expect(later.mock.calls).toEqual([[`${SITE}l`]]);
   });
 
-  it("still opens the launching tap when the store cannot be read", async () => {
+  it("still opens a tap when the store cannot be read", async () => {
     const store = memory();
     store._getItem.mockRejectedValueOnce(new SyntaxError("unreadable"));
     const open = jest.fn();
-    await createTapOpener(store, open).onLaunch(tap("x", `${SITE}x`));
+    await createTapOpener(store, open)(tap("x", `${SITE}x`));
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -85,7 +85,11 @@ function tapKey({ notification, actionIdentifier }: NotificationResponse): strin
 
 const noop = () => undefined;
 
-/** Opens the page of each tapped notification once, also across starts for the launching tap. */
+/**
+ * Opens the page of each tapped notification once. The phone may report a tap again at a later
+ * start (the tap that launched the app is kept until cleared, and a reload may replay it), so the
+ * last opened tap is kept in the store and never opened twice.
+ */
 export function createTapOpener(
   storage: {
     _getItem(key: string): Promise<unknown>;
@@ -94,31 +98,15 @@ export function createTapOpener(
   open: (url: string) => void = (url) => void openFromOutside(url, "notification"),
 ) {
   const seen = new Set<string>();
-  const take = (response: NotificationResponse): string | null => {
+  return async (response: NotificationResponse): Promise<void> => {
     const url = notificationUrl(response);
     const key = tapKey(response);
-    if (url === undefined || seen.has(key)) return null;
+    if (url === undefined || seen.has(key)) return;
     seen.add(key);
-    return url;
-  };
-  return {
-    /** A tap while the app runs. */
-    onTap(response: NotificationResponse): void {
-      const url = take(response);
-      if (url === null) return;
-      storage._setItem(OPENED_TAP_KEY, tapKey(response)).catch(noop);
-      open(url);
-    },
-    /** The tap that launched the app; the phone may still report it at a later start. */
-    async onLaunch(response: NotificationResponse): Promise<void> {
-      const url = take(response);
-      if (url === null) return;
-      const key = tapKey(response);
-      const opened = await storage._getItem(OPENED_TAP_KEY).catch(() => null);
-      if (opened === key) return;
-      await storage._setItem(OPENED_TAP_KEY, key).catch(noop);
-      open(url);
-    },
+    const opened = await storage._getItem(OPENED_TAP_KEY).catch(() => null);
+    if (opened === key) return;
+    await storage._setItem(OPENED_TAP_KEY, key).catch(noop);
+    open(url);
   };
 }
 
@@ -134,8 +122,8 @@ export function startLinkIntake(fileTap?: (response: NotificationResponse) => vo
   started = true;
   appLinks.initial().then((url) => url && openFromOutside(url, "app link"), noop);
   appLinks.subscribe((url) => openFromOutside(url, "app link"));
-  const taps = createTapOpener();
-  localNotifications.onResponse((response) => taps.onTap(response));
+  const openTap = createTapOpener();
+  localNotifications.onResponse((response) => void openTap(response));
   let launch: NotificationResponse | null = null;
   try {
     launch = lastResponse.read();
@@ -145,6 +133,6 @@ export function startLinkIntake(fileTap?: (response: NotificationResponse) => vo
   }
   if (launch) {
     fileTap?.(launch);
-    void taps.onLaunch(launch);
+    void openTap(launch);
   }
 }
