@@ -14,8 +14,10 @@ const PLATFORM_ONLY = [
   "expo-notifications",
   "expo-status-bar",
   "expo-linking",
-  "expo-web-browser",
   "react-native-webview",
+  "expo-haptics",
+  "expo-store-review",
+  "expo-web-browser",
 ];
 
 module.exports = defineConfig([

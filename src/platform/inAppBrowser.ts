@@ -1,9 +1,12 @@
-import * as WebBrowser from "expo-web-browser";
+type WebBrowserModule = typeof import("expo-web-browser");
 
-/**
- * Shows a web page in the phone's in-app browser, above the app, with a one-tap way back.
- * Callers start it and go on; on iOS it completes when the user closes the browser.
- */
+// Loaded on first use, so that start-up does not pay for it.
+function webBrowser(): WebBrowserModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require("expo-web-browser") as WebBrowserModule;
+}
+
+/** Opens the URL in the phone's in-app browser (on iOS it resolves once the user closes it). */
 export async function openInAppBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await webBrowser().openBrowserAsync(url);
 }

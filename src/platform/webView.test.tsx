@@ -105,3 +105,21 @@ it("leaves navigation changes unfollowed when the screen asks for none", () => {
   expect(mockNativeProps.onNavigationStateChange).toBeUndefined();
   expect(mockNativeProps.userAgent).toBeUndefined();
 });
+
+it("runs the early script at load start and again, on its own, before the after-load script", () => {
+  render(
+    <WebView
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      injectedJavaScript="window.inApp = true;"
+      injectedJavaScriptBeforeContentLoaded="window.early = (window.early || 0) + 1; throw 1;"
+      {...handlers()}
+    />,
+  );
+  const early = mockNativeProps.injectedJavaScriptBeforeContentLoaded as string;
+  const late = mockNativeProps.injectedJavaScript as string;
+  expect(early).toBe("window.early = (window.early || 0) + 1; throw 1;");
+  const page: Record<string, unknown> = {};
+  new Function("window", late)(page);
+  expect(page).toEqual({ early: 1, inApp: true });
+});

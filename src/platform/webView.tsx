@@ -13,12 +13,23 @@ export type {
   WebViewSettings,
 } from "./webViewTypes";
 
+/**
+ * Android runs the early script when a load starts, which can still be in the page being left;
+ * so it runs again before the after-load script, on its own, so that a fault in it cannot stop
+ * the other.
+ */
+function afterLoadScript(early: string | undefined, late: string | undefined): string | undefined {
+  if (!early) return late;
+  return `try {\n${early}\n} catch (error) {}\n${late ?? "true;"}`;
+}
+
 /** The phone's web view (react-native-webview) with the surface the browser screens use. */
 export function WebView({
   url,
   settings,
   userAgent,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
   backgroundColor,
   onShouldStartLoad,
   onLoadStart,
@@ -33,6 +44,7 @@ export function WebView({
   const native = useRef<NativeWebView>(null);
   const [source, setSource] = useState(url);
   const sourceNow = useRef(url);
+  const shownUrl = useRef<string | undefined>(undefined);
   useImperativeHandle(
     ref,
     () => ({
@@ -46,6 +58,8 @@ export function WebView({
         sourceNow.current = next;
         setSource(next);
       },
+      injectJavaScript: (script) => native.current?.injectJavaScript(script),
+      currentUrl: () => shownUrl.current,
     }),
     [],
   );
@@ -59,12 +73,23 @@ export function WebView({
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
-      injectedJavaScript={injectedJavaScript}
+      injectedJavaScript={afterLoadScript(
+        injectedJavaScriptBeforeContentLoaded,
+        injectedJavaScript,
+      )}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad(request.url, request.isTopFrame !== false)
       }
-      onLoadStart={() => onLoadStart()}
-      onLoadEnd={() => onLoadEnd()}
+      onLoadStart={({ nativeEvent }) => {
+        // From here on the page that was shown is being replaced.
+        shownUrl.current = nativeEvent.url;
+        onLoadStart();
+      }}
+      onLoadEnd={({ nativeEvent }) => {
+        shownUrl.current = nativeEvent.url;
+        onLoadEnd();
+      }}
       onNavigationStateChange={
         onNavigationChange &&
         ((state) => onNavigationChange({ url: state.url, canGoBack: state.canGoBack }))

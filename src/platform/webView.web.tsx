@@ -69,6 +69,13 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+function runScript(doc: Document, script: string): void {
+  const element = doc.createElement("script");
+  element.textContent = script;
+  (doc.body ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
@@ -117,6 +124,14 @@ function catchNewWindows(win: FrameWindow, openWindow: (url: string) => void): v
     }
     return null;
   };
+}
+
+function sameOrigin(origin: string, url: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 function asText(data: unknown): string {
@@ -171,6 +186,13 @@ export function WebView(props: WebViewProps) {
         committed.catch(() => undefined);
         finished.catch(() => undefined);
       },
+      injectJavaScript(script) {
+        const win = frame.current?.contentWindow;
+        if (win && sameOriginUrl(win) !== null) runScript(win.document, script);
+      },
+      currentUrl() {
+        return sameOriginUrl(frame.current?.contentWindow ?? null) ?? shown.current;
+      },
     }),
     [],
   );
@@ -181,7 +203,10 @@ export function WebView(props: WebViewProps) {
     // Pages that post to their parent window, as a page in a browser would.
     const relay = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
-      latest.current.onMessage({ data: asText(event.data), url: shown.current });
+      // A page of another origin is named by its own origin, as a phone's web view does: the
+      // address last seen may be that of the page it replaced.
+      const url = sameOrigin(event.origin, shown.current) ? shown.current : event.origin;
+      latest.current.onMessage({ data: asText(event.data), url });
     };
     window.addEventListener("message", relay);
     return () => {
@@ -242,13 +267,13 @@ export function WebView(props: WebViewProps) {
     });
   };
 
-  const runInjectedScript = (doc: Document) => {
-    const script = latest.current.injectedJavaScript;
-    if (!script) return;
-    const element = doc.createElement("script");
-    element.textContent = script;
-    (doc.body ?? doc.documentElement).appendChild(element);
-    element.remove();
+  const runInjectedScripts = (doc: Document) => {
+    // A frame's page cannot be reached before its own scripts run: the early script runs first
+    // of the two, once the page has loaded.
+    const { injectedJavaScriptBeforeContentLoaded: early, injectedJavaScript: late } =
+      latest.current;
+    if (early) runScript(doc, early);
+    if (late) runScript(doc, late);
   };
 
   const onLoad = () => {
@@ -259,7 +284,7 @@ export function WebView(props: WebViewProps) {
     const first = loads.current++ === 0;
     if (pageUrl !== null) {
       follow(win);
-      runInjectedScript(win.document);
+      runInjectedScripts(win.document);
       reportNavigation(win, pageUrl);
       latest.current.onLoadEnd();
       return;

@@ -29,6 +29,10 @@ export type WebViewHandle = {
   goBack(): void;
   /** Shows the URL in this web view, as if the page had gone there. */
   load(url: string): void;
+  /** Runs a script in the page shown now (the main frame). */
+  injectJavaScript(script: string): void;
+  /** The URL of the page shown now, where the view knows it. */
+  currentUrl(): string | undefined;
 };
 
 export type WebViewProps = {
@@ -39,6 +43,12 @@ export type WebViewProps = {
   userAgent?: string;
   /** Run in the page after each load. */
   injectedJavaScript?: string;
+  /**
+   * Run in the page of each load before the page's own scripts, and again before the script
+   * above (phones cannot always tell which page a load start reaches): it must do nothing when a
+   * page already has it. The preview runs it once the page has loaded, before the above.
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
   backgroundColor?: string;
   /**
    * Asked before each navigation the page is about to make; false leaves the page where it is.

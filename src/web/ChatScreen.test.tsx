@@ -5,7 +5,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
-import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
+import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
@@ -129,4 +129,22 @@ it("without a chat address draws no web view and no overlay", () => {
   expect(fakeWebViews).toHaveLength(0);
   expect(overlays()).toBe(0);
   expect(screen.getByText("Чат")).toBeTruthy();
+});
+
+it("gives the chat page the site bridge, which refuses it when the chat service is not of the site", () => {
+  setSettings({ site_url: "https://lavka.example/" });
+  const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+  renderChat();
+  const view = currentWebView();
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain("VimtolaApp");
+  view.url = CHAT_URL;
+  const call = { vimtolaBridge: 1, id: "c-1", token: "", method: "info", args: [] };
+  act(() => view.props.onMessage({ data: JSON.stringify(call), url: CHAT_URL }));
+  expect(info).toHaveBeenCalledWith(
+    `[bridge] refused info from ${CHAT_URL}: not a page of the site`,
+  );
+  expect(view.injectJavaScript.mock.calls[0]?.[0]).toContain(
+    "only pages of the app's own site may call the app, not https://chat.example",
+  );
+  info.mockRestore();
 });

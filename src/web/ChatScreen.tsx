@@ -9,7 +9,8 @@ import { CHAT, DRAWER } from "@/core/handles";
 import { WebView, type WebViewHandle } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
+import { useSiteBridge } from "./bridge/useSiteBridge";
 import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
 import { homeLinkContext } from "./openUrl";
 
@@ -34,8 +35,9 @@ export function ChatScreen() {
   // Without an address there is no page to wait for.
   const [loading, setLoading] = useState(url !== "");
   const mounted = useRef(true);
-  const style = useScreenStyle("chat");
   const webView = useRef<WebViewHandle>(null);
+  const bridge = useSiteBridge(webView);
+  const style = useScreenStyle("chat");
   // The project's link rules apply here too; the chat page is this screen's own site.
   const [links] = useState<LinkContext>(() => ({
     ...homeLinkContext(),
@@ -72,11 +74,12 @@ export function ChatScreen() {
         )}
         {url !== "" && (
           <WebView
-            ref={webView}
             testID="ChatWebView"
+            ref={webView}
             url={url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
+            injectedJavaScriptBeforeContentLoaded={bridge.script}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={(request, topFrame) =>
               decideLoadRequest(request, HAND_OFF_HOSTS, undefined, {
@@ -92,7 +95,7 @@ export function ChatScreen() {
             onLoadStart={() => setLoading(true)}
             onLoadEnd={onLoadEnd}
             onError={reportLoadError}
-            onMessage={logPageMessage}
+            onMessage={bridge.onMessage}
           />
         )}
       </View>

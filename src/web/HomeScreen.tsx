@@ -17,7 +17,7 @@ import {
 } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import {
   drawReloadKey,
@@ -26,6 +26,7 @@ import {
   tabRePressGoesBack,
 } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
+import { useSiteBridge } from "./bridge/useSiteBridge";
 import { useHomeLinks } from "./useHomeLinks";
 
 /** The whole user agent of the home page, the same on every phone. */
@@ -47,6 +48,7 @@ export function HomeScreen() {
   const [hasLoadError, setHasLoadError] = useState(false);
   const [reloadKey, setReloadKey] = useState(1);
   const webView = useRef<WebViewHandle>(null);
+  const bridge = useSiteBridge(webView);
   // Listeners that live as long as the screen read the flags as they are at the moment.
   const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
   const links = useHomeLinks(webView);
@@ -170,6 +172,7 @@ export function HomeScreen() {
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
+            injectedJavaScriptBeforeContentLoaded={bridge.script}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={links.onShouldStartLoad}
             onOpenWindow={links.onOpenWindow}
@@ -177,7 +180,7 @@ export function HomeScreen() {
             onLoadEnd={() => setLoading(false)}
             onNavigationChange={onNavigationChange}
             onError={onError}
-            onMessage={logPageMessage}
+            onMessage={bridge.onMessage}
           />
         )}
       </View>
