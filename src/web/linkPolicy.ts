@@ -39,11 +39,10 @@ function namedByPolicy(url: string, handOffHosts: readonly string[]): boolean {
   );
 }
 
-function ruled(
-  url: string,
-  scheme: string | null,
-  rules: readonly LinkRule[],
-): LinkDecision | null {
+/** What the web view's own navigations come to: they are never refused outright. */
+type Carried = Exclude<LinkDecision, "refuse">;
+
+function ruled(url: string, scheme: string | null, rules: readonly LinkRule[]): Carried | null {
   // Rules judge web addresses; the in-app browser shows nothing else.
   if (scheme === null || !WEB.includes(scheme)) return null;
   const open = matchLinkRule(rules, url);
@@ -55,12 +54,12 @@ export function decideNavigation(
   url: string | null | undefined,
   { handOffHosts, rules }: Pick<LinkContext, "handOffHosts" | "rules">,
   topFrame = true,
-): Exclude<LinkDecision, "refuse"> {
+): Carried {
   if (!url) return "load";
   const scheme = schemeOf(url);
   // A frame inside the page (an advert, a widget) must not send the user anywhere by itself.
   const byRule = topFrame ? ruled(url, scheme, rules) : null;
-  if (byRule) return byRule as Exclude<LinkDecision, "refuse">;
+  if (byRule) return byRule;
   if (namedByPolicy(url, handOffHosts)) return "external";
   if (
     !topFrame ||
