@@ -14,6 +14,7 @@ import path from "node:path";
 const require = createRequire(import.meta.url);
 const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
 const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
+const { finishPhoneProject } = require("./phoneRelease.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { describeFound, validateProjectFile } = require("./validateProject.cjs");
@@ -34,6 +35,7 @@ const APP_FILES = [
   "metro.config.js",
   "babel.config.js",
   "tsconfig.json",
+  "firebase.json",
 ];
 const RECORD_IN_APP = "projects/project.json";
 const EXPO_ENV = {
@@ -160,6 +162,10 @@ function copyApp(stage, target) {
       fs.copyFileSync(path.join(ROOT, "tools", name), path.join(stage, "tools", name));
     }
   }
+  fs.cpSync(path.join(ROOT, "tools", "plugins"), path.join(stage, "tools", "plugins"), {
+    recursive: true,
+    filter: (file) => !/\.test\./.test(file),
+  });
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
 
@@ -270,6 +276,12 @@ async function build(options, stage) {
     step(4, `Generating the ${target} project (expo prebuild --no-install --platform ${target})`);
     await runExpo(["prebuild", "--no-install", "--platform", target], stage);
     summary = await describeNative(stage, target, record);
+    const release = finishPhoneProject(stage, target, record);
+    for (const file of release.written) {
+      console.log(`      ${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
+    }
+    for (const warning of release.warnings) console.log(`      warning: ${warning}`);
+    summary += release.summary;
     // The folder must build on its own: it names its record and keeps no link to this checkout.
     fs.writeFileSync(path.join(stage, ".env"), `APP_PROJECT=${RECORD_IN_APP}\n`);
     fs.rmSync(path.join(stage, "node_modules"));

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState } from "react";
-import { StyleSheet } from "react-native";
+import { Platform, RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
 
 import type { WebViewProps } from "./webViewTypes";
@@ -23,6 +23,11 @@ function afterLoadScript(early: string | undefined, late: string | undefined): s
   return `try {\n${early}\n} catch (error) {}\n${late ?? "true;"}`;
 }
 
+// Toasts of the web view's own downloader on Android, for a file the app could not tell from a
+// page before it arrived.
+const ANDROID_DOWNLOADING = "Загрузка файла…";
+const ANDROID_NO_STORAGE = "Не удалось сохранить файл: нет разрешения на запись";
+
 /** The phone's web view (react-native-webview) with the surface the browser screens use. */
 export function WebView({
   url,
@@ -32,12 +37,15 @@ export function WebView({
   injectedJavaScriptBeforeContentLoaded,
   backgroundColor,
   onShouldStartLoad,
+  claimDownload,
   onLoadStart,
   onLoadEnd,
   onNavigationChange,
   onError,
   onMessage,
   onOpenWindow,
+  onFileDownload,
+  onProcessGone,
   ref,
   testID,
 }: WebViewProps) {
@@ -63,8 +71,13 @@ export function WebView({
     }),
     [],
   );
+  // Android's web view has no pull-to-refresh of its own: a refresh control around it gives the
+  // same reload as iOS's, offered only while the page is scrolled to its top.
+  const pullToRefresh = Platform.OS === "android" && settings.pullToRefreshEnabled;
+  const [atTop, setAtTop] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
 
-  return (
+  const view = (
     <NativeWebView
       ref={native}
       testID={testID}
@@ -78,9 +91,10 @@ export function WebView({
         injectedJavaScript,
       )}
       injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
-      onShouldStartLoadWithRequest={(request) =>
-        onShouldStartLoad(request.url, request.isTopFrame !== false)
-      }
+      onShouldStartLoadWithRequest={(request) => {
+        if (!onShouldStartLoad(request.url, request.isTopFrame !== false)) return false;
+        return !(request.isTopFrame !== false && claimDownload?.(request.url));
+      }}
       onLoadStart={({ nativeEvent }) => {
         // From here on the page that was shown is being replaced.
         shownUrl.current = nativeEvent.url;
@@ -88,6 +102,7 @@ export function WebView({
       }}
       onLoadEnd={({ nativeEvent }) => {
         shownUrl.current = nativeEvent.url;
+        setRefreshing(false);
         onLoadEnd();
       }}
       onNavigationStateChange={
@@ -106,7 +121,38 @@ export function WebView({
       setSupportMultipleWindows={onOpenWindow !== undefined}
       javaScriptCanOpenWindowsAutomatically={onOpenWindow !== undefined}
       onOpenWindow={onOpenWindow && (({ nativeEvent }) => onOpenWindow(nativeEvent.targetUrl))}
+      onFileDownload={
+        onFileDownload && (({ nativeEvent }) => onFileDownload(nativeEvent.downloadUrl))
+      }
+      onContentProcessDidTerminate={onProcessGone && (() => onProcessGone())}
+      // Handling it keeps the app running; the screen then makes a new view.
+      onRenderProcessGone={onProcessGone && (() => onProcessGone())}
+      downloadingMessage={ANDROID_DOWNLOADING}
+      lackPermissionToDownloadMessage={ANDROID_NO_STORAGE}
+      nestedScrollEnabled={pullToRefresh || undefined}
+      onScroll={
+        pullToRefresh ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0) : undefined
+      }
     />
+  );
+  if (!pullToRefresh) return view;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            native.current?.reload();
+          }}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
   );
 }
 

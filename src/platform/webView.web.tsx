@@ -209,9 +209,23 @@ export function WebView(props: WebViewProps) {
       latest.current.onMessage({ data: asText(event.data), url });
     };
     window.addEventListener("message", relay);
+    // The preview's stand-in for the phone ending the web content process of the page in front.
+    const crash = () => {
+      const element = frame.current;
+      if (!element) return;
+      // Screens not in front stay in the page, under the one in front: the current web page is
+      // the topmost frame at this frame's centre (an overlay above it does not count).
+      const box = element.getBoundingClientRect();
+      const under = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (under.find((node) => node instanceof HTMLIFrameElement) === element) {
+        latest.current.onProcessGone?.();
+      }
+    };
+    window.addEventListener("vimtola:web-crash", crash);
     return () => {
       mounted.current = false;
       window.removeEventListener("message", relay);
+      window.removeEventListener("vimtola:web-crash", crash);
     };
   }, []);
 
@@ -243,6 +257,10 @@ export function WebView(props: WebViewProps) {
       if (navigation.destination.sameDocument) return;
       // Going back is the user's own step, never refused.
       if (navigation.navigationType !== "traverse" && !latest.current.onShouldStartLoad(target)) {
+        event.preventDefault();
+        return;
+      }
+      if (navigation.navigationType !== "traverse" && latest.current.claimDownload?.(target)) {
         event.preventDefault();
         return;
       }

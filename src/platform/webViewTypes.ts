@@ -62,6 +62,15 @@ export type WebViewProps = {
   onMessage(message: WebViewMessage): void;
   /** A page asks for a new window (`target="_blank"`, `window.open`); no window opens by itself. */
   onOpenWindow?(url: string): void;
+  /**
+   * Asked for each main-frame navigation that `onShouldStartLoad` allowed: true takes the URL as
+   * a file to save, and the page stays where it is.
+   */
+  claimDownload?(url: string): boolean;
+  /** A response the web view saves instead of showing (iOS: an attachment, a type it cannot show). */
+  onFileDownload?(url: string): void;
+  /** The phone ended the web content process: the view is dead until it is made anew. */
+  onProcessGone?(): void;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 };

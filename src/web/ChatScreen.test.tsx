@@ -59,8 +59,11 @@ it("loads the chat page with the default user agent and the header-hiding script
   expect(props.url).toBe(CHAT_URL);
   expect(props.userAgent).toBeUndefined();
   expect(props.injectedJavaScript).toBe(CHAT_STYLE_SCRIPT);
-  expect(props.onNavigationChange).toBeUndefined();
   expect(jest.mocked(logEvent)).toHaveBeenCalledWith("view_chat_screen");
+  // The page's own navigation is only noted (for a view made anew), never followed.
+  act(() => props.onNavigationChange?.({ url: `${CHAT_URL}/next`, canGoBack: true }));
+  expect(fakeWebViews).toHaveLength(1);
+  expect(currentWebView().props.url).toBe(CHAT_URL);
 });
 
 it.each([

@@ -13,6 +13,11 @@ import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPoli
 import { useSiteBridge } from "./bridge/useSiteBridge";
 import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
 import { homeLinkContext } from "./openUrl";
+import { pageScripts } from "./pageScripts";
+import { ButtonUpdate } from "./ButtonUpdate";
+import { DownloadBanner } from "./DownloadBanner";
+import { useWebContentRecovery } from "./useWebContentRecovery";
+import { useWebFiles } from "./useWebFiles";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
 export const CHAT_STYLE_SCRIPT = `(function () {
@@ -35,15 +40,17 @@ export function ChatScreen() {
   // Without an address there is no page to wait for.
   const [loading, setLoading] = useState(url !== "");
   const mounted = useRef(true);
+  const style = useScreenStyle("chat");
   const webView = useRef<WebViewHandle>(null);
   const bridge = useSiteBridge(webView);
-  const style = useScreenStyle("chat");
   // The project's link rules apply here too; the chat page is this screen's own site.
   const [links] = useState<LinkContext>(() => ({
     ...homeLinkContext(),
     handOffHosts: HAND_OFF_HOSTS,
     siteUrl: url,
   }));
+  const recovery = useWebContentRecovery(url);
+  const files = useWebFiles(webView, bridge.onMessage);
 
   useEffect(() => {
     logEvent("view_chat_screen");
@@ -57,13 +64,14 @@ export function ChatScreen() {
   }, []);
 
   // Never cancelled: a later load does not stop an earlier timer.
-  const onLoadEnd = () =>
+  const onLoadEnd = () => {
     setTimeout(() => {
       if (mounted.current) setLoading(false);
     }, CHAT_LOADING_TAIL_MS);
+  };
 
   return (
-    <ScreenFrame style={style} loading={loading}>
+    <ScreenFrame style={style} loading={loading && !recovery.gone}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
         {drawer.enabled !== true && !loading && (
           <HeaderModal
@@ -72,14 +80,15 @@ export function ChatScreen() {
             backgroundColor={style.headerBackgroundColor}
           />
         )}
-        {url !== "" && (
+        {url !== "" && !recovery.gone && (
           <WebView
-            testID="ChatWebView"
+            key={recovery.generation}
             ref={webView}
-            url={url}
+            testID="ChatWebView"
+            url={recovery.url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
-            injectedJavaScriptBeforeContentLoaded={bridge.script}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={(request, topFrame) =>
               decideLoadRequest(request, HAND_OFF_HOSTS, undefined, {
@@ -92,17 +101,29 @@ export function ChatScreen() {
                 load: (next) => webView.current?.load(next),
               })
             }
+            claimDownload={files.claimDownload}
+            onFileDownload={files.onFileDownload}
+            // Followed only so that a view made anew shows the page the old one showed.
+            onNavigationChange={({ url: shown }) => recovery.noteShownUrl(shown)}
+            onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={onLoadEnd}
             onError={reportLoadError}
-            onMessage={bridge.onMessage}
+            onMessage={files.onMessage}
           />
         )}
+        <DownloadBanner status={files.status} />
       </View>
+      {recovery.gone && (
+        <View style={styles.retryPanel}>
+          <ButtonUpdate onPress={recovery.restart} />
+        </View>
+      )}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  retryPanel: { backgroundColor: "#FFFFFF" },
 });

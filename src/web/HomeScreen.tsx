@@ -19,6 +19,7 @@ import { useScreenStyle } from "@/theme/useScreenStyle";
 
 import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
+import { DownloadBanner } from "./DownloadBanner";
 import {
   drawReloadKey,
   hardwareBackAction,
@@ -27,6 +28,9 @@ import {
 } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
 import { useSiteBridge } from "./bridge/useSiteBridge";
+import { pageScripts } from "./pageScripts";
+import { useWebContentRecovery } from "./useWebContentRecovery";
+import { useWebFiles } from "./useWebFiles";
 import { useHomeLinks } from "./useHomeLinks";
 
 /** The whole user agent of the home page, the same on every phone. */
@@ -53,9 +57,22 @@ export function HomeScreen() {
   const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
   const links = useHomeLinks(webView);
 
+  const recovery = useWebContentRecovery(homeUrl);
+  const files = useWebFiles(webView, bridge.onMessage);
+  const { restart } = recovery;
+
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
-  const reloadSite = useCallback(() => setReloadKey(drawReloadKey()), []);
+  // A draw equal to the key reloads nothing; any other makes a new view at the start page, also
+  // after the web content ended.
+  const reloadKeyNow = useRef(1);
+  const reloadSite = useCallback(() => {
+    const next = drawReloadKey();
+    if (next === reloadKeyNow.current) return;
+    reloadKeyNow.current = next;
+    restart();
+    setReloadKey(next);
+  }, [restart]);
 
   const showTabGlyph = useCallback(
     (glyph: string) =>
@@ -149,6 +166,7 @@ export function HomeScreen() {
 
   const onNavigationChange = ({ url, canGoBack }: WebViewNavigation) => {
     now.current.currentUrl = url;
+    recovery.noteShownUrl(url);
     setCurrentUrl(url);
     urlCheck(url);
     now.current.canGoBack = canGoBack;
@@ -161,30 +179,34 @@ export function HomeScreen() {
   };
 
   return (
-    <ScreenFrame style={style} loading={loading}>
+    <ScreenFrame style={style} loading={loading && !recovery.gone}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
-        {homeUrl !== "" && (
+        {homeUrl !== "" && !recovery.gone && (
           <WebView
-            key={reloadKey}
+            key={`${reloadKey}:${recovery.generation}`}
             ref={webView}
             testID="HomeWebView"
-            url={homeUrl}
+            url={recovery.url}
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
-            injectedJavaScriptBeforeContentLoaded={bridge.script}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={links.onShouldStartLoad}
             onOpenWindow={links.onOpenWindow}
+            claimDownload={files.claimDownload}
+            onFileDownload={files.onFileDownload}
+            onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             onNavigationChange={onNavigationChange}
             onError={onError}
-            onMessage={bridge.onMessage}
+            onMessage={files.onMessage}
           />
         )}
+        <DownloadBanner status={files.status} />
       </View>
-      {hasLoadError && (
+      {(hasLoadError || recovery.gone) && (
         <View style={styles.retryPanel}>
           <ButtonUpdate onPress={reloadSite} />
         </View>
