@@ -100,6 +100,9 @@ describe("new windows", () => {
     ["https://lavka.example/pay/1", ruled, "external"],
     ["https://accounts.example/", ruled, "browser"],
     [`https://${FILE_HOST}/a.pdf`, { ...plain, handOffHosts: [FILE_HOST] }, "external"],
+    // The hosts the app is linked with are the site's too.
+    ["https://shop.lavka.example/", { ...plain, siteHosts: ["Shop.lavka.example "] }, "load"],
+    ["https://shop.lavka.example/", plain, "browser"],
   ] as const)("%s: %s", (url, context, decision) => {
     expect(decideNewWindow(url, context)).toBe(decision);
   });

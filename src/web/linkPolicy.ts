@@ -15,6 +15,8 @@ export type LinkContext = {
   rules: readonly LinkRule[];
   /** The screen's start page: a new window of its site opens in the same web view. */
   siteUrl: string;
+  /** Other hosts of the same site (the hosts the app is linked with). */
+  siteHosts?: readonly string[];
 };
 
 /** Links with these schemes go to the phone's own apps, tested in this order, case-sensitively. */
@@ -102,10 +104,16 @@ function bareHost(host: string): string {
 }
 
 /** Whether the address is a page of the screen's own site (www. or not). */
-export function isSitePage(url: string, siteUrl: string): boolean {
+export function isSitePage(
+  url: string,
+  siteUrl: string,
+  siteHosts: readonly string[] = [],
+): boolean {
   const page = webAddress(url);
+  if (page === null) return false;
   const site = webAddress(siteUrl);
-  return page !== null && site !== null && bareHost(page.hostname) === bareHost(site.hostname);
+  const hosts = [...(site ? [site.hostname] : []), ...siteHosts.map((h) => h.trim().toLowerCase())];
+  return hosts.some((host) => host !== "" && bareHost(host) === bareHost(page.hostname));
 }
 
 /**
@@ -123,7 +131,7 @@ export function decideNewWindow(url: unknown, context: LinkContext): LinkDecisio
   const byRule = ruled(url, scheme, context.rules);
   if (byRule) return byRule;
   if (namedByPolicy(url, context.handOffHosts)) return "external";
-  return isSitePage(url, context.siteUrl) ? "load" : "browser";
+  return isSitePage(url, context.siteUrl, context.siteHosts) ? "load" : "browser";
 }
 
 /** An Android `intent:` URL: the app link it stands for and the page to show when no app does. */

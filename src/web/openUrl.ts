@@ -39,6 +39,9 @@ export function homeLinkContext(settings: ProjectSettings = SETTINGS): LinkConte
         handOffHosts: [],
         rules: compileLinkRules(settings.link_rules),
         siteUrl: settings.site_url ?? "",
+        siteHosts: Array.isArray(settings.associated_domains)
+          ? settings.associated_domains.filter((host): host is string => typeof host === "string")
+          : [],
       },
     };
   }
