@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { NotificationsService } from "@/notifications/NotificationsService";
 import { subscribeReachability } from "@/platform/reachability";
 import { startLinkIntake } from "@/web/openUrl";
 
@@ -34,11 +33,7 @@ export function AppRoot() {
   useEffect(() => {
     if (!state) return;
     notificationStartup.onReady(state.pushModule);
-    startLinkIntake(
-      state.pushModule.enabled === true
-        ? (tap) => NotificationsService.shared.receiveNotification(tap)
-        : undefined,
-    );
+    startLinkIntake();
   }, [state]);
 
   return (

@@ -194,6 +194,9 @@ function launchTap(): NotificationResponse | null {
 }
 
 let launch = launchTap();
+// As on the phone, the launching tap also reaches the response listeners, once, when the first
+// of them is registered.
+let undelivered = launch;
 
 export const lastResponse: LastResponse = {
   read: () => launch,
@@ -217,6 +220,10 @@ export const localNotifications: LocalNotifications = {
   },
   onResponse(listener) {
     responseListeners.add(listener);
+    const tap = undelivered;
+    undelivered = null;
+    // Those registered in the same turn hear it too.
+    if (tap) setTimeout(() => respond(tap.notification), 0);
     return () => responseListeners.delete(listener);
   },
   async schedule({ title, body, badge, seconds }) {

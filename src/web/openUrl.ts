@@ -117,10 +117,10 @@ let started = false;
 
 /**
  * Once the app is ready: the link that launched it, links arriving later, and taps on
- * notifications. `fileTap` takes the launching tap into the inbox, which the intake's listener
- * may never hear of when the app was not running.
+ * notifications, the launching one included (the phone keeps it for the app to ask for, and may
+ * also hand it to the listener: it is opened once).
  */
-export function startLinkIntake(fileTap?: (response: NotificationResponse) => void): void {
+export function startLinkIntake(): void {
   if (started) return;
   started = true;
   appLinks.initial().then((url) => url && openFromOutside(url, "app link"), noop);
@@ -134,8 +134,5 @@ export function startLinkIntake(fileTap?: (response: NotificationResponse) => vo
   } catch (error) {
     console.log("The launching notification cannot be read", error);
   }
-  if (launch) {
-    fileTap?.(launch);
-    void openTap(launch);
-  }
+  if (launch) void openTap(launch);
 }
