@@ -294,7 +294,8 @@ describe("builds of the demo project", () => {
     const out = outs.web;
     expect(fs.existsSync(path.join(out, "index.html"))).toBe(true);
     const files = fs.readdirSync(out, { recursive: true }) as string[];
-    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
+    // The entry bundle; screens shown later have bundles of their own beside it.
+    const bundle = files.find((file) => /_expo\/static\/js\/web\/index-.*\.js$/.test(file))!;
     expect(fs.readFileSync(path.join(out, bundle), "utf8")).toContain(demo._id);
     const pictures = files.filter((file) => file.endsWith(".png"));
     expect(pictures.some((file) => fs.readFileSync(path.join(out, file)).equals(logo))).toBe(true);

@@ -1,21 +1,18 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { memo, useState } from "react";
 
-import { AboutAppScreen } from "@/info/AboutAppScreen";
-import { InfoScreen } from "@/info/InfoScreen";
-import { NotificationsScreen } from "@/notifications/NotificationsScreen";
 import { resolveNavigationTheme } from "@/theme/screenStyles";
-import { ChatScreen } from "@/web/ChatScreen";
 
 import type { StartupState } from "./bootstrap";
 import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
+import { createStack } from "./navigation/createStack";
 import { MainSwitch } from "./navigation/MainSwitch";
+import { AboutAppScreen, ChatScreen, InfoScreen, NotificationsScreen } from "./navigation/screens";
 import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
 
-const Stack = createStackNavigator();
+const Stack = createStack();
 
 const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
   DrawerChat: ChatScreen,

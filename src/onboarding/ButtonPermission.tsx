@@ -1,6 +1,6 @@
-// The one icon set the app draws from, imported alone: the package index pulls in every set.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, TouchableOpacity } from "react-native";
+
+import { IconHeader } from "@/components/IconHeader";
 
 import type { ButtonItem } from "./SliderFlow";
 
@@ -19,7 +19,7 @@ export function ButtonPermission({ item, onPress }: Props) {
       style={styles.button}
     >
       <Text style={[styles.label, { color: item.color }]}>{item.name}</Text>
-      <Ionicons name="chevron-forward-outline" size={22} color={item.color} />
+      <IconHeader iconName="chevron-forward" size={22} color={item.color} />
     </TouchableOpacity>
   );
 }

@@ -1,10 +1,10 @@
-import { createStackNavigator } from "@react-navigation/stack";
-
 import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
-const Stack = createStackNavigator();
+import { createStack } from "./createStack";
+
+const Stack = createStack();
 
 /** The contacts tab: the contacts list, and the About screen above it. */
 export function ContactsStack() {

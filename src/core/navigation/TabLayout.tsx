@@ -2,13 +2,11 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 
 import { IconBadge } from "@/components/IconBadge";
 import { pressBackButton } from "@/core/pressBackButton";
-import { NotificationsScreen } from "@/notifications/NotificationsScreen";
-import { ChatScreen } from "@/web/ChatScreen";
 import { HomeScreen } from "@/web/HomeScreen";
 
-import { ContactsStack } from "./ContactsStack";
 import { TAB_GLYPHS, tabRoutes, type TabRoute } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
+import { ChatScreen, ContactsStack, NotificationsScreen } from "./screens";
 
 const Tab = createBottomTabNavigator();
 
