@@ -47,6 +47,7 @@ export function ButtonInfo<T extends ContactItem>({
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={item.name}
         onPress={() => onPress(item)}
         style={({ pressed }) => [
           styles.row,

@@ -11,6 +11,8 @@ import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
+import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
+import { HEADER_NAMES } from "./navigation/spokenNames";
 
 const Stack = createStack();
 
@@ -37,7 +39,12 @@ export const RootNavigator = memo(function RootNavigator({ state }: Props) {
     <NavigationLayoutContext.Provider value={layout}>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: "Назад", headerBackTestID: "header-back" }}
+        screenOptions={{
+          headerBackTitle: "Назад",
+          headerBackAccessibilityLabel: HEADER_NAMES.back,
+          headerTitle: scaledHeaderTitle,
+          headerBackTestID: "header-back",
+        }}
       >
         <Stack.Screen name="Main" component={MainSwitch} options={{ headerShown: false }} />
         {drawerItems(layout).map(({ route, label }) => (

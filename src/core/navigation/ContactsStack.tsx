@@ -3,6 +3,8 @@ import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
 import { createStack } from "./createStack";
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
+import { HEADER_NAMES } from "./spokenNames";
 
 const Stack = createStack();
 
@@ -14,6 +16,8 @@ export function ContactsStack() {
       screenOptions={{
         headerTintColor: Palette.colorText,
         headerBackTitle: "Контакты",
+        headerBackAccessibilityLabel: HEADER_NAMES.back,
+        headerTitle: scaledHeaderTitle,
         headerBackTestID: "header-back",
       }}
     >

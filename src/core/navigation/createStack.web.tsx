@@ -29,6 +29,7 @@ type StackOptions = HeaderOptions & {
   title?: string;
   headerShown?: boolean;
   headerBackTitle?: string;
+  headerBackAccessibilityLabel?: string;
   headerBackTestID?: string;
 };
 type StackEvents = Record<string, never>;
@@ -77,6 +78,7 @@ function StackNavigator({ id, initialRouteName, children, screenOptions }: Stack
                       <HeaderBackButton
                         {...props}
                         label={options.headerBackTitle ?? backTitle}
+                        accessibilityLabel={options.headerBackAccessibilityLabel}
                         testID={options.headerBackTestID}
                         onPress={goBack}
                       />
