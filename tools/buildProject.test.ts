@@ -138,7 +138,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
       { TMPDIR: c.tmp },
     );
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(3);
     for (const message of messages(c)) expect(run.stderr).toContain(message);
     expect(run.stderr).toContain(`Nothing was written to ${c.out}.`);
     expect(fs.existsSync(c.out)).toBe(false);
@@ -193,7 +193,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     // A build that wrongly went ahead must not stay in the checkout.
     if (leftInRepo) fs.rmSync(given.out, { recursive: true, force: true });
     expect(leftInRepo).toBe(false);
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
     expect(run.stderr).toContain(`Nothing was written to ${given.out}.`);
     if (given.out !== c.assets) expect(fs.existsSync(given.out)).toBe(false);
@@ -209,7 +209,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", "web"],
       { TMPDIR: c.tmp },
     );
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain(`${c.out}: exists and is not empty`);
     expect(fs.readdirSync(c.out)).toEqual(["keep.txt"]);
     expect(fs.readdirSync(c.tmp)).toEqual([]);
@@ -217,7 +217,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
 
   it("explains an incomplete command line", async () => {
     const run = await runBuild(["--project", DEMO, "--target", "desktop"]);
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain("--assets: missing");
     expect(run.stderr).toContain("--out: missing");
     expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
@@ -316,7 +316,7 @@ describe("builds of the demo project", () => {
     );
     // It builds on its own: the record travels with it, the link to this checkout does not.
     expect(fs.readFileSync(path.join(out, ".env"), "utf8")).toBe(
-      "APP_PROJECT=projects/project.json\n",
+      "APP_PROJECT=projects/project.json\nAPP_BUILD_SETTINGS=projects/build-settings.json\n",
     );
     expect(fs.readFileSync(path.join(out, "projects", "project.json"))).toEqual(
       fs.readFileSync(DEMO),
