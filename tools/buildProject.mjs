@@ -253,19 +253,20 @@ function copyApp(stage, target) {
 // The Expo processes of this build, so that a signal stops them with it.
 const children = new Set();
 
-function runExpo(args, cwd) {
-  const cli = require.resolve("expo/bin/cli", { paths: [ROOT] });
+function runExpo(args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
     const output = [];
-    const child = spawn(process.execPath, [cli, ...args], {
+    const child = spawn(process.execPath, [path.join(ROOT, "tools", "expoChild.cjs"), ...args], {
       cwd,
       env: {
         ...process.env,
         ...EXPO_ENV,
         APP_PROJECT: path.join(cwd, RECORD_IN_APP),
         APP_BUILD_SETTINGS: path.join(cwd, SETTINGS_IN_APP),
+        ...env,
       },
-      stdio: ["ignore", "pipe", "pipe"],
+      // stdin stays open for as long as this build lives: expoChild.cjs ends when it closes.
+      stdio: ["pipe", "pipe", "pipe"],
     });
     children.add(child);
     child.stdout.on("data", (chunk) => output.push(chunk));
@@ -383,7 +384,11 @@ async function buildTarget(target, app, checked) {
       summary: `preview of "${shown("app_name")}" ${shown("version")}`,
     };
   }
-  await runExpo(["prebuild", "--no-install", "--platform", target], app);
+  // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
+  // even when this build is killed outright.
+  const tmp = `${app}.tmp`;
+  fs.mkdirSync(tmp);
+  await runExpo(["prebuild", "--no-install", "--platform", target], app, { TMPDIR: tmp });
   const described = await describeNative(app, target, checked.record);
   // The folder must build on its own: it names its inputs and keeps no link to this checkout.
   fs.writeFileSync(
@@ -420,7 +425,7 @@ async function build(options, stage, report) {
     "Preparing the app with the project's record and assets in a temporary folder",
     () => {
       for (const target of targets) {
-        const app = targets.length === 1 ? stage : path.join(stage, target);
+        const app = path.join(stage, target);
         fs.mkdirSync(app, { recursive: true });
         copyApp(app, target);
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });

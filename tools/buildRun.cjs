@@ -143,4 +143,4 @@ function killTree(pid, signal) {
   }
 }
 
-module.exports = { cleanAbandoned, killTree, makeStage, partialFolder, startTime };
+module.exports = { cleanAbandoned, descendants, killTree, makeStage, partialFolder, startTime };
