@@ -162,11 +162,14 @@ function checkPicture(file, rule) {
   const size = `${width}x${height}`;
   const faults = [];
   if (rule.square && width !== height) {
-    faults.push(`${file}: is ${size} pixels; it must be square (for example 1024x1024)`);
+    faults.push(
+      `${file}: is ${size} pixels; it must be square (for example 1024x1024): crop it to a square`,
+    );
   }
   if (Math.min(width, height) < rule.minSide || Math.max(width, height) > rule.maxSide) {
     faults.push(
-      `${file}: is ${size} pixels; each side must be from ${rule.minSide} to ${rule.maxSide}`,
+      `${file}: is ${size} pixels; each side must be from ${rule.minSide} to ${rule.maxSide} ` +
+        "pixels: resize the picture",
     );
   }
   if (rule.alpha && !png.hasAlpha) {
