@@ -7,6 +7,9 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
+import plist from "@expo/plist";
+import { IOSConfig, XML } from "expo/config-plugins";
+
 import { cleanAbandoned, descendants, startTime } from "./buildRun.cjs";
 import { makePng } from "./makePng.cjs";
 
@@ -483,4 +486,48 @@ describe("a record and build settings outside the repository", () => {
     expect(code).toContain("outside-record-7f3a");
     expect(code).toContain("files.outside-chat.test");
   });
+});
+
+describe("Xcode names of any app name", () => {
+  it.each([["24 часа"], ["🛒🛒"], ['Лавка & Co / "Кафе"']])(
+    "%s gives one plain project, target and scheme name, and keeps the name under the icon",
+    async (appName) => {
+      const c = caseFolder(`xcode ${appName}`);
+      changeRecord(c.project, (r) => (r.app_name = appName));
+      const result = await run(COMMAND, buildArgs(c, "ios"), { TMPDIR: c.tmp });
+      expect(result.code).toBe(0);
+      const name = IOSConfig.XcodeUtils.getProjectName(c.out);
+      expect(name).toMatch(/^[A-Za-z0-9]+$/);
+      const targets = Object.values(IOSConfig.XcodeUtils.getPbxproj(c.out).pbxNativeTargetSection())
+        .filter((entry): entry is { name: string | number } => typeof entry === "object")
+        // The parser reads a name of digits alone as a number.
+        .map((entry) => String(entry.name).replace(/^"(.*)"$/, "$1"));
+      expect(targets).toEqual([name]);
+      const schemeFile = path.join(
+        c.out,
+        "ios",
+        `${name}.xcodeproj`,
+        "xcshareddata",
+        "xcschemes",
+        `${name}.xcscheme`,
+      );
+      const scheme = (await XML.readXMLAsync({ path: schemeFile })) as {
+        Scheme: {
+          BuildAction: {
+            BuildActionEntries: {
+              BuildActionEntry: { BuildableReference: { $: Record<string, string> }[] }[];
+            }[];
+          }[];
+        };
+      };
+      const reference =
+        scheme.Scheme.BuildAction[0]!.BuildActionEntries[0]!.BuildActionEntry[0]!
+          .BuildableReference[0]!.$;
+      expect([reference.BlueprintName, reference.BuildableName]).toEqual([name, `${name}.app`]);
+      const info = plist.parse(
+        fs.readFileSync(path.join(c.out, "ios", name, "Info.plist"), "utf8"),
+      );
+      expect(info.CFBundleDisplayName).toBe(appName);
+    },
+  );
 });
