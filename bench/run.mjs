@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { buildTargets } from "./buildTargets.mjs";
 import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
 import { inboxIntake } from "./inboxIntake.mjs";
 import { inboxScreen } from "./inboxScreen.mjs";
@@ -14,7 +15,7 @@ import { exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 
-const ALL = ["startup", "bundle", "intake", "screen"];
+const ALL = ["startup", "bundle", "intake", "screen", "targets"];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -74,7 +75,7 @@ async function attempt(name, bench) {
 
 try {
   const browser = chromiumPath();
-  const needsPreview = chosen.some((name) => name !== "intake");
+  const needsPreview = chosen.some((name) => name !== "intake" && name !== "targets");
   if (needsPreview) {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
@@ -94,6 +95,10 @@ try {
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
     if (name === "intake") await attempt("3 intake", () => inboxIntake({ work }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
+    if (name === "targets") {
+      const buildRuns = Number(process.env.BENCH_BUILD_RUNS ?? 3);
+      await attempt("5 all targets", () => buildTargets({ work, runs: buildRuns }));
+    }
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
