@@ -576,6 +576,8 @@ async function main() {
     return finish(EXIT.done, { outputs, buildSettings: settings });
   } catch (error) {
     if (stopping) return new Promise(() => {}); // the signal handler ends the process
+    // One target failed: the others' Expo steps must not go on writing into the stage.
+    await stopChildren("SIGTERM");
     const known = error instanceof Stop;
     console.error(known ? error.message : `The build failed: ${error.stack}`);
     console.error(`Nothing was written to ${options.out}.`);

@@ -143,4 +143,12 @@ function killTree(pid, signal) {
   }
 }
 
-module.exports = { cleanAbandoned, descendants, killTree, makeStage, partialFolder, startTime };
+module.exports = {
+  cleanAbandoned,
+  descendants,
+  inUse,
+  killTree,
+  makeStage,
+  partialFolder,
+  startTime,
+};

@@ -10,7 +10,7 @@ import path from "node:path";
 import plist from "@expo/plist";
 import { IOSConfig, XML } from "expo/config-plugins";
 
-import { cleanAbandoned, descendants, startTime } from "./buildRun.cjs";
+import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
 import { makePng } from "./makePng.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -145,6 +145,9 @@ describe("nothing of a killed run is left behind", () => {
     // The Expo steps notice that their build is gone and end too.
     await until(() => tree.every((pid) => !alive(pid)), "the orphaned Expo steps to end", 30);
     expect(stages(c.tmp)).toHaveLength(1);
+    const stage = path.join(c.tmp, stages(c.tmp)[0]!);
+    // Processes the steps started (the bundler's workers) end with them.
+    await until(() => !inUse(stage), "no process to work in the stage", 30);
     expect(fs.existsSync(c.out)).toBe(false);
 
     const next = await run(COMMAND, [...buildArgs(c), "--target", "nowhere"], { TMPDIR: c.tmp });
