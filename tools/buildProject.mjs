@@ -33,7 +33,7 @@ const HELP = `${USAGE}
   --out dir             a new or empty folder for the result; nothing in it is ever deleted
   --target name         web (the browser preview), android or ios (the native project), all, or
                         a list such as web,ios; with more than one, each goes into --out/<target>
-  --build-settings file the build's host values (JSON, every key optional: ${"chatFileHost"},
+  --build-settings file the build's host values (JSON, every key optional: chatFileHost,
                         whatsAppHost, googlePlayWebHost, appStoreWebHost, appStoreRateHost,
                         builderSiteName, builderSiteUrl, easProjectId, easOwner)
   --json                print one JSON document on stdout (faults, notes, outputs, timings);

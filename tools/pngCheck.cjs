@@ -156,7 +156,10 @@ function checkPicture(file, rule) {
   try {
     png = readPng(buffer);
   } catch (error) {
-    return { faults: [`${file}: ${error.message}; save the picture as a PNG file`] };
+    const fix = / pixels; /.test(error.message)
+      ? "resize the picture"
+      : "save the picture as a PNG file";
+    return { faults: [`${file}: ${error.message}; ${fix}`] };
   }
   const { width, height } = png;
   const size = `${width}x${height}`;

@@ -113,6 +113,25 @@ describe("a signal stops the whole build", () => {
     expect(stages(c.tmp)).toEqual([]);
   });
 
+  it("an npm script of several steps passes a signal on to the step that runs", async () => {
+    const check = start("npm", ["run", "check"]);
+    const running = () => descendants(check.child.pid!);
+    const commandOf = (pid: number) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, "utf8");
+      } catch {
+        return "";
+      }
+    };
+    await until(() => running().some((pid) => /\btsc\b/.test(commandOf(pid))), "the type check");
+    const tree = [check.child.pid!, ...running()];
+    check.child.kill("SIGTERM");
+    const result = await check.done;
+    expect(result.code).not.toBe(0);
+    await until(() => tree.every((pid) => !alive(pid)), "every step of npm run check to end", 30);
+    expect(result.stdout).not.toContain("> vimtola-shell@1.0.0 lint");
+  });
+
   it("npm start passes a signal on to the preview server, which leaves its port", async () => {
     const port = 8094;
     const server = start("npm", ["start", "--", "--port", String(port)]);
