@@ -14,7 +14,13 @@ const PLATFORM_ONLY = [
   "expo-notifications",
   "expo-status-bar",
   "expo-linking",
+  "expo-file-system",
+  "expo-sharing",
+  "expo/fetch",
   "react-native-webview",
+  "expo-haptics",
+  "expo-store-review",
+  "expo-web-browser",
 ];
 
 module.exports = defineConfig([

@@ -25,3 +25,18 @@ console.warn = (...args) => {
   if (typeof args[0] === "string" && LIBRARY_NOTICES.some((notice) => notice.test(args[0]))) return;
   warn(...args);
 };
+
+// The native animation mock ends every animation on a bare 16 ms timer, so a stack card's
+// transition finishes outside React's act() whenever a test is still running then, and React
+// warns. End it inside act, as a test's own state updates are.
+const { act } = require("react");
+const { NativeAnimatedModule } =
+  require("react-native/Libraries/BatchedBridge/NativeModules").default;
+NativeAnimatedModule.startAnimatingNode.mockImplementation((_id, _tag, _config, endCallback) => {
+  setTimeout(() => {
+    const end = () => endCallback({ finished: true });
+    // After a suite's last test React no longer takes act(): end the animation as it is.
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(end);
+    else end();
+  }, 16);
+});

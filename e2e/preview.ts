@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import path from "node:path";
 
 import type { BrowserContext, Page } from "playwright-core";
@@ -28,7 +29,11 @@ function distDir(project: string): string {
   const root = process.env.E2E_DIST_ROOT;
   if (!root)
     throw new Error("E2E_DIST_ROOT is not set: run the browser tests with npm run test:e2e");
-  return path.join(root, project);
+  const dir = path.join(root, project);
+  if (!existsSync(dir)) {
+    throw new Error(`The preview of "${project}" was not exported in this run (see E2E_PROJECTS)`);
+  }
+  return dir;
 }
 
 /**

@@ -29,6 +29,8 @@ const TYPES = {
   ".ttf": "font/ttf",
   ".ico": "image/x-icon",
   ".svg": "image/svg+xml",
+  ".pdf": "application/pdf",
+  ".csv": "text/csv; charset=utf-8",
 };
 
 /**

@@ -65,7 +65,8 @@ describe("the intro slider in the preview", () => {
     expect(await page.evaluate(() => localStorage.getItem("sliderSettings"))).toBe(
       '{"show":false}',
     );
-    expect(await page.evaluate(() => Notification.permission)).toBe("default");
+    // No push page on Android: the one request is Android 13's, which the headless browser refuses.
+    expect(await page.evaluate(() => Notification.permission)).toBe("denied");
 
     await page.clock.fastForward(31_000);
     const delivered = await page.evaluate(() => window.__deliveredNotifications ?? []);

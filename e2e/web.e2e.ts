@@ -153,7 +153,7 @@ it.each([
   expect(await frameUrl(page)).toBe(`${SITE}index.html`);
 });
 
-it('loads a query holding "mailto:" and a form; a "TEL:" link reaches the policy as the browser writes it, "tel:"', async () => {
+it('loads a query holding "mailto:" and a form', async () => {
   const { page, site } = await openHome();
   await site.getByRole("link", { name: "Каталог (ссылка из письма)" }).click();
   await heading(site, "Каталог");
@@ -165,10 +165,17 @@ it('loads a query holding "mailto:" and a form; a "TEL:" link reaches the policy
   await site.getByRole("button", { name: "Найти" }).click();
   await heading(site, "Каталог");
   expect(await frameUrl(page)).toBe(`${SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
-  await site.getByRole("link", { name: "На главную" }).click();
-  await heading(site, "Лавка");
+});
+
+it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, so the case-sensitive rule does not hand it off', async () => {
+  const { page, site, dialogs } = await openHome();
   await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
-  await eventually(() => handedOff(page), ["tel:+79161234567"]);
+  await page.getByText("Повторить попытку").waitFor();
+  expect(dialogs).toEqual([
+    "Произошла ошибка\nПроизошла ошибка при загрузки страницы —\n" +
+      "Описание: net::ERR_UNKNOWN_URL_SCHEME\nКод ошибки: -10",
+  ]);
+  expect(await handedOff(page)).toEqual([]);
 });
 
 it("loads a link of a scheme it does not hand off, which fails like on the phone", async () => {

@@ -21,6 +21,7 @@ const {
   checkProject,
   parseTargets,
 } = require("./projectChecks.cjs");
+const { finishPhoneProject } = require("./phoneRelease.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 
 const USAGE =
@@ -57,6 +58,7 @@ const APP_FILES = [
   "metro.config.js",
   "babel.config.js",
   "tsconfig.json",
+  "firebase.json",
 ];
 const RECORD_IN_APP = "projects/project.json";
 const SETTINGS_IN_APP = "projects/build-settings.json";
@@ -247,6 +249,10 @@ function copyApp(stage, target) {
       fs.copyFileSync(path.join(ROOT, "tools", name), path.join(stage, "tools", name));
     }
   }
+  fs.cpSync(path.join(ROOT, "tools", "plugins"), path.join(stage, "tools", "plugins"), {
+    recursive: true,
+    filter: (file) => !/\.test\./.test(file),
+  });
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
 
@@ -366,7 +372,7 @@ function moveIntoPlace(from, out) {
 }
 
 /** Builds one target in its own app folder under `stage`: `{ result, output }`. */
-async function buildTarget(target, app, checked) {
+async function buildTarget(target, app, checked, say) {
   if (target === "web") {
     await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
     const result = path.join(app, "dist");
@@ -390,6 +396,15 @@ async function buildTarget(target, app, checked) {
   fs.mkdirSync(tmp);
   await runExpo(["prebuild", "--no-install", "--platform", target], app, { TMPDIR: tmp });
   const described = await describeNative(app, target, checked.record);
+  const release = finishPhoneProject(app, target, checked.record);
+  // Lines of one target among several say which.
+  const prefix = checked.targets.length > 1 ? `${target}: ` : "";
+  for (const file of release.written) {
+    say(`      ${prefix}${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
+  }
+  for (const warning of release.warnings) say(`      warning: ${prefix}${warning}`);
+  described.summary += release.summary;
+  described.output.warnings = release.warnings;
   // The folder must build on its own: it names its inputs and keeps no link to this checkout.
   fs.writeFileSync(
     path.join(app, ".env"),
@@ -456,7 +471,7 @@ async function build(options, stage, report) {
   };
   const title = targets.length === 1 ? what[targets[0]] : `Building ${targets.join(", ")} at once`;
   const built = await report.step(4, title, () =>
-    Promise.all(targets.map((target) => buildTarget(target, apps[target], withAssets))),
+    Promise.all(targets.map((target) => buildTarget(target, apps[target], withAssets, report.say))),
   );
 
   await report.step(5, `Moving the result into ${out}`, () => {

@@ -4,10 +4,19 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
-const { formText, projectSchema, wholeNumber } = require("./projectSchema.cjs");
+const {
+  CONTROL_CHARACTERS,
+  formText,
+  isColourText,
+  projectSchema,
+  wholeNumber,
+} = require("./projectSchema.cjs");
+const { templateSafeName } = require("./plugins/withAppName.cjs");
+const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.
 const APP_ICON = "src/assets/slider/icon.png";
+const SPLASH_IMAGE = "src/assets/splash.png";
 const NOTIFICATION_ICON = "src/assets/notification-icon.png";
 const ICON_FONT = "src/assets/fonts/Vimtola.ttf";
 const FIREBASE_FILES = {
@@ -39,6 +48,8 @@ const IOS_USAGE_TEXTS = {
     "Разрешите доступ к геопозиции, чтобы страницы в приложении могли показать, что находится рядом с вами.",
   NSCameraUsageDescription:
     "Разрешите доступ к камере, чтобы делать фото и видео на страницах приложения.",
+  NSPhotoLibraryUsageDescription:
+    "Разрешите доступ к фотографиям, чтобы отправлять снимки и видео со страниц приложения.",
   NSMicrophoneUsageDescription:
     "Разрешите доступ к микрофону, чтобы записывать звук и говорить на страницах приложения.",
 };
@@ -52,7 +63,11 @@ const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // does (not at all): it takes FALLBACK for a missing or malformed one, so that every record
 // the validator accepts builds the preview.
 const buildShape = {
-  app_name: formText("a non-empty text, the app's name under its icon", (v) => v.trim() !== ""),
+  app_name: formText(
+    "a non-empty text without line breaks or other control characters, the app's name under " +
+      "its icon",
+    (v) => v.trim() !== "" && !CONTROL_CHARACTERS.test(v),
+  ),
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
     /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),
   ),
@@ -97,6 +112,43 @@ function validText(value, test) {
   return typeof value === "string" && test(value) ? value : undefined;
 }
 
+/** Hosts whose https links open the app: the record's list, else the host of site_url. */
+function appLinkHosts(record) {
+  const listed = projectSchema.shape.associated_domains.safeParse(record.associated_domains);
+  if (listed.success && listed.data !== undefined) return [...new Set(listed.data)];
+  const site = siteUrl(record);
+  return site ? [site.hostname] : [];
+}
+
+function siteUrl(record) {
+  if (!projectSchema.shape.site_url.safeParse(record.site_url).success) return null;
+  return new URL(record.site_url);
+}
+
+/** The host that may be loaded over clear-text HTTP: that of an http:// site, else null. */
+function cleartextHost(record) {
+  const site = siteUrl(record);
+  return site && site.protocol === "http:" ? site.hostname : null;
+}
+
+// Splash and adaptive icon backgrounds take #rrggbb; other colour forms fall back to white.
+function backgroundHex(record) {
+  const colour = record.app_backgroundColor;
+  if (typeof colour !== "string" || !isColourText(colour)) return "#ffffff";
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
+  return /^#[0-9a-f]{6}$/i.test(colour) ? colour : "#ffffff";
+}
+
+/**
+ * `name` as the text of the preview's <title>. Expo puts it into index.html with a string
+ * replace, where "$&", "$'" and the like are patterns; "$$" stands for one "$".
+ */
+function htmlTitle(name) {
+  const escaped = name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return escaped.replace(/\$/g, "$$$$");
+}
+
 /** The record fields that the preview replaces by FALLBACK: `[{ field, used }]`. */
 function previewFallbacks(record) {
   return [
@@ -121,16 +173,22 @@ function nativeConfig(record, { projectRoot, projectFile }) {
     shape[field].safeParse(record[field]).success ? record[field] : undefined;
   const identifier = valid("bundleIdentifier", phoneShape);
   const exists = (relative) => fs.existsSync(path.join(projectRoot, relative));
-  const notifications = { mode: "production" };
+  // Remote notifications wake the app in the background to file their message.
+  const notifications = { mode: "production", enableBackgroundRemoteNotifications: true };
   if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
+  const background = backgroundHex(record);
+  const splashFile = [SPLASH_IMAGE, APP_ICON].find(exists);
+  const splash = splashFile && `./${splashFile}`;
+  const teamId = readSigning().appleTeamId;
 
+  const name = valid("app_name", buildShape) ?? FALLBACK.name;
   return {
-    name: valid("app_name", buildShape) ?? FALLBACK.name,
+    name: templateSafeName(name),
     slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
     version: valid("version", buildShape) ?? FALLBACK.version,
     platforms: ["ios", "android", "web"],
     ...(exists(APP_ICON) ? { icon: `./${APP_ICON}` } : {}),
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", name: htmlTitle(name), lang: "ru" },
     // A missing file is left out rather than named, so that the phone-build check reports it
     // instead of a copy step of Expo's that runs before every plugin.
     android: {
@@ -139,6 +197,9 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       googleServicesFile: exists(FIREBASE_FILES.android)
         ? `./${FIREBASE_FILES.android}`
         : undefined,
+      ...(exists(APP_ICON)
+        ? { adaptiveIcon: { foregroundImage: `./${APP_ICON}`, backgroundColor: background } }
+        : {}),
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
@@ -147,6 +208,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       buildNumber: valid("iosBuildNumber", phoneShape),
       googleServicesFile: exists(FIREBASE_FILES.ios) ? `./${FIREBASE_FILES.ios}` : undefined,
       infoPlist: { ...IOS_USAGE_TEXTS },
+      ...(teamId ? { appleTeamId: teamId } : {}),
     },
     plugins: [
       ["expo-notifications", notifications],
@@ -155,6 +217,15 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       ["@react-native-firebase/app", { ios: { disableSPM: true } }],
       "@react-native-firebase/messaging",
       ["expo-build-properties", { ios: { useFrameworks: "static" } }],
+      ...(splash
+        ? [["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }]]
+        : []),
+      "./tools/plugins/withSingleMessagingService.cjs",
+      ["./tools/plugins/withAppName.cjs", { name }],
+      "./tools/plugins/withLauncherIconFiles.cjs",
+      "./tools/plugins/withReleaseSigning.cjs",
+      ["./tools/plugins/withCleartextHost.cjs", { host: cleartextHost(record) }],
+      ["./tools/plugins/withAppLinks.cjs", { hosts: appLinkHosts(record) }],
       // Last, so that its checks run before the native steps of the plugins above.
       ["./tools/withPhoneBuildChecks.cjs", { projectFile }],
     ],
@@ -189,8 +260,13 @@ module.exports = {
   ICON_FONT,
   IOS_USAGE_TEXTS,
   NOTIFICATION_ICON,
+  SPLASH_IMAGE,
   UNUSED_ANDROID_PERMISSIONS,
+  appLinkHosts,
+  backgroundHex,
   buildSchema,
+  cleartextHost,
+  htmlTitle,
   missingPhoneFiles,
   nativeConfig,
   previewFallbacks,

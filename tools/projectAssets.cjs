@@ -5,7 +5,7 @@ const path = require("node:path");
 
 const plist = require("@expo/plist").default;
 
-const { FIREBASE_FILES, NOTIFICATION_ICON, APP_ICON } = require("./nativeConfig.cjs");
+const { FIREBASE_FILES, NOTIFICATION_ICON, APP_ICON, SPLASH_IMAGE } = require("./nativeConfig.cjs");
 const { checkPicture } = require("./pngCheck.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
@@ -29,6 +29,13 @@ const PICTURES = [
     role: "the app icon",
     rule: { minSide: 512, maxSide: 4096, square: true },
     required: () => true,
+  },
+  {
+    name: "splash.png",
+    to: SPLASH_IMAGE,
+    role: "the splash screen picture",
+    rule: { minSide: 200, maxSide: 4096 },
+    required: () => false,
   },
   {
     name: "push-notification.png",

@@ -86,7 +86,8 @@ function checkProject({ project, assets, targets, buildSettings }) {
     const font = path.join(ROOT, ICON_FONT);
     if (!fs.existsSync(font)) add([fileFault(font, "missing; run npm run build:font first")]);
   }
-  return { record, settings: settings.settings, appSettings: settings.app, faults, notes, plans };
+  const { app: appSettings } = settings;
+  return { record, targets, settings: settings.settings, appSettings, faults, notes, plans };
 }
 
 module.exports = { EXIT, EXIT_CODES_HELP, TARGETS, checkProject, parseTargets };

@@ -135,6 +135,21 @@ const styleText = z
     error: "a style text that reads as a JSON object once its backslash escapes are undone",
   });
 
+// Launchers show neither line breaks nor other control characters, and native files mangle them.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const appName = formText(
+  "a text without line breaks or other control characters (no launcher shows them)",
+  (value) => !CONTROL_CHARACTERS.test(value),
+);
+
+const HOST_NAME =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
+const hostName = formText(
+  "a host name such as shop.example.ru (no scheme, port or path; a Cyrillic name in its " +
+    "xn-- form)",
+  (value) => HOST_NAME.test(value),
+);
+
 const record = (shape, expected) => z.looseObject(shape, { error: expected });
 
 const styledEntry = record({ styles_json: styleText.optional() }, "a record with a styles_json");
@@ -291,6 +306,9 @@ const settingsShape = {
   app_sfaTop_backgroundColor: colourText.optional(),
   app_statusBarStyle: statusBarStyle.optional(),
   modules: z.array(moduleRecord, { error: "a list of module records" }).optional(),
+  app_name: appName.optional(),
+  // Hosts whose https links open the app; without the field, the host of site_url.
+  associated_domains: z.array(hostName, { error: "a list of host names" }).optional(),
 };
 
 const projectSchema = record(settingsShape, "a project record (a JSON object)");
@@ -312,4 +330,6 @@ module.exports = {
   isColourText,
   isHttpUrl,
   isStyleText,
+  CONTROL_CHARACTERS,
+  HOST_NAME,
 };

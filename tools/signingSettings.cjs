@@ -1,5 +1,8 @@
 // Release signing settings of a phone build. They come from the environment of the build, never
-// from the record or a file of the output: passwords must not land in what the builder writes.
+// from the record or a file of the output: passwords must not land in what the builder writes,
+// and no message ever shows one.
+const fs = require("node:fs");
+
 const SIGNING_ENV = {
   androidKeystore: "VIMTOLA_ANDROID_KEYSTORE",
   androidKeyAlias: "VIMTOLA_ANDROID_KEY_ALIAS",
@@ -8,21 +11,66 @@ const SIGNING_ENV = {
   appleTeamId: "VIMTOLA_APPLE_TEAM_ID",
 };
 
+// Apple's team ids are ten upper-case letters and digits.
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystorePassword"];
+
 /**
- * The signing settings found in `env`: the Android upload keystore (all four values, or null)
- * and the Apple team id (or null). An empty value counts as missing.
+ * The signing settings found in `env`: the Android upload keystore (all values, or null), the
+ * Apple team id (or null), and per platform one warning per setting that is missing or
+ * unusable. An empty value counts as missing; the key password defaults to the keystore password.
+ * @param {Record<string, string | undefined>} [env]
  */
 function readSigning(env = process.env) {
-  const value = (name) => (typeof env[name] === "string" && env[name] !== "" ? env[name] : null);
-  const keystore = value(SIGNING_ENV.androidKeystore);
-  const alias = value(SIGNING_ENV.androidKeyAlias);
-  const storePassword = value(SIGNING_ENV.androidKeystorePassword);
-  const keyPassword = value(SIGNING_ENV.androidKeyPassword) ?? storePassword;
-  return {
-    android:
-      keystore && alias && storePassword ? { keystore, alias, storePassword, keyPassword } : null,
-    appleTeamId: value(SIGNING_ENV.appleTeamId),
+  const value = (key) => {
+    const found = env[SIGNING_ENV[key]];
+    return typeof found === "string" && found !== "" ? found : null;
   };
+  const warnings = { android: [], ios: [] };
+  let android = null;
+  const missing = ANDROID_REQUIRED.filter((key) => value(key) === null);
+  if (missing.length > 0) {
+    const names = missing.map((key) => SIGNING_ENV[key]).join(", ");
+    warnings.android.push(
+      `${names} ${missing.length === 1 ? "is" : "are"} not set: the Android release is signed ` +
+        "with the debug key, for testing only (Google Play refuses it)",
+    );
+  } else if (!isFile(value("androidKeystore"))) {
+    warnings.android.push(
+      `${SIGNING_ENV.androidKeystore}: ${value("androidKeystore")} is not a file: the Android ` +
+        "release is signed with the debug key, for testing only (Google Play refuses it)",
+    );
+  } else {
+    android = {
+      keystore: value("androidKeystore"),
+      alias: value("androidKeyAlias"),
+      storePassword: value("androidKeystorePassword"),
+      keyPassword: value("androidKeyPassword") ?? value("androidKeystorePassword"),
+    };
+  }
+  let appleTeamId = value("appleTeamId");
+  if (appleTeamId === null) {
+    warnings.ios.push(
+      `${SIGNING_ENV.appleTeamId} is not set: the iOS project has no team to sign with; ` +
+        "choose one in Xcode, or set it and build again",
+    );
+  } else if (!TEAM_ID.test(appleTeamId)) {
+    warnings.ios.push(
+      `${SIGNING_ENV.appleTeamId}: ${JSON.stringify(appleTeamId)} is not a team id ` +
+        "(ten upper-case letters and digits, such as A1B2C3D4E5); it is not used",
+    );
+    appleTeamId = null;
+  }
+  return { android, appleTeamId, warnings };
+}
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 module.exports = { SIGNING_ENV, readSigning };

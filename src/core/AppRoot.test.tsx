@@ -22,7 +22,7 @@ let report: (next: ReachabilityReport) => void = () => undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(subscribeReachability).mockImplementation((_url, onReport) => {
+  jest.mocked(subscribeReachability).mockImplementation((onReport) => {
     report = onReport;
     return () => undefined;
   });

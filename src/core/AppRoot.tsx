@@ -7,7 +7,6 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { subscribeReachability } from "@/platform/reachability";
 
 import { bootstrap, type StartupState } from "./bootstrap";
-import { COMPILED_PROJECT } from "./compiledProject";
 import { isOfflineReport } from "./connectivity";
 import { LoadingPage } from "./LoadingPage";
 import { NoInternetModal } from "./NoInternetModal";
@@ -20,9 +19,7 @@ export function AppRoot() {
   const [state, setState] = useState<StartupState | null>(null);
 
   useEffect(() => {
-    const unsubscribe = subscribeReachability(COMPILED_PROJECT.site_url, (report) =>
-      setOffline(isOfflineReport(report)),
-    );
+    const unsubscribe = subscribeReachability((report) => setOffline(isOfflineReport(report)));
     let active = true;
     bootstrap().then((ready) => active && setState(ready));
     notificationStartup.onFirstBuild();

@@ -530,7 +530,7 @@ describe("the drawer", () => {
 describe("a change of the offline flag", () => {
   it("keeps the layout, the current tab and the home page, and does not route again", async () => {
     let report: (next: ReachabilityReport) => void = () => undefined;
-    jest.mocked(subscribeReachability).mockImplementation((_url, onReport) => {
+    jest.mocked(subscribeReachability).mockImplementation((onReport) => {
       report = onReport;
       return () => undefined;
     });

@@ -103,5 +103,7 @@ export type ProjectSettings = {
   generateDate?: string;
   assets_archive_zip?: string;
   modules?: ModuleRecord[];
+  /** Hosts the app is linked with; their pages may use the site bridge as the site's own do. */
+  associated_domains?: readonly string[];
   [other: string]: unknown;
 };

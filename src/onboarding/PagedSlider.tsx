@@ -135,7 +135,7 @@ export function PagedSlider<T>({
           </View>
         ))}
       </ScrollView>
-      {data.length > 1 && (
+      {data.length > 0 && (
         <View pointerEvents="none" style={[styles.dots, { bottom: dotsBottom }]}>
           {data.map((_item, index) => (
             <View

@@ -1,6 +1,6 @@
 import * as Notifications from "expo-notifications";
 
-import { localNotifications } from "./localNotifications";
+import { localNotifications, type NotificationResponse } from "./localNotifications";
 import { pushMessaging } from "./pushMessaging";
 
 jest.mock("expo-notifications", () => ({
@@ -19,6 +19,7 @@ jest.mock("@react-native-firebase/messaging", () => {
     requestPermission: jest.fn(async () => 1),
     hasPermission: jest.fn(async () => 0),
     getToken: jest.fn(async () => "fcm-token"),
+    getInitialNotification: jest.fn(async () => null),
   };
 });
 
@@ -46,14 +47,67 @@ describe("the phone's local notification service", () => {
     expect(Notifications.setBadgeCountAsync).toHaveBeenCalledWith(4);
   });
 
-  it("hands listeners to the service and removes them on request", () => {
+  it("hands listeners to the service and removes them on request", async () => {
     const listener = jest.fn();
     const stop = localNotifications.onResponse(listener);
-    expect(Notifications.addNotificationResponseReceivedListener).toHaveBeenCalledWith(listener);
+    const [[handler]] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls as unknown as [[(response: NotificationResponse) => void]];
+    const response = tap("m-1", "Скидки", "Сегодня");
+    handler(response);
+    await new Promise(process.nextTick);
+    expect(listener).toHaveBeenCalledWith(response);
     stop();
     const [subscription] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
       .results;
     expect((subscription!.value as { remove: jest.Mock }).remove).toHaveBeenCalled();
+  });
+});
+
+function tap(identifier: string, title: string | null, body: string | null): NotificationResponse {
+  return { notification: { request: { identifier, content: { title, body } } } };
+}
+
+describe("a tap on a push that Firebase showed while the app was not in front", () => {
+  // What React Native Firebase's receiver kept of the message when it arrived.
+  const kept = { messageId: "m-1", notification: { title: "Скидки", body: "Сегодня" } };
+  const messaging = jest.requireMock<Record<string, jest.Mock>>("@react-native-firebase/messaging");
+
+  it.each<[string, NotificationResponse, unknown, [string | null, string | null]]>([
+    ["texts taken from the kept message", tap("m-1", null, null), kept, ["Скидки", "Сегодня"]],
+    ["a tap with its own texts keeps them", tap("m-1", "Свой", "Текст"), kept, ["Свой", "Текст"]],
+    ["another message kept: texts stay empty", tap("m-2", null, null), kept, [null, null]],
+    ["nothing kept: texts stay empty", tap("m-1", null, null), null, [null, null]],
+    [
+      "a kept message without texts",
+      tap("m-1", null, null),
+      { messageId: "m-1", notification: {} },
+      [null, null],
+    ],
+  ])("%s", async (_what, response, opened, [title, body]) => {
+    messaging.getInitialNotification!.mockReset().mockResolvedValue(opened);
+    const listener = jest.fn();
+    localNotifications.onResponse(listener);
+    const [[handler]] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls as unknown as [[(response: NotificationResponse) => void]];
+    handler(response);
+    await new Promise(process.nextTick);
+    expect(listener).toHaveBeenCalledWith(
+      tap(response.notification.request.identifier, title, body),
+    );
+  });
+
+  it("hands the tap on as it came when the push client fails", async () => {
+    messaging.getInitialNotification!.mockReset().mockRejectedValue(new Error("no client"));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const listener = jest.fn();
+    localNotifications.onResponse(listener);
+    const [[handler]] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls as unknown as [[(response: NotificationResponse) => void]];
+    handler(tap("m-1", null, null));
+    await new Promise(process.nextTick);
+    expect(listener).toHaveBeenCalledWith(tap("m-1", null, null));
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 

@@ -79,8 +79,12 @@ describe("the preview's local notification service", () => {
     const [[notification]] = received.mock.calls;
     expect(notification.request.identifier).toMatch(/^preview-push-/);
     expect(notification.request.content).toEqual({ title: null, body: "b" });
-    push("not a message");
-    expect(received).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([["not a message"], [[1, 2]], [[]], [null], [7]])("refuses %j as a message", (odd) => {
+    push(odd);
+    expect(received).not.toHaveBeenCalled();
+    expect(window.__deliveredNotifications ?? []).toEqual([]);
   });
 
   it("answers a tap with the message taken in before, or with the one the tap describes", () => {

@@ -63,7 +63,8 @@ function textOrNull(value: unknown): string | null {
 
 /** The notification a message stands for; odd fields read as missing ones. */
 function fromMessage(message: unknown, source: "push" | "local"): ReceivedNotification | null {
-  if (message === null || typeof message !== "object") return null;
+  // Only a plain object is a message: a list or a text is refused, as the intake refuses it.
+  if (message === null || typeof message !== "object" || Array.isArray(message)) return null;
   const fields = message as Record<string, unknown>;
   const identifier =
     typeof fields.identifier === "string" && fields.identifier !== ""

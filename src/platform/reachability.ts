@@ -4,21 +4,11 @@ import NetInfo from "@react-native-community/netinfo";
 export type ReachabilityReport = { isConnected?: boolean | null };
 
 /**
- * Follows the phone's reachability for the rest of the run. The check asks the project's own site
- * rather than the library's default host: that is the address the app needs to reach anyway.
+ * Follows the phone's connection for the rest of the run. The app reads only whether the phone
+ * is connected, which the system reports by itself; the library's internet probe (a request to
+ * some host every few seconds from every phone) would measure what nobody reads, so it is off.
  */
-export function subscribeReachability(
-  checkUrl: string | undefined,
-  onReport: (report: ReachabilityReport) => void,
-): () => void {
-  if (checkUrl) {
-    NetInfo.configure({
-      reachabilityUrl: checkUrl,
-      reachabilityMethod: "HEAD",
-      reachabilityTest: async (response) => response.status > 0 && response.status < 500,
-    });
-  } else {
-    NetInfo.configure({ reachabilityShouldRun: () => false });
-  }
+export function subscribeReachability(onReport: (report: ReachabilityReport) => void): () => void {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   return NetInfo.addEventListener((state) => onReport({ isConnected: state.isConnected }));
 }

@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { Platform, RefreshControl } from "react-native";
 import { createRef } from "react";
 
 import { BrowserPolicy } from "@/web/BrowserPolicy";
@@ -7,6 +8,8 @@ import { WebView, type WebViewHandle, type WebViewProps } from "./webView";
 
 // react-native-webview ships no Jest mock: this stand-in keeps the props it was last given.
 const mockNativeGoBack = jest.fn();
+const mockNativeReload = jest.fn();
+const mockNativeInject = jest.fn();
 let mockNativeProps: Record<string, unknown> = {};
 jest.mock("react-native-webview", () => {
   const { useImperativeHandle } = jest.requireActual<typeof import("react")>("react");
@@ -14,7 +17,11 @@ jest.mock("react-native-webview", () => {
   return {
     WebView: ({ ref, ...props }: { ref?: unknown } & Record<string, unknown>) => {
       mockNativeProps = props;
-      useImperativeHandle(ref as never, () => ({ goBack: mockNativeGoBack }));
+      useImperativeHandle(ref as never, () => ({
+        goBack: mockNativeGoBack,
+        reload: mockNativeReload,
+        injectJavaScript: mockNativeInject,
+      }));
       return <View />;
     },
   };
@@ -104,4 +111,92 @@ it("leaves navigation changes unfollowed when the screen asks for none", () => {
   render(<WebView url="https://chat.example/" settings={BrowserPolicy.settings} {...on} />);
   expect(mockNativeProps.onNavigationStateChange).toBeUndefined();
   expect(mockNativeProps.userAgent).toBeUndefined();
+});
+
+it("takes a main-frame file navigation that the policy allowed as a download, never a frame's", () => {
+  const on = handlers();
+  const claimDownload = jest.fn(() => true);
+  render(
+    <WebView
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      {...on}
+      onShouldStartLoad={(url) => !url.startsWith("tel:")}
+      claimDownload={claimDownload}
+    />,
+  );
+  const pdf = "https://lavka.example/price.pdf";
+  expect(call("onShouldStartLoadWithRequest", { url: pdf, isTopFrame: true })).toBe(false);
+  expect(call("onShouldStartLoadWithRequest", { url: pdf, isTopFrame: false })).toBe(true);
+  expect(call("onShouldStartLoadWithRequest", { url: "tel:+7916", isTopFrame: true })).toBe(false);
+  expect(claimDownload.mock.calls).toEqual([[pdf]]);
+});
+
+it("passes on a download the web view met, the end of its content process, and runs the app's scripts", () => {
+  const onFileDownload = jest.fn();
+  const onProcessGone = jest.fn();
+  const ref = createRef<WebViewHandle>();
+  render(
+    <WebView
+      ref={ref}
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      injectedJavaScriptBeforeContentLoaded="window.early = true;"
+      {...handlers()}
+      onFileDownload={onFileDownload}
+      onProcessGone={onProcessGone}
+    />,
+  );
+  expect(mockNativeProps.injectedJavaScriptBeforeContentLoaded).toBe("window.early = true;");
+  call("onFileDownload", { nativeEvent: { downloadUrl: "https://lavka.example/get?id=5" } });
+  expect(onFileDownload).toHaveBeenCalledWith("https://lavka.example/get?id=5");
+  call("onContentProcessDidTerminate", { nativeEvent: {} });
+  call("onRenderProcessGone", { nativeEvent: { didCrash: false } });
+  expect(onProcessGone).toHaveBeenCalledTimes(2);
+  ref.current?.injectJavaScript("window.answer(true);");
+  expect(mockNativeInject).toHaveBeenCalledWith("window.answer(true);");
+});
+
+it("leaves pull-to-refresh to the web view itself on iOS", () => {
+  jest.replaceProperty(Platform, "OS", "ios");
+  render(
+    <WebView url="https://lavka.example/" settings={BrowserPolicy.settings} {...handlers()} />,
+  );
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  expect(mockNativeProps.pullToRefreshEnabled).toBe(true);
+});
+
+it("reloads the page from a refresh control on Android, offered only while the page is at its top", () => {
+  jest.replaceProperty(Platform, "OS", "android");
+  const on = handlers();
+  render(<WebView url="https://lavka.example/" settings={BrowserPolicy.settings} {...on} />);
+  const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+  expect(control().enabled).toBe(true);
+  act(() => void call("onScroll", { nativeEvent: { contentOffset: { x: 0, y: 120 } } }));
+  expect(control().enabled).toBe(false);
+  act(() => void call("onScroll", { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+  act(() => control().onRefresh());
+  expect(mockNativeReload).toHaveBeenCalledTimes(1);
+  expect(control().refreshing).toBe(true);
+  act(() => void call("onLoadEnd", { nativeEvent: {} }));
+  expect(control().refreshing).toBe(false);
+  expect(on.onLoadEnd).toHaveBeenCalledTimes(1);
+});
+
+it("runs the early script at load start and again, on its own, before the after-load script", () => {
+  render(
+    <WebView
+      url="https://lavka.example/"
+      settings={BrowserPolicy.settings}
+      injectedJavaScript="window.inApp = true;"
+      injectedJavaScriptBeforeContentLoaded="window.early = (window.early || 0) + 1; throw 1;"
+      {...handlers()}
+    />,
+  );
+  const early = mockNativeProps.injectedJavaScriptBeforeContentLoaded as string;
+  const late = mockNativeProps.injectedJavaScript as string;
+  expect(early).toBe("window.early = (window.early || 0) + 1; throw 1;");
+  const page: Record<string, unknown> = {};
+  new Function("window", late)(page);
+  expect(page).toEqual({ early: 1, inApp: true });
 });

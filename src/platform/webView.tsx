@@ -1,5 +1,5 @@
-import { useImperativeHandle, useRef } from "react";
-import { StyleSheet } from "react-native";
+import { useImperativeHandle, useRef, useState } from "react";
+import { Platform, RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
 
 import type { WebViewProps } from "./webViewTypes";
@@ -13,26 +13,59 @@ export type {
   WebViewSettings,
 } from "./webViewTypes";
 
+/**
+ * Android runs the early script when a load starts, which can still be in the page being left;
+ * so it runs again before the after-load script, on its own, so that a fault in it cannot stop
+ * the other.
+ */
+function afterLoadScript(early: string | undefined, late: string | undefined): string | undefined {
+  if (!early) return late;
+  return `try {\n${early}\n} catch (error) {}\n${late ?? "true;"}`;
+}
+
+// Toasts of the web view's own downloader on Android, for a file the app could not tell from a
+// page before it arrived.
+const ANDROID_DOWNLOADING = "Загрузка файла…";
+const ANDROID_NO_STORAGE = "Не удалось сохранить файл: нет разрешения на запись";
+
 /** The phone's web view (react-native-webview) with the surface the browser screens use. */
 export function WebView({
   url,
   settings,
   userAgent,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
   backgroundColor,
   onShouldStartLoad,
+  claimDownload,
   onLoadStart,
   onLoadEnd,
   onNavigationChange,
   onError,
   onMessage,
+  onFileDownload,
+  onProcessGone,
   ref,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
+  const shownUrl = useRef<string | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => native.current?.goBack(),
+      injectJavaScript: (script) => native.current?.injectJavaScript(script),
+      currentUrl: () => shownUrl.current,
+    }),
+    [],
+  );
+  // Android's web view has no pull-to-refresh of its own: a refresh control around it gives the
+  // same reload as iOS's, offered only while the page is scrolled to its top.
+  const pullToRefresh = Platform.OS === "android" && settings.pullToRefreshEnabled;
+  const [atTop, setAtTop] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
 
-  return (
+  const view = (
     <NativeWebView
       ref={native}
       testID={testID}
@@ -41,10 +74,25 @@ export function WebView({
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
       userAgent={userAgent}
-      injectedJavaScript={injectedJavaScript}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
-      onLoadStart={() => onLoadStart()}
-      onLoadEnd={() => onLoadEnd()}
+      injectedJavaScript={afterLoadScript(
+        injectedJavaScriptBeforeContentLoaded,
+        injectedJavaScript,
+      )}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      onShouldStartLoadWithRequest={(request) => {
+        if (!onShouldStartLoad(request.url)) return false;
+        return !(request.isTopFrame !== false && claimDownload?.(request.url));
+      }}
+      onLoadStart={({ nativeEvent }) => {
+        // From here on the page that was shown is being replaced.
+        shownUrl.current = nativeEvent.url;
+        onLoadStart();
+      }}
+      onLoadEnd={({ nativeEvent }) => {
+        shownUrl.current = nativeEvent.url;
+        setRefreshing(false);
+        onLoadEnd();
+      }}
       onNavigationStateChange={
         onNavigationChange &&
         ((state) => onNavigationChange({ url: state.url, canGoBack: state.canGoBack }))
@@ -57,7 +105,38 @@ export function WebView({
         })
       }
       onMessage={({ nativeEvent }) => onMessage(nativeEvent)}
+      onFileDownload={
+        onFileDownload && (({ nativeEvent }) => onFileDownload(nativeEvent.downloadUrl))
+      }
+      onContentProcessDidTerminate={onProcessGone && (() => onProcessGone())}
+      // Handling it keeps the app running; the screen then makes a new view.
+      onRenderProcessGone={onProcessGone && (() => onProcessGone())}
+      downloadingMessage={ANDROID_DOWNLOADING}
+      lackPermissionToDownloadMessage={ANDROID_NO_STORAGE}
+      nestedScrollEnabled={pullToRefresh || undefined}
+      onScroll={
+        pullToRefresh ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0) : undefined
+      }
     />
+  );
+  if (!pullToRefresh) return view;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            native.current?.reload();
+          }}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
   );
 }
 

@@ -69,6 +69,36 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+function runScript(doc: Document, script: string): void {
+  const element = doc.createElement("script");
+  element.textContent = script;
+  (doc.body ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The browser lower-cases a link's scheme before its navigation event sees it (`TEL:` becomes
+ * `tel:`), where a phone's web view hands the policy the link as the page wrote it: the URL of
+ * the link last clicked, with the scheme as written.
+ */
+function writtenLinkUrl(target: EventTarget | null): { resolved: string; written: string } | null {
+  const link = (target as Element | null)?.closest?.("a[href], area[href]") as
+    HTMLAnchorElement | HTMLAreaElement | null | undefined;
+  const scheme = link?.getAttribute("href")?.trim().match(SCHEME)?.[0];
+  if (!link || !scheme || !link.href.toLowerCase().startsWith(scheme.toLowerCase())) return null;
+  return { resolved: link.href, written: scheme + link.href.slice(scheme.length) };
+}
+
+function sameOrigin(origin: string, url: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 function asText(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
@@ -114,6 +144,13 @@ export function WebView(props: WebViewProps) {
         committed.catch(() => undefined);
         finished.catch(() => undefined);
       },
+      injectJavaScript(script) {
+        const win = frame.current?.contentWindow;
+        if (win && sameOriginUrl(win) !== null) runScript(win.document, script);
+      },
+      currentUrl() {
+        return sameOriginUrl(frame.current?.contentWindow ?? null) ?? shown.current;
+      },
     }),
     [],
   );
@@ -124,12 +161,29 @@ export function WebView(props: WebViewProps) {
     // Pages that post to their parent window, as a page in a browser would.
     const relay = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
-      latest.current.onMessage({ data: asText(event.data), url: shown.current });
+      // A page of another origin is named by its own origin, as a phone's web view does: the
+      // address last seen may be that of the page it replaced.
+      const url = sameOrigin(event.origin, shown.current) ? shown.current : event.origin;
+      latest.current.onMessage({ data: asText(event.data), url });
     };
     window.addEventListener("message", relay);
+    // The preview's stand-in for the phone ending the web content process of the page in front.
+    const crash = () => {
+      const element = frame.current;
+      if (!element) return;
+      // Screens not in front stay in the page, under the one in front: the current web page is
+      // the topmost frame at this frame's centre (an overlay above it does not count).
+      const box = element.getBoundingClientRect();
+      const under = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (under.find((node) => node instanceof HTMLIFrameElement) === element) {
+        latest.current.onProcessGone?.();
+      }
+    };
+    window.addEventListener("vimtola:web-crash", crash);
     return () => {
       mounted.current = false;
       window.removeEventListener("message", relay);
+      window.removeEventListener("vimtola:web-crash", crash);
     };
   }, []);
 
@@ -147,21 +201,31 @@ export function WebView(props: WebViewProps) {
     win.ReactNativeWebView = {
       postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
     };
+    let clicked: ReturnType<typeof writtenLinkUrl> = null;
+    win.document.addEventListener("click", (event) => (clicked = writtenLinkUrl(event.target)), {
+      capture: true,
+    });
     win.navigation?.addEventListener("navigate", (event) => {
       const navigation = event as NavigateEvent;
+      const target =
+        clicked?.resolved === navigation.destination.url
+          ? clicked.written
+          : navigation.destination.url;
+      clicked = null;
       if (navigation.destination.sameDocument) return;
       // Going back is the user's own step, never refused.
-      if (
-        navigation.navigationType !== "traverse" &&
-        !latest.current.onShouldStartLoad(navigation.destination.url)
-      ) {
+      if (navigation.navigationType !== "traverse" && !latest.current.onShouldStartLoad(target)) {
         event.preventDefault();
         return;
       }
-      destination.current = navigation.destination.url;
+      if (navigation.navigationType !== "traverse" && latest.current.claimDownload?.(target)) {
+        event.preventDefault();
+        return;
+      }
+      destination.current = target;
       latest.current.onLoadStart();
       // A frame cannot show a tel: or TEL: page; the phone's web view fails it the same way.
-      if (!LOADABLE.test(navigation.destination.url)) {
+      if (!LOADABLE.test(target)) {
         event.preventDefault();
         latest.current.onError(UNKNOWN_SCHEME);
         latest.current.onLoadEnd();
@@ -178,13 +242,13 @@ export function WebView(props: WebViewProps) {
     });
   };
 
-  const runInjectedScript = (doc: Document) => {
-    const script = latest.current.injectedJavaScript;
-    if (!script) return;
-    const element = doc.createElement("script");
-    element.textContent = script;
-    (doc.body ?? doc.documentElement).appendChild(element);
-    element.remove();
+  const runInjectedScripts = (doc: Document) => {
+    // A frame's page cannot be reached before its own scripts run: the early script runs first
+    // of the two, once the page has loaded.
+    const { injectedJavaScriptBeforeContentLoaded: early, injectedJavaScript: late } =
+      latest.current;
+    if (early) runScript(doc, early);
+    if (late) runScript(doc, late);
   };
 
   const onLoad = () => {
@@ -195,7 +259,7 @@ export function WebView(props: WebViewProps) {
     const first = loads.current++ === 0;
     if (pageUrl !== null) {
       follow(win);
-      runInjectedScript(win.document);
+      runInjectedScripts(win.document);
       reportNavigation(win, pageUrl);
       latest.current.onLoadEnd();
       return;

@@ -25,7 +25,13 @@ export type WebViewLoadError = { domain?: string; description?: string; code: nu
 /** A message that the page posted to the app. */
 export type WebViewMessage = { data: string; url?: string };
 
-export type WebViewHandle = { goBack(): void };
+export type WebViewHandle = {
+  goBack(): void;
+  /** Runs a script in the page shown now (the main frame). */
+  injectJavaScript(script: string): void;
+  /** The URL of the page shown now, where the view knows it. */
+  currentUrl(): string | undefined;
+};
 
 export type WebViewProps = {
   /** The page loaded when the view is made; later navigation never changes it. */
@@ -35,6 +41,12 @@ export type WebViewProps = {
   userAgent?: string;
   /** Run in the page after each load. */
   injectedJavaScript?: string;
+  /**
+   * Run in the page of each load before the page's own scripts, and again before the script
+   * above (phones cannot always tell which page a load start reaches): it must do nothing when a
+   * page already has it. The preview runs it once the page has loaded, before the above.
+   */
+  injectedJavaScriptBeforeContentLoaded?: string;
   backgroundColor?: string;
   /** Asked before each navigation the page is about to make; false leaves the page where it is. */
   onShouldStartLoad(url: string): boolean;
@@ -43,6 +55,15 @@ export type WebViewProps = {
   onNavigationChange?(navigation: WebViewNavigation): void;
   onError(error: WebViewLoadError): void;
   onMessage(message: WebViewMessage): void;
+  /**
+   * Asked for each main-frame navigation that `onShouldStartLoad` allowed: true takes the URL as
+   * a file to save, and the page stays where it is.
+   */
+  claimDownload?(url: string): boolean;
+  /** A response the web view saves instead of showing (iOS: an attachment, a type it cannot show). */
+  onFileDownload?(url: string): void;
+  /** The phone ended the web content process: the view is dead until it is made anew. */
+  onProcessGone?(): void;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 };

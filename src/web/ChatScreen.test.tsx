@@ -5,7 +5,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
-import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
+import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
@@ -59,8 +59,11 @@ it("loads the chat page with the default user agent and the header-hiding script
   expect(props.url).toBe(CHAT_URL);
   expect(props.userAgent).toBeUndefined();
   expect(props.injectedJavaScript).toBe(CHAT_STYLE_SCRIPT);
-  expect(props.onNavigationChange).toBeUndefined();
   expect(jest.mocked(logEvent)).toHaveBeenCalledWith("view_chat_screen");
+  // The page's own navigation is only noted (for a view made anew), never followed.
+  act(() => props.onNavigationChange?.({ url: `${CHAT_URL}/next`, canGoBack: true }));
+  expect(fakeWebViews).toHaveLength(1);
+  expect(currentWebView().props.url).toBe(CHAT_URL);
 });
 
 it.each([
@@ -129,4 +132,22 @@ it("without a chat address draws no web view and no overlay", () => {
   expect(fakeWebViews).toHaveLength(0);
   expect(overlays()).toBe(0);
   expect(screen.getByText("Чат")).toBeTruthy();
+});
+
+it("gives the chat page the site bridge, which refuses it when the chat service is not of the site", () => {
+  setSettings({ site_url: "https://lavka.example/" });
+  const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+  renderChat();
+  const view = currentWebView();
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain("VimtolaApp");
+  view.url = CHAT_URL;
+  const call = { vimtolaBridge: 1, id: "c-1", token: "", method: "info", args: [] };
+  act(() => view.props.onMessage({ data: JSON.stringify(call), url: CHAT_URL }));
+  expect(info).toHaveBeenCalledWith(
+    `[bridge] refused info from ${CHAT_URL}: not a page of the site`,
+  );
+  expect(view.injectJavaScript.mock.calls[0]?.[0]).toContain(
+    "only pages of the app's own site may call the app, not https://chat.example",
+  );
+  info.mockRestore();
 });

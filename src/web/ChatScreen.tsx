@@ -6,10 +6,16 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { CHAT, DRAWER } from "@/core/handles";
-import { WebView } from "@/platform/webView";
+import { WebView, type WebViewHandle } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
+import { useSiteBridge } from "./bridge/useSiteBridge";
+import { pageScripts } from "./pageScripts";
+import { ButtonUpdate } from "./ButtonUpdate";
+import { DownloadBanner } from "./DownloadBanner";
+import { useWebContentRecovery } from "./useWebContentRecovery";
+import { useWebFiles } from "./useWebFiles";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
 export const CHAT_STYLE_SCRIPT = `(function () {
@@ -33,6 +39,10 @@ export function ChatScreen() {
   const [loading, setLoading] = useState(url !== "");
   const mounted = useRef(true);
   const style = useScreenStyle("chat");
+  const webView = useRef<WebViewHandle>(null);
+  const bridge = useSiteBridge(webView);
+  const recovery = useWebContentRecovery(url);
+  const files = useWebFiles(webView, bridge.onMessage);
 
   useEffect(() => {
     logEvent("view_chat_screen");
@@ -46,13 +56,14 @@ export function ChatScreen() {
   }, []);
 
   // Never cancelled: a later load does not stop an earlier timer.
-  const onLoadEnd = () =>
+  const onLoadEnd = () => {
     setTimeout(() => {
       if (mounted.current) setLoading(false);
     }, CHAT_LOADING_TAIL_MS);
+  };
 
   return (
-    <ScreenFrame style={style} loading={loading}>
+    <ScreenFrame style={style} loading={loading && !recovery.gone}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
         {drawer.enabled !== true && !loading && (
           <HeaderModal
@@ -61,25 +72,40 @@ export function ChatScreen() {
             backgroundColor={style.headerBackgroundColor}
           />
         )}
-        {url !== "" && (
+        {url !== "" && !recovery.gone && (
           <WebView
+            key={recovery.generation}
+            ref={webView}
             testID="ChatWebView"
-            url={url}
+            url={recovery.url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={(request) => decideLoadRequest(request, HAND_OFF_HOSTS)}
+            claimDownload={files.claimDownload}
+            onFileDownload={files.onFileDownload}
+            // Followed only so that a view made anew shows the page the old one showed.
+            onNavigationChange={({ url: shown }) => recovery.noteShownUrl(shown)}
+            onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={onLoadEnd}
             onError={reportLoadError}
-            onMessage={logPageMessage}
+            onMessage={files.onMessage}
           />
         )}
+        <DownloadBanner status={files.status} />
       </View>
+      {recovery.gone && (
+        <View style={styles.retryPanel}>
+          <ButtonUpdate onPress={recovery.restart} />
+        </View>
+      )}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  retryPanel: { backgroundColor: "#FFFFFF" },
 });

@@ -240,3 +240,27 @@ it("keeps one back listener and one re-press subscription for its whole life, an
   expect(view.goBack).not.toHaveBeenCalled();
   expect(pressBackButton.value).toBe(true);
 });
+
+it("runs the site bridge before the settings' script, answers its calls through the view and logs the page's own messages", async () => {
+  const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  renderHome();
+  const view = currentWebView();
+  const script = view.props.injectedJavaScriptBeforeContentLoaded ?? "";
+  expect(script).toContain("window.VimtolaApp = Object.freeze(app);");
+  expect(view.props.injectedJavaScript).toBe("window.inApp = true;");
+  const token = /var token = allowed \? "([0-9a-f]{32})"/.exec(script)?.[1];
+  expect(token).toBeDefined();
+
+  act(() => view.props.onMessage({ data: "hello from the site", url: HOME }));
+  expect(log).toHaveBeenCalledWith(
+    "[web] page message",
+    JSON.stringify({ data: "hello from the site", url: HOME }),
+  );
+  log.mockClear();
+  const call = { vimtolaBridge: 1, id: "p-1", token, method: "haptic", args: ["light"] };
+  await act(async () => view.props.onMessage({ data: JSON.stringify(call), url: CATALOG }));
+  expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
+  expect(view.injectJavaScript.mock.calls[0]?.[0]).toContain('reply("p-1",true,null)');
+  expect(log).not.toHaveBeenCalled();
+  log.mockRestore();
+});

@@ -17,8 +17,9 @@ import {
 } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, logPageMessage, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
+import { DownloadBanner } from "./DownloadBanner";
 import {
   drawReloadKey,
   hardwareBackAction,
@@ -26,6 +27,10 @@ import {
   tabRePressGoesBack,
 } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
+import { useSiteBridge } from "./bridge/useSiteBridge";
+import { pageScripts } from "./pageScripts";
+import { useWebContentRecovery } from "./useWebContentRecovery";
+import { useWebFiles } from "./useWebFiles";
 
 /** The whole user agent of the home page, the same on every phone. */
 export const HOME_USER_AGENT =
@@ -48,12 +53,26 @@ export function HomeScreen() {
   const [hasLoadError, setHasLoadError] = useState(false);
   const [reloadKey, setReloadKey] = useState(1);
   const webView = useRef<WebViewHandle>(null);
+  const bridge = useSiteBridge(webView);
   // Listeners that live as long as the screen read the flags as they are at the moment.
   const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
 
+  const recovery = useWebContentRecovery(homeUrl);
+  const files = useWebFiles(webView, bridge.onMessage);
+  const { restart } = recovery;
+
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
-  const reloadSite = useCallback(() => setReloadKey(drawReloadKey()), []);
+  // A draw equal to the key reloads nothing; any other makes a new view at the start page, also
+  // after the web content ended.
+  const reloadKeyNow = useRef(1);
+  const reloadSite = useCallback(() => {
+    const next = drawReloadKey();
+    if (next === reloadKeyNow.current) return;
+    reloadKeyNow.current = next;
+    restart();
+    setReloadKey(next);
+  }, [restart]);
 
   const showTabGlyph = useCallback(
     (glyph: string) =>
@@ -147,6 +166,7 @@ export function HomeScreen() {
 
   const onNavigationChange = ({ url, canGoBack }: WebViewNavigation) => {
     now.current.currentUrl = url;
+    recovery.noteShownUrl(url);
     setCurrentUrl(url);
     urlCheck(url);
     now.current.canGoBack = canGoBack;
@@ -159,28 +179,33 @@ export function HomeScreen() {
   };
 
   return (
-    <ScreenFrame style={style} loading={loading}>
+    <ScreenFrame style={style} loading={loading && !recovery.gone}>
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
-        {homeUrl !== "" && (
+        {homeUrl !== "" && !recovery.gone && (
           <WebView
-            key={reloadKey}
+            key={`${reloadKey}:${recovery.generation}`}
             ref={webView}
             testID="HomeWebView"
-            url={homeUrl}
+            url={recovery.url}
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={(url) => decideLoadRequest(url, NO_HAND_OFF_HOSTS)}
+            claimDownload={files.claimDownload}
+            onFileDownload={files.onFileDownload}
+            onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             onNavigationChange={onNavigationChange}
             onError={onError}
-            onMessage={logPageMessage}
+            onMessage={files.onMessage}
           />
         )}
+        <DownloadBanner status={files.status} />
       </View>
-      {hasLoadError && (
+      {(hasLoadError || recovery.gone) && (
         <View style={styles.retryPanel}>
           <ButtonUpdate onPress={reloadSite} />
         </View>

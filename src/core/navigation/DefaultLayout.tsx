@@ -1,3 +1,4 @@
+import { useNotificationPermissionOnce } from "@/notifications/useNotificationPermissionOnce";
 import { HomeScreen } from "@/web/HomeScreen";
 
 import { defaultKind } from "./layoutRoutes";
@@ -7,6 +8,7 @@ import { TabLayout } from "./TabLayout";
 
 /** Route "Default": the main layout that the drawer and tabs modules choose. */
 export function DefaultLayout() {
+  useNotificationPermissionOnce();
   switch (defaultKind(useNavigationLayout())) {
     case "drawer-with-tabs":
       return <DrawerLayout withTabs />;

@@ -5,7 +5,13 @@ import { View } from "react-native";
 
 import type { WebViewProps } from "../webViewTypes";
 
-export type FakeWebView = { props: WebViewProps; goBack: jest.Mock };
+export type FakeWebView = {
+  props: WebViewProps;
+  goBack: jest.Mock;
+  injectJavaScript: jest.Mock;
+  /** What the view's handle answers as the page shown now; a test may change it. */
+  url: string | undefined;
+};
 
 /** Every web view made so far, oldest first; the last one is the view on screen. */
 export const fakeWebViews: FakeWebView[] = [];
@@ -18,16 +24,25 @@ export function currentWebView(): FakeWebView {
 
 export function WebView({ ref, testID, ...handlers }: WebViewProps) {
   const [goBack] = useState(() => jest.fn());
+  const [injectJavaScript] = useState(() => jest.fn());
   const view = useRef<FakeWebView | null>(null);
   useLayoutEffect(() => {
     const props = { ...handlers, ref, testID };
     if (view.current == null) {
-      view.current = { props, goBack };
+      view.current = { props, goBack, injectJavaScript, url: handlers.url };
       fakeWebViews.push(view.current);
     } else {
       view.current.props = props;
     }
   });
-  useImperativeHandle(ref, () => ({ goBack: () => goBack() }), [goBack]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => goBack(),
+      injectJavaScript: (script: string) => injectJavaScript(script),
+      currentUrl: () => view.current?.url,
+    }),
+    [goBack, injectJavaScript],
+  );
   return <View testID={testID} />;
 }

@@ -1,0 +1,242 @@
+import type { FrameLocator, Page } from "playwright-core";
+
+import { cameraAnswerScript, filesPageScript } from "../src/web/downloads";
+import { openPreview, type Preview } from "./preview";
+
+const SITE = "http://localhost:8081/demo/site/";
+const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
+const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+
+type Opened = Preview & { site: FrameLocator };
+
+let preview: Opened | undefined;
+afterEach(async () => {
+  await preview?.close();
+  preview = undefined;
+});
+
+async function openHome(): Promise<Opened> {
+  const opened = await openPreview();
+  await opened.page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
+  await opened.page.reload();
+  const site = opened.page.frameLocator(HOME_FRAME);
+  await heading(site, "Лавка");
+  preview = { ...opened, site };
+  return preview;
+}
+
+async function openDocuments(): Promise<Opened> {
+  const opened = await openHome();
+  await opened.site.getByRole("link", { name: "Документы" }).click();
+  await heading(opened.site, "Документы");
+  return opened;
+}
+
+async function heading(frame: FrameLocator, name: string) {
+  await frame.getByRole("heading", { name, exact: true, level: 1 }).waitFor();
+}
+
+async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
+  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
+}
+
+async function downloads(page: Page) {
+  return page.evaluate(() => window.__downloads ?? []);
+}
+
+async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const crash = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new Event("vimtola:web-crash")));
+
+it("a file input opens the browser's own picker and keeps what was chosen", async () => {
+  const { page, site } = await openDocuments();
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    site.getByLabel("Фото заказа").click(),
+  ]);
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: "заказ.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(7) });
+  await site.getByText("Выбрано: заказ.jpg (7 байт)").waitFor();
+});
+
+it.each([
+  ["Прайс-лист (PDF)", { name: "price-list.pdf", type: "application/pdf", size: 618 }],
+  ["Чек №42 (CSV)", { name: "receipt-42.csv", type: "text/csv", size: 86 }],
+  ["Чек №43 (blob:)", { name: "чек-43.txt", type: "text/plain", size: 46 }],
+  ["Билет №7 (data:)", { name: "билет-7.txt", type: "text/plain", size: 15 }],
+])("saves %s through the app, and the page stays", async (link, saved) => {
+  const { page, site } = await openDocuments();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    site.getByRole("link", { name: link }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe(saved.name);
+  await eventually(() => downloads(page), [saved]);
+  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
+});
+
+it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
+  const { page, site, context } = await openDocuments();
+  await site.locator("body").evaluate(() => {
+    document.cookie = "session=42; path=/";
+  });
+  // Only a request that carries the page's session gets the file.
+  await context.route("**/demo/site/files/price-list.pdf", async (route) => {
+    const cookie = (await route.request().allHeaders())["cookie"] ?? "";
+    if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
+    return route.fulfill({
+      status: 200,
+      body: "%PDF-1.4",
+      contentType: "application/pdf",
+      headers: {
+        "Content-Disposition":
+          "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
+      },
+    });
+  });
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    site.getByRole("link", { name: "Прайс-лист (PDF)" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("Прайс-лист.pdf");
+  expect(await downloads(page)).toEqual([
+    { name: "Прайс-лист.pdf", type: "application/pdf", size: 8 },
+  ]);
+});
+
+it("says in Russian that a file could not be loaded, and saves nothing", async () => {
+  const { page, site } = await openDocuments();
+  await site.getByRole("link", { name: "Недоступный файл" }).click();
+  await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor();
+  expect(await downloads(page)).toEqual([]);
+  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor({ state: "detached" });
+});
+
+it("a second download of the same name is numbered instead of replacing the first", async () => {
+  const { page, site } = await openDocuments();
+  for (const expected of ["чек-43.txt", "чек-43 (2).txt"]) {
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      site.getByRole("link", { name: "Чек №43 (blob:)" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(expected);
+  }
+});
+
+it("loads the page it showed again when the web content ends, and after a second end at once offers the retry panel", async () => {
+  const { page, site, consoleLines } = await openHome();
+  await site.getByRole("link", { name: "Каталог", exact: true }).click();
+  await heading(site, "Каталог");
+  const frameBefore = await page.$(HOME_FRAME);
+
+  await crash(page);
+  await heading(site, "Каталог");
+  expect(await frameUrl(page)).toBe(`${SITE}catalog.html`);
+  expect(await frameBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
+
+  await crash(page);
+  await page.getByText("Повторить попытку").waitFor();
+  expect(await page.locator(HOME_FRAME).count()).toBe(0);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(2);
+
+  await page.evaluate(() => {
+    Math.random = () => 0.5;
+  });
+  await page.getByText("Повторить попытку").click();
+  await heading(site, "Лавка");
+});
+
+it("the chat page comes back too, and only the web page in front is ended", async () => {
+  const { page, consoleLines, waitForConsole } = await openHome();
+  await page.getByTestId("tab-Chat").click();
+  const chat = page.frameLocator(CHAT_FRAME);
+  await chat.getByText("Здравствуйте! Чем можем помочь?").waitFor();
+  const homeBefore = await page.$(HOME_FRAME);
+  const chatBefore = await page.$(CHAT_FRAME);
+
+  await crash(page);
+  await waitForConsole(/^\[analytics\] web_content_gone$/);
+  await chat.getByText("Здравствуйте! Чем можем помочь?").waitFor();
+  await page.waitForTimeout(300);
+  expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
+  expect(await chatBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
+  expect(await homeBefore?.evaluate((frame) => frame.isConnected)).toBe(true);
+});
+
+describe("the files script where the phone must ask for the camera (Android)", () => {
+  /** The documents page alone, with the script of a phone's web view and its message channel. */
+  async function openWithCameraCheck() {
+    const opened = await openPreview({ path: "/demo/site/files.html" });
+    preview = { ...opened, site: opened.page.frameLocator("none") };
+    const { page } = opened;
+    await page.evaluate(
+      (script) => {
+        const posted: string[] = [];
+        Object.assign(window, {
+          __posted: posted,
+          ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+        });
+        new Function(script)();
+      },
+      filesPageScript({ askCamera: true }),
+    );
+    return page;
+  }
+
+  const posted = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+  const answer = (page: Page, granted: boolean) =>
+    page.evaluate((script) => new Function(script)(), cameraAnswerScript(granted));
+
+  /** Counts the browser's file pickers that opened. */
+  function pickers(page: Page) {
+    const opened = { count: 0 };
+    page.on("filechooser", () => opened.count++);
+    return opened;
+  }
+
+  it("holds the first tap on a camera input until the app answers, then opens the picker", async () => {
+    const page = await openWithCameraCheck();
+    const opened = pickers(page);
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await page.waitForTimeout(300);
+    expect(opened.count).toBe(0);
+    await answer(page, true);
+    await eventually(() => opened.count, 1);
+    // Granted once, later taps go straight to the picker.
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => opened.count, 2);
+    expect(await posted(page)).toEqual(['{"vimtolaCamera":true}']);
+  });
+
+  it("after a refusal a capture input stays empty and the page works; a plain file input still opens", async () => {
+    const page = await openWithCameraCheck();
+    const opened = pickers(page);
+    await page.getByLabel("Фото заказа").click();
+    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await answer(page, false);
+    await page.getByLabel("Фото заказа").click();
+    await page.waitForTimeout(300);
+    expect(opened.count).toBe(0);
+    await expect(page.getByText("Файл не выбран").isVisible()).resolves.toBe(true);
+    await page.getByLabel("Документ").click();
+    await eventually(() => opened.count, 1);
+  });
+});

@@ -1,0 +1,61 @@
+import { Directory, File, Paths } from "expo-file-system";
+import { fetch } from "expo/fetch";
+import { shareAsync } from "expo-sharing";
+
+/** A file as the server sent it, before the app names and saves it. */
+export type FetchedFile = {
+  contentDisposition: string | null;
+  mimeType: string | null;
+  bytes: Uint8Array;
+};
+
+/** A file saved in the app's own folder. */
+export type SavedFile = { uri: string; name: string; mimeType: string; size: number };
+
+export type FileContent = { bytes: Uint8Array } | { base64: string };
+
+/** Downloads land in the app's own documents folder, so no shared-storage permission is needed. */
+function downloadsFolder(): Directory {
+  const folder = new Directory(Paths.document, "downloads");
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+/** Fetches a file; a reply that is not 2xx is a failure. */
+export async function fetchFile(url: string): Promise<FetchedFile> {
+  const response = await fetch(url, { credentials: "include" });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return {
+    contentDisposition: response.headers.get("content-disposition"),
+    mimeType: response.headers.get("content-type"),
+    bytes: await response.bytes(),
+  };
+}
+
+/** Whether the downloads folder already holds a file of this name. */
+export function fileExists(name: string): boolean {
+  return new File(downloadsFolder(), name).exists;
+}
+
+/** Writes a file of the downloads folder under an already cleaned name (a single path part). */
+export async function saveFile(
+  name: string,
+  mimeType: string,
+  content: FileContent,
+): Promise<SavedFile> {
+  const folder = downloadsFolder();
+  const file = new File(folder, name);
+  // A cleaned name has no path parts; this keeps a fault elsewhere from writing outside.
+  if (file.parentDirectory.uri.replace(/\/$/, "") !== folder.uri.replace(/\/$/, "")) {
+    throw new Error(`${name} is not a plain file name`);
+  }
+  file.create({ overwrite: true });
+  if ("bytes" in content) file.write(content.bytes);
+  else file.write(content.base64, { encoding: "base64" });
+  return { uri: file.uri, name, mimeType, size: file.size };
+}
+
+/** Offers a saved file to the phone's apps, to open or to share. */
+export async function openFile(file: SavedFile): Promise<void> {
+  await shareAsync(file.uri, { mimeType: file.mimeType || undefined, dialogTitle: file.name });
+}

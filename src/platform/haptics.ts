@@ -1,0 +1,25 @@
+/** The taps a page may ask for: two strengths of a plain tap, and a success or error pattern. */
+export type HapticKind = "light" | "medium" | "success" | "error";
+
+type HapticsModule = typeof import("expo-haptics");
+
+// Loaded on the first tap, so that start-up does not pay for a module most runs never use.
+function haptics(): HapticsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require("expo-haptics") as HapticsModule;
+}
+
+/** A short vibration of the given kind. */
+export async function playHaptic(kind: HapticKind): Promise<void> {
+  const module = haptics();
+  switch (kind) {
+    case "light":
+      return module.impactAsync(module.ImpactFeedbackStyle.Light);
+    case "medium":
+      return module.impactAsync(module.ImpactFeedbackStyle.Medium);
+    case "success":
+      return module.notificationAsync(module.NotificationFeedbackType.Success);
+    case "error":
+      return module.notificationAsync(module.NotificationFeedbackType.Error);
+  }
+}

@@ -1,0 +1,68 @@
+import { isDownload, readFilesMessage } from "./downloads";
+
+describe("isDownload", () => {
+  it.each([
+    // [url, Content-Disposition, Content-Type, saved as a file]
+    ["https://x.ru/catalog.html", undefined, undefined, false],
+    ["https://x.ru/", undefined, undefined, false],
+    ["https://x.ru/files/price-list.pdf", undefined, undefined, true],
+    ["https://x.ru/files/PRICE.PDF?v=2#top", undefined, undefined, true],
+    ["https://x.ru/files/ticket.pkpass", undefined, undefined, true],
+    ["https://x.ru/photo.jpg", undefined, undefined, false],
+    ["https://x.ru/get?id=5", undefined, undefined, false],
+    ["https://x.ru/get?id=5", "attachment; filename=a.txt", "text/plain", true],
+    ["https://x.ru/get?id=5", 'ATTACHMENT;filename="a"', undefined, true],
+    ["https://x.ru/get?id=5", "inline", "application/pdf", true],
+    ["https://x.ru/get?id=5", undefined, "application/octet-stream", true],
+    ["https://x.ru/get?id=5", undefined, "application/vnd.ms-excel", true],
+    ["https://x.ru/page.pdf", undefined, "text/html; charset=utf-8", false],
+    ["https://x.ru/get", undefined, "image/png", false],
+    ["https://x.ru/get", undefined, "application/json", false],
+    ["blob:https://x.ru/1b2c", undefined, undefined, true],
+    ["data:text/plain;base64,aGk=", undefined, undefined, true],
+    ["tel:+79161234567", undefined, undefined, false],
+    ["file:///data/app.pdf", undefined, undefined, false],
+    ["not a url.pdf", undefined, undefined, false],
+  ])("%s (%s, %s): %s", (url, contentDisposition, mimeType, expected) => {
+    expect(isDownload({ url, contentDisposition, mimeType })).toBe(expected);
+  });
+});
+
+describe("readFilesMessage", () => {
+  it.each([
+    [
+      '{"vimtolaDownload":{"url":"https://x.ru/a.pdf","name":"a.pdf"}}',
+      { kind: "url", url: "https://x.ru/a.pdf", name: "a.pdf" },
+    ],
+    [
+      '{"vimtolaDownload":{"url":"https://x.ru/a.pdf","name":""}}',
+      { kind: "url", url: "https://x.ru/a.pdf", name: null },
+    ],
+    [
+      '{"vimtolaDownload":{"name":"чек.txt","type":"text/plain","data":"0YfQtdC6"}}',
+      { kind: "data", name: "чек.txt", mimeType: "text/plain", base64: "0YfQtdC6" },
+    ],
+    ['{"vimtolaDownload":{"name":"a","error":"unreadable"}}', { kind: "unreadable", name: "a" }],
+    [
+      '{"vimtolaDownload":{"url":"https://x.ru/a.pdf","name":"","error":"status 404"}}',
+      { kind: "unreadable", name: null, url: "https://x.ru/a.pdf" },
+    ],
+    ['{"vimtolaCamera":true}', { kind: "camera" }],
+  ])("reads %s", (data, expected) => {
+    expect(readFilesMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    ["the project's own text", "hello from the site"],
+    ["the project's own JSON", '{"event":"cart","items":2}'],
+    ["a text that only mentions our key", "vimtolaDownload is a word"],
+    ["a broken envelope", '{"vimtolaDownload":'],
+    ["a file: URL", '{"vimtolaDownload":{"url":"file:///data/data/app/db"}}'],
+    ["a javascript: URL", '{"vimtolaDownload":{"url":"javascript:alert(1)"}}'],
+    ["data that is not base64", '{"vimtolaDownload":{"data":"<script>"}}'],
+    ["an array", '{"vimtolaDownload":[1]}'],
+    ["a camera flag that is not true", '{"vimtolaCamera":"yes"}'],
+  ])("leaves %s to the project's messages", (_, data) => {
+    expect(readFilesMessage(data)).toBeNull();
+  });
+});

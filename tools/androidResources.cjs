@@ -1,0 +1,96 @@
+// Compiles the resources of a generated Android project with Debian's aapt against the
+// framework resources of android-framework-res, as Gradle would, and reads back what a launcher
+// shows. Gradle would also bring the AppCompat and SplashScreen libraries: their few resources
+// that the project names are stood in for here.
+const { spawnSync } = require("node:child_process");
+const fs = require("node:fs");
+const os = require("node:os");
+const path = require("node:path");
+
+const FRAMEWORK = "/usr/share/android-framework-res/framework-res.apk";
+
+const LIBRARY_STAND_INS = `<resources>
+  <attr name="colorPrimary" format="color" />
+  <attr name="windowSplashScreenBackground" format="color" />
+  <attr name="windowSplashScreenAnimatedIcon" format="reference" />
+  <attr name="postSplashScreenTheme" format="reference" />
+  <dimen name="abc_edit_text_inset_horizontal_material">4dp</dimen>
+  <dimen name="abc_edit_text_inset_top_material">10dp</dimen>
+  <dimen name="abc_edit_text_inset_bottom_material">7dp</dimen>
+  <drawable name="abc_textfield_default_mtrl_alpha">#00000000</drawable>
+  <drawable name="abc_textfield_activated_mtrl_alpha">#00000000</drawable>
+  <style name="Theme.AppCompat.DayNight.NoActionBar" parent="@android:style/Theme.Material.Light.NoActionBar" />
+  <style name="Theme.SplashScreen" parent="@android:style/Theme.Material.Light.NoActionBar" />
+</resources>
+`;
+
+// Attributes of newer Android versions than Debian's framework resources know.
+const NEWER_ATTRIBUTES = ["android:windowSplashScreenBehavior"];
+
+function aapt(args) {
+  const result = spawnSync("aapt", args, { encoding: "utf8" });
+  if (result.error) {
+    throw new Error(
+      `aapt: ${result.error.message}; install it: apt-get install aapt android-framework-res`,
+    );
+  }
+  if (result.status !== 0) throw new Error(`aapt ${args[0]}: ${result.stderr || result.stdout}`);
+  return result.stdout;
+}
+
+/**
+ * `{ label, icon }` as `aapt dump badging` reads them from the app's resources, compiled with a
+ * manifest of the generated project's application label and icon.
+ */
+function readLauncherEntry(projectRoot, packageName) {
+  if (!fs.existsSync(FRAMEWORK)) {
+    throw new Error(`${FRAMEWORK}: missing; install it: apt-get install android-framework-res`);
+  }
+  const main = path.join(projectRoot, "android", "app", "src", "main");
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), "aapt-"));
+  try {
+    const res = path.join(work, "res");
+    fs.cpSync(path.join(main, "res"), res, { recursive: true });
+    for (const file of fs.readdirSync(res, { recursive: true })) {
+      const full = path.join(res, file);
+      if (!file.endsWith(".xml") || !fs.statSync(full).isFile()) continue;
+      const text = fs.readFileSync(full, "utf8");
+      const kept = text
+        .split("\n")
+        .filter((line) => !NEWER_ATTRIBUTES.some((name) => line.includes(`name="${name}"`)))
+        .join("\n");
+      fs.writeFileSync(full, kept);
+    }
+    const library = path.join(work, "library", "values");
+    fs.mkdirSync(library, { recursive: true });
+    fs.writeFileSync(path.join(library, "values.xml"), LIBRARY_STAND_INS);
+    const manifest = path.join(work, "manifest", "AndroidManifest.xml");
+    fs.mkdirSync(path.dirname(manifest));
+    fs.writeFileSync(
+      manifest,
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" ' +
+        `package="${packageName}">\n  <application android:label="@string/app_name" ` +
+        'android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" />\n' +
+        "</manifest>\n",
+    );
+    const apk = path.join(work, "app.apk");
+    aapt([
+      ...["package", "-f", "-M", manifest, "-S", res, "-S", path.dirname(library)],
+      ...["--auto-add-overlay", "-I", FRAMEWORK, "--min-sdk-version", "24", "-F", apk],
+    ]);
+    const badging = aapt(["dump", "badging", apk]);
+    const field = (name) => {
+      const match = new RegExp(`^${name}:'(.*)'$`, "m").exec(badging);
+      // aapt prints backslashes and double quotes with a backslash before them.
+      return match ? match[1].replace(/\\(["\\])/g, "$1") : null;
+    };
+    return {
+      label: field("application-label"),
+      icon: /^application: .*icon='([^']*)'/m.exec(badging)?.[1],
+    };
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+module.exports = { readLauncherEntry };

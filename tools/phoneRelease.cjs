@@ -1,0 +1,41 @@
+// What a phone project still needs before it can ship, checked once it is generated: the release
+// signing settings of the environment, the .well-known files for app links, a clear-text host.
+const { appLinkHosts, cleartextHost } = require("./nativeConfig.cjs");
+const { readSigning } = require("./signingSettings.cjs");
+const { writeWellKnownFiles } = require("./wellKnownFiles.cjs");
+
+/**
+ * Writes the .well-known file of `target` into `out` and answers `{ warnings, written, summary }`:
+ * warning lines for the builder, the files written, and a short note for the summary line
+ * (empty when nothing is missing).
+ */
+function finishPhoneProject(out, target, record, env = process.env) {
+  const signing = readSigning(env);
+  const warnings = [...signing.warnings[target]];
+  const host = cleartextHost(record);
+  if (host) {
+    warnings.push(
+      `site_url is an http:// address: clear-text traffic is allowed for ${host} only, ` +
+        "everything else stays HTTPS-only; serve the site over https",
+    );
+  }
+  const hosts = appLinkHosts(record);
+  const wellKnown =
+    hosts.length > 0
+      ? writeWellKnownFiles(out, target, { bundleIdentifier: record.bundleIdentifier, signing })
+      : { written: [], missing: [] };
+  warnings.push(...wellKnown.missing);
+  const unsigned = target === "android" ? !signing.android : !signing.appleTeamId;
+  const notes = [
+    ...(unsigned ? ["signed for testing only"] : []),
+    ...wellKnown.missing.map((line) => line.split(":")[0] + " not written"),
+  ];
+  return {
+    warnings,
+    written: wellKnown.written,
+    hosts,
+    summary: notes.length > 0 ? ` (${notes.join("; ")})` : "",
+  };
+}
+
+module.exports = { finishPhoneProject };

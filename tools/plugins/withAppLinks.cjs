@@ -1,0 +1,40 @@
+// Links to the project's own hosts open the app: verified Android app links and iOS universal
+// links. The sites must host the files that the builder writes into .well-known/.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withEntitlementsPlist,
+} = require("expo/config-plugins");
+
+const ENTITLEMENT = "com.apple.developer.associated-domains";
+
+function appLinkFilter(host) {
+  return {
+    $: { "android:autoVerify": "true" },
+    action: [{ $: { "android:name": "android.intent.action.VIEW" } }],
+    category: [
+      { $: { "android:name": "android.intent.category.DEFAULT" } },
+      { $: { "android:name": "android.intent.category.BROWSABLE" } },
+    ],
+    data: [{ $: { "android:scheme": "https", "android:host": host } }],
+  };
+}
+
+function withAppLinks(config, { hosts }) {
+  if (hosts.length === 0) return config;
+  config = withAndroidManifest(config, (config) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
+    activity["intent-filter"] = [...(activity["intent-filter"] ?? []), ...hosts.map(appLinkFilter)];
+    return config;
+  });
+  return withEntitlementsPlist(config, (config) => {
+    const existing = Array.isArray(config.modResults[ENTITLEMENT])
+      ? config.modResults[ENTITLEMENT]
+      : [];
+    const wanted = hosts.map((host) => `applinks:${host}`);
+    config.modResults[ENTITLEMENT] = [...new Set([...existing, ...wanted])];
+    return config;
+  });
+}
+
+module.exports = withAppLinks;

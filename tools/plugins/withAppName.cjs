@@ -1,0 +1,53 @@
+// The app's name, exactly as the record spells it, in the native projects. Expo's template step
+// and its settings.gradle step put the name in by string replaces, in which "$&" or "$'" repeat
+// parts of the file: the config's name therefore has each "$" doubled (see templateSafeName), and
+// this plugin writes the true name where the launchers read it. Expo's strings.xml writer
+// escapes quotes, apostrophes and "@" but leaves backslashes, a leading "?" and "%" to the
+// resource compiler, which reads them as escapes, theme references and format arguments.
+const {
+  AndroidConfig,
+  withInfoPlist,
+  withSettingsGradle,
+  withStringsXml,
+} = require("expo/config-plugins");
+
+/** `name` for Expo's string replaces, where "$$" stands for one "$". */
+function templateSafeName(name) {
+  return name.replace(/\$/g, "$$$$");
+}
+
+/** `name` escaped for what Expo's strings.xml writer does not escape itself. */
+function preEscapeAndroidString(name) {
+  return name.replace(/\\/g, "\\\\").replace(/^\?/, "\\?");
+}
+
+/** A Gradle project name: without the characters Gradle refuses, quoted for Groovy. */
+function gradleProjectName(name) {
+  const safe = name.replace(/[/\\:<>"?*|\n\r\t]/g, "").trim();
+  return (safe === "" ? "app" : safe).replace(/'/g, "\\'");
+}
+
+function withAppName(config, { name }) {
+  config = withInfoPlist(config, (config) => {
+    config.modResults.CFBundleDisplayName = name;
+    return config;
+  });
+  config = withStringsXml(config, (config) => {
+    config.modResults = AndroidConfig.Strings.setStringItem(
+      [{ $: { name: "app_name", formatted: "false" }, _: preEscapeAndroidString(name) }],
+      config.modResults,
+    );
+    return config;
+  });
+  return withSettingsGradle(config, (config) => {
+    const line = `rootProject.name = '${gradleProjectName(name)}'`;
+    config.modResults.contents = config.modResults.contents.replace(
+      /^rootProject\.name\s*=.*$/m,
+      () => line,
+    );
+    return config;
+  });
+}
+
+module.exports = withAppName;
+module.exports.templateSafeName = templateSafeName;

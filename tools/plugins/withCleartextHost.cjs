@@ -1,0 +1,63 @@
+// Phone platforms refuse clear-text HTTP in release builds. A project whose site is served over
+// http:// may load that one host in the clear; every other host stays HTTPS-only.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { withAndroidManifest, withDangerousMod, withInfoPlist } = require("expo/config-plugins");
+
+const CONFIG_NAME = "network_security_config";
+
+const escapeXml = (text) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function releaseConfig(host) {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+    '  <base-config cleartextTrafficPermitted="false" />\n' +
+    '  <domain-config cleartextTrafficPermitted="true">\n' +
+    `    <domain includeSubdomains="false">${escapeXml(host)}</domain>\n` +
+    "  </domain-config>\n</network-security-config>\n"
+  );
+}
+
+// Debug builds load the bundle from the development server over plain HTTP.
+const DEBUG_CONFIG =
+  '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+  '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
+
+function writeResource(root, sourceSet, text) {
+  const dir = path.join(root, "app", "src", sourceSet, "res", "xml");
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${CONFIG_NAME}.xml`), text);
+}
+
+function withCleartextHost(config, { host }) {
+  if (!host) return config;
+  config = withDangerousMod(config, [
+    "android",
+    async (config) => {
+      writeResource(config.modRequest.platformProjectRoot, "main", releaseConfig(host));
+      writeResource(config.modRequest.platformProjectRoot, "debug", DEBUG_CONFIG);
+      return config;
+    },
+  ]);
+  config = withAndroidManifest(config, (config) => {
+    const application = config.modResults.manifest.application[0];
+    application.$["android:networkSecurityConfig"] = `@xml/${CONFIG_NAME}`;
+    delete application.$["android:usesCleartextTraffic"];
+    return config;
+  });
+  return withInfoPlist(config, (config) => {
+    const ats = config.modResults.NSAppTransportSecurity ?? {};
+    config.modResults.NSAppTransportSecurity = {
+      ...ats,
+      NSAllowsArbitraryLoads: false,
+      NSExceptionDomains: {
+        ...ats.NSExceptionDomains,
+        [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      },
+    };
+    return config;
+  });
+}
+
+module.exports = withCleartextHost;

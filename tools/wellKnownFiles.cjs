@@ -1,0 +1,137 @@
+// The two files a customer hosts under https://<host>/.well-known/ so that phones open the app
+// for links to the site: Android's Digital Asset Links and Apple's app site association.
+const { spawnSync } = require("node:child_process");
+const crypto = require("node:crypto");
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { SIGNING_ENV } = require("./signingSettings.cjs");
+
+// Passwords reach keytool and openssl through their environment, never their command line.
+const PASSWORD_VARIABLE = "VIMTOLA_SIGNING_PASSWORD";
+
+function run(command, args, password) {
+  const result = spawnSync(command, args, {
+    env: { ...process.env, [PASSWORD_VARIABLE]: password, LC_ALL: "C" },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (result.error) return { missing: result.error.code === "ENOENT", error: result.error.message };
+  if (result.status !== 0) {
+    const said = result.stderr.toString().trim() || result.stdout.toString().trim();
+    return { error: said.split("\n")[0] || `exit code ${result.status}` };
+  }
+  return { output: result.stdout };
+}
+
+const sha256 = (der) =>
+  crypto.createHash("sha256").update(der).digest("hex").toUpperCase().match(/../g).join(":");
+
+function derFromPem(pem) {
+  const body = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/.exec(pem);
+  return body ? Buffer.from(body[1].replace(/\s+/g, ""), "base64") : null;
+}
+
+/**
+ * The SHA-256 fingerprint (AB:CD:…) of the certificate of `alias` in the keystore:
+ * `{ fingerprint }` or `{ problem }`. Java's keytool reads every keystore kind; without it,
+ * openssl reads PKCS12 keystores (keytool's default since Java 9).
+ */
+function certificateFingerprint({ keystore, alias, storePassword }) {
+  const keytool = run(
+    "keytool",
+    ["-exportcert", "-keystore", keystore, "-alias", alias, "-storepass:env", PASSWORD_VARIABLE],
+    storePassword,
+  );
+  if (keytool.output) return { fingerprint: sha256(keytool.output) };
+  if (!keytool.missing) return { problem: `keytool could not read it: ${keytool.error}` };
+  const openssl = run(
+    "openssl",
+    ["pkcs12", "-in", keystore, "-nokeys", "-passin", `env:${PASSWORD_VARIABLE}`],
+    storePassword,
+  );
+  if (openssl.missing) return { problem: "neither keytool (Java) nor openssl is installed" };
+  if (!openssl.output) return { problem: `openssl could not read it: ${openssl.error}` };
+  // Each certificate follows its bag attributes; the alias is the bag's friendlyName.
+  const bags = openssl.output.toString().split(/(?=Bag Attributes)/);
+  const bag = bags.find((text) => new RegExp(`friendlyName: ${escapeRegExp(alias)}\\s`).test(text));
+  const der = bag && derFromPem(bag);
+  return der ? { fingerprint: sha256(der) } : { problem: `it holds no certificate "${alias}"` };
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+function assetLinks(packageName, fingerprint) {
+  return [
+    {
+      relation: ["delegate_permission/common.handle_all_urls"],
+      target: {
+        namespace: "android_app",
+        package_name: packageName,
+        sha256_cert_fingerprints: [fingerprint],
+      },
+    },
+  ];
+}
+
+// Both forms: "appIDs"/"components" for iOS 13 and later, "appID"/"paths" for older systems.
+function appSiteAssociation(appId) {
+  return {
+    applinks: {
+      apps: [],
+      details: [{ appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] }],
+    },
+  };
+}
+
+/**
+ * Writes the .well-known file of `target` ("android" or "ios") into `<out>/.well-known/`.
+ * Answers `{ written: [relative paths], missing: [what to supply, one line each] }`; a file whose
+ * inputs are missing is not written at all, so that no wrong fingerprint or team ever ships.
+ */
+function writeWellKnownFiles(out, target, { bundleIdentifier, signing }) {
+  const dir = path.join(out, ".well-known");
+  const write = (name, content) => {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, name), `${JSON.stringify(content, null, 2)}\n`);
+    return [`.well-known/${name}`];
+  };
+  if (target === "android") {
+    if (!signing.android) {
+      return {
+        written: [],
+        missing: [
+          `.well-known/assetlinks.json: not written; it needs the release keystore's ` +
+            `certificate (set ${SIGNING_ENV.androidKeystore}, ${SIGNING_ENV.androidKeyAlias} and ` +
+            `${SIGNING_ENV.androidKeystorePassword})`,
+        ],
+      };
+    }
+    const { fingerprint, problem } = certificateFingerprint(signing.android);
+    if (!fingerprint) {
+      return {
+        written: [],
+        missing: [
+          `.well-known/assetlinks.json: not written; the keystore ${signing.android.keystore} ` +
+            `with the alias "${signing.android.alias}" gave no certificate: ${problem}`,
+        ],
+      };
+    }
+    return {
+      written: write("assetlinks.json", assetLinks(bundleIdentifier, fingerprint)),
+      missing: [],
+    };
+  }
+  if (!signing.appleTeamId) {
+    return {
+      written: [],
+      missing: [
+        `.well-known/apple-app-site-association: not written; it needs the Apple team id ` +
+          `(set ${SIGNING_ENV.appleTeamId})`,
+      ],
+    };
+  }
+  const appId = `${signing.appleTeamId}.${bundleIdentifier}`;
+  return { written: write("apple-app-site-association", appSiteAssociation(appId)), missing: [] };
+}
+
+module.exports = { certificateFingerprint, writeWellKnownFiles };
