@@ -55,6 +55,21 @@ const alive = (pid: number) => {
   }
 };
 
+const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
+
+function fetchText(url: string) {
+  return new Promise<string>((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk) => (body += chunk));
+        response.on("end", () => resolve(body));
+      })
+      .on("error", reject);
+  });
+}
+
 const stages = (tmp: string) => fs.readdirSync(tmp).filter((name) => /^vimtola-build-/.test(name));
 
 let scratch: string;
@@ -132,9 +147,11 @@ describe("a signal stops the whole build", () => {
     expect(result.stdout).not.toContain("> vimtola-shell@1.0.0 lint");
   });
 
-  it("npm start passes a signal on to the preview server, which leaves its port", async () => {
+  it("npm start serves a record from outside the repository, and a signal ends it", async () => {
     const port = 8094;
-    const server = start("npm", ["start", "--", "--port", String(port)]);
+    const project = path.join(scratch, "outside-start.json");
+    fs.writeFileSync(project, JSON.stringify({ ...demo, _id: "outside-start-51c2" }));
+    const server = start("npm", ["start", "--", "--port", String(port)], { APP_PROJECT: project });
     const answers = () =>
       new Promise<boolean>((resolve) => {
         http
@@ -145,6 +162,9 @@ describe("a signal stops the whole build", () => {
           .on("error", () => resolve(false));
       });
     await until(answers, "the preview server to answer");
+    const page = await fetchText(`http://localhost:${port}/`);
+    const script = /<script src="([^"]+)"/.exec(page)![1]!;
+    expect(await fetchText(`http://localhost:${port}${script}`)).toContain("outside-start-51c2");
     const tree = [server.child.pid!, ...descendants(server.child.pid!)];
     server.child.kill("SIGTERM");
     await server.done;
