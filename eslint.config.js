@@ -17,6 +17,7 @@ const PLATFORM_ONLY = [
   "expo-file-system",
   "expo-sharing",
   "expo/fetch",
+  "react-native-gesture-handler",
   "react-native-webview",
   "expo-haptics",
   "expo-store-review",

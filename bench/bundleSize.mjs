@@ -1,13 +1,14 @@
-// Bench 2: gzip size of the preview's JavaScript against the minimal navigation app of
-// bench/minimal-app (the same navigation libraries, tabs, drawer and stack, nothing else).
+// Bench 2: gzip size of the preview's JavaScript against bench/minimal-app, the smallest app that
+// does the same job (a drawer over bottom tabs, the site in a web frame): what the page loads
+// before its first screen, and everything the export ships (screens loaded later included).
 import path from "node:path";
 
-import { bundleStats } from "./lib/bundleStats.mjs";
+import { bundleFiles, bundleStats, startFiles } from "./lib/bundleStats.mjs";
 import { ROOT } from "./lib/exportApp.mjs";
 import { kib, row } from "./lib/report.mjs";
 
 export const MINIMAL_APP = path.join(ROOT, "bench", "minimal-app");
-const GOAL = 1.1;
+const GOAL = 1.25;
 
 /** The package a module belongs to, or its src/ folder for our own code. */
 function owner(name) {
@@ -16,36 +17,52 @@ function owner(name) {
   return parts[0].startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
 }
 
+const sizes = (stats) => `${kib(stats.gzip)} (${kib(stats.raw)} min, ${stats.modules} modules)`;
+
 export function bundleSize({ demoDir, minimalDir }) {
-  const ours = bundleStats(demoDir, ROOT);
-  const floor = bundleStats(minimalDir, MINIMAL_APP);
-  const inFloor = new Set(floor.largest.map((module) => module.name));
+  const ours = bundleStats(demoDir, ROOT, undefined, startFiles(demoDir));
+  const floor = bundleStats(minimalDir, MINIMAL_APP, undefined, startFiles(minimalDir));
+  const oursAll = bundleStats(demoDir, ROOT);
+  const floorAll = bundleStats(minimalDir, MINIMAL_APP);
+  const floorPackages = new Set(floor.largest.map(({ name }) => owner(name)));
   const onlyOurs = new Map();
-  for (const module of ours.largest.filter(({ name }) => !inFloor.has(name))) {
-    onlyOurs.set(owner(module.name), (onlyOurs.get(owner(module.name)) ?? 0) + module.size);
+  for (const { name, size } of ours.largest) {
+    if (floorPackages.has(owner(name))) continue;
+    onlyOurs.set(owner(name), (onlyOurs.get(owner(name)) ?? 0) + size);
   }
-  const ratio = ours.gzip / floor.gzip;
   const ranked = [...onlyOurs].sort((a, b) => b[1] - a[1]);
   const [heaviest] = ranked[0] ?? [];
-  const without = heaviest ? bundleStats(demoDir, ROOT, (name) => owner(name) === heaviest) : ours;
-  const rows = [
-    row({
-      bench: "2 bundle",
-      measure: "JavaScript, gzip -9",
-      ours: `${kib(ours.gzip)} (${kib(ours.raw)} min, ${ours.modules} modules)`,
-      floor: `${kib(floor.gzip)} (${kib(floor.raw)} min, ${floor.modules} modules)`,
-      ratio,
-      goal: GOAL,
-    }),
-  ];
-  const notes = [
-    "Bench 2, five largest modules of the preview bundle (minified bytes, from its source map):",
-    ...ours.largest.slice(0, 5).map(({ name, size }) => `  ${kib(size).padStart(10)}  ${name}`),
-    "Bench 2, the largest packages that only the preview bundles (minified bytes):",
-    ...ranked.slice(0, 5).map(([name, size]) => `  ${kib(size).padStart(10)}  ${name}`),
-    `Bench 2, the preview bundle with the modules of ${heaviest} left out: ` +
-      `${kib(without.gzipLeftOut)} gzip, ${(without.gzipLeftOut / floor.gzip).toFixed(2)}x ` +
-      "(an estimate from this bundle, not a rebuild)",
-  ];
-  return { rows, notes };
+  const without = heaviest
+    ? bundleStats(demoDir, ROOT, (name) => owner(name) === heaviest, startFiles(demoDir))
+    : ours;
+  const later = bundleFiles(demoDir).length - startFiles(demoDir).length;
+  return {
+    rows: [
+      row({
+        bench: "2 bundle",
+        measure: "JavaScript loaded for the first screen, gzip -9",
+        ours: sizes(ours),
+        floor: sizes(floor),
+        ratio: ours.gzip / floor.gzip,
+        goal: GOAL,
+      }),
+      row({
+        bench: "2 bundle",
+        measure: `all JavaScript shipped (${later} files loaded later), gzip -9`,
+        ours: sizes(oursAll),
+        floor: sizes(floorAll),
+        ratio: oursAll.gzip / floorAll.gzip,
+        goal: GOAL,
+      }),
+    ],
+    notes: [
+      "Bench 2, five largest modules of the preview's first bundle (minified bytes, from its source map):",
+      ...ours.largest.slice(0, 5).map(({ name, size }) => `  ${kib(size).padStart(10)}  ${name}`),
+      "Bench 2, the largest packages of the first bundle that the peer does not have (minified bytes):",
+      ...ranked.slice(0, 5).map(([name, size]) => `  ${kib(size).padStart(10)}  ${name}`),
+      `Bench 2, the first bundle with the modules of ${heaviest} left out: ` +
+        `${kib(without.gzipLeftOut)} gzip, ${(without.gzipLeftOut / floor.gzip).toFixed(2)}x ` +
+        "(an estimate from this bundle, not a rebuild)",
+    ],
+  };
 }

@@ -2,7 +2,7 @@
 // one table. Benches print figures; a missed goal is reported, never a failure. Only a bench that
 // could not run at all makes the exit status non-zero.
 import { execSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -75,17 +75,21 @@ async function attempt(name, bench) {
 
 try {
   const browser = chromiumPath();
-  const needsPreview = chosen.some((name) => name !== "intake" && name !== "targets");
-  if (needsPreview) {
+  // Every bench but the builder's reads the exported preview.
+  if (chosen.some((name) => name !== "targets")) {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
   }
   if (chosen.includes("bundle") || chosen.includes("startup")) {
     process.stderr.write("exporting the minimal navigation app...\n");
     await exportWeb({ projectDir: MINIMAL_APP, outDir: minimalDir });
+    // The peer shows the same site, served from the same origin.
+    cpSync(path.join(demoDir, "demo", "site"), path.join(minimalDir, "demo", "site"), {
+      recursive: true,
+    });
   }
   for (const name of chosen) {
-    if ((name === "startup" || name === "screen") && !browser) {
+    if (!browser) {
       rows.push(row({ bench: name, measure: "skipped", ours: "no Chromium found" }));
       continue;
     }
@@ -93,7 +97,7 @@ try {
       await attempt("1 start-up", () => startup({ demoDir, minimalDir, runs }));
     }
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
-    if (name === "intake") await attempt("3 intake", () => inboxIntake({ work }));
+    if (name === "intake") await attempt("3 intake", () => inboxIntake({ demoDir }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
     if (name === "targets") {
       const buildRuns = Number(process.env.BENCH_BUILD_RUNS ?? 3);

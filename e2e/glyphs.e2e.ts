@@ -50,7 +50,7 @@ describe("the icon font in the preview", () => {
     expect(drawn.text).toBe(glyphText("home"));
   });
 
-  it("draws all 26 glyphs by name, each distinct and none as the fallback face or blank", async () => {
+  it("draws all 27 glyphs by name, each distinct and none as the fallback face or blank", async () => {
     const { page } = preview;
     const cells = GLYPH_NAMES.map((name) => ({ name, text: glyphText(name) }));
     await page.evaluate((entries) => {
@@ -82,7 +82,7 @@ describe("the icon font in the preview", () => {
     const drawn = new Map<string, string>();
     for (const { name } of cells) drawn.set(name, await shoot(name));
     const blank = await shoot("blank");
-    expect(new Set([...drawn.values(), blank]).size).toBe(27);
+    expect(new Set([...drawn.values(), blank]).size).toBe(GLYPH_NAMES.length + 1);
 
     // The same code points in the face the browser falls back to without the icon font.
     await page.evaluate(() => {

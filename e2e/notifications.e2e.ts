@@ -146,4 +146,40 @@ describe("the notifications inbox in the preview", () => {
     );
     expect(aside).toEqual([JSON.stringify("[{broken")]);
   });
+
+  it("keeps a full inbox at its bound: a burst is stored whole, the oldest read records make room", async () => {
+    preview = await openPastSlider();
+    const { page } = preview;
+    // The welcome record and 1,000 others, the older half read.
+    await page.evaluate(() => {
+      const welcome = JSON.parse(window.localStorage.getItem("notifications") ?? "[]")[0];
+      const others = Array.from({ length: 1000 }, (_, index) => ({
+        readed: index < 500,
+        key: `old-${index}`,
+        title: `Старое ${index}`,
+        message: "",
+        date: 1_600_000_000_000 + index,
+      }));
+      window.localStorage.setItem("notifications", JSON.stringify([welcome, ...others]));
+    });
+    await page.reload();
+    await page.getByTestId("tab-Notifications").waitFor();
+    await page.evaluate(() => {
+      for (let index = 0; index < 300; index += 1) {
+        const detail = { identifier: `new-${index}`, title: `Новое ${index}`, body: "" };
+        window.dispatchEvent(new CustomEvent("vimtola:push", { detail }));
+      }
+    });
+    await page.waitForFunction(
+      () => JSON.parse(window.localStorage.getItem("notificationsBadgesCount") ?? "0") >= 300,
+    );
+    const { list } = await stored(page);
+    const keys = list!.map((record) => record.key);
+    expect(keys).toHaveLength(1001);
+    expect(keys[0]).toBe("startpage");
+    expect(keys.slice(1, 201)).toEqual(
+      Array.from({ length: 200 }, (_, index) => `old-${index + 300}`),
+    );
+    expect(keys.slice(-300)).toEqual(Array.from({ length: 300 }, (_, index) => `new-${index}`));
+  });
 });

@@ -135,7 +135,7 @@ it("goes back with the header button, which goes at the start page; the logo rel
   await page.evaluate(() => {
     Math.random = () => 0.5;
   });
-  await page.getByLabel("Логотип").click();
+  await page.getByLabel("Обновить страницу").click();
   await heading(site, "Лавка");
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
 });

@@ -50,6 +50,7 @@ const SOURCES = {
   "phone-header": ["ionicons", "call-outline"],
   "info-drawer": ["ionicons", "information"],
   "info-drawer-outline": ["ionicons", "information-circle-outline"],
+  "chevron-forward": ["ionicons", "chevron-forward-outline"],
 };
 
 // Some of these packages export no subpaths, so their files are read from the install folder.

@@ -310,7 +310,8 @@ describe("builds of the demo project", () => {
     const out = outs.web;
     expect(fs.existsSync(path.join(out, "index.html"))).toBe(true);
     const files = fs.readdirSync(out, { recursive: true }) as string[];
-    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
+    // The entry bundle; screens shown later have bundles of their own beside it.
+    const bundle = files.find((file) => /_expo\/static\/js\/web\/index-.*\.js$/.test(file))!;
     expect(fs.readFileSync(path.join(out, bundle), "utf8")).toContain(demo._id);
     const pictures = files.filter((file) => file.endsWith(".png"));
     expect(pictures.some((file) => fs.readFileSync(path.join(out, file)).equals(logo))).toBe(true);
@@ -374,9 +375,11 @@ describe("builds of the demo project", () => {
     expect(run.stdout).toMatch(/^ +still working on step 4 after \d+ s$/m);
     expect(run.stdout).toContain(`hosts: chat files ${CHAT_FILE_HOST}, WhatsApp wa.me,`);
     const web = path.join(allOut, "web");
+    // The chat screen may have a bundle of its own: read them all.
     const files = fs.readdirSync(web, { recursive: true }) as string[];
-    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
-    expect(fs.readFileSync(path.join(web, bundle), "utf8")).toContain(CHAT_FILE_HOST);
+    const scripts = files.filter((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file));
+    const code = scripts.map((file) => fs.readFileSync(path.join(web, file), "utf8")).join("\n");
+    expect(code).toContain(CHAT_FILE_HOST);
     // The phone projects carry the settings, to build the same on their own.
     expect(
       JSON.parse(

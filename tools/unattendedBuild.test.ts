@@ -522,9 +522,10 @@ describe("a record and build settings outside the repository", () => {
     }).done;
     expect(result.stderr).not.toContain("SHA-1");
     expect(result.code).toBe(0);
+    // Screens shown later may have bundles of their own: read them all.
     const files = fs.readdirSync(out, { recursive: true }) as string[];
-    const bundle = files.find((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file))!;
-    const code = fs.readFileSync(path.join(out, bundle), "utf8");
+    const scripts = files.filter((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file));
+    const code = scripts.map((file) => fs.readFileSync(path.join(out, file), "utf8")).join("\n");
     expect(code).toContain("outside-record-7f3a");
     expect(code).toContain("files.outside-chat.test");
   });

@@ -108,17 +108,31 @@ export function bundleFiles(outDir) {
     .map((name) => path.join(dir, name));
 }
 
+/** The JavaScript that the page loads before anything else: the scripts of its index.html. */
+export function startFiles(outDir) {
+  const html = readFileSync(path.join(outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map(([, src]) =>
+    path.join(outDir, src.replace(/^\//, "")),
+  );
+}
+
 /**
- * Raw and gzip sizes of an export's JavaScript, the bytes of each module, and the gzip size the
- * bundle would have without the modules whose names `leaveOut` picks (an estimate of what
- * dropping them would save: the rest of the bundle, as it is, without them).
+ * Raw and gzip sizes of an export's JavaScript (all of it, or the `files` given), the bytes of
+ * each module, and the gzip size the bundle would have without the modules whose names
+ * `leaveOut` picks (an estimate of what dropping them would save: the rest, as it is, without
+ * them).
  */
-export function bundleStats(outDir, projectDir, leaveOut = () => false) {
+export function bundleStats(
+  outDir,
+  projectDir,
+  leaveOut = () => false,
+  files = bundleFiles(outDir),
+) {
   let raw = 0;
   let gzip = 0;
   let gzipLeftOut = 0;
   const modules = new Map();
-  for (const file of bundleFiles(outDir)) {
+  for (const file of files) {
     const code = readFileSync(file);
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;

@@ -1,15 +1,25 @@
-// The floor of the bundle-size bench: the shell's navigation libraries in the shell's shape (a
-// root stack over a drawer over bottom tabs) and nothing else.
+// The peer of the start-up and bundle benches: what a developer would build instead of the shell,
+// the smallest app that does the same job. A drawer over bottom tabs, and the Home tab showing the
+// same site in a web frame; nothing else (no stack, no gesture library on the web).
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createDrawerNavigator } from "@react-navigation/drawer";
 import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
+import { createElement } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-const Stack = createStackNavigator();
+const SITE = "/demo/site/index.html";
+
 const Drawer = createDrawerNavigator();
 const Tab = createBottomTabNavigator();
+
+function Site() {
+  return createElement("iframe", {
+    src: SITE,
+    title: "Site",
+    style: { border: 0, width: "100%", height: "100%" },
+  });
+}
 
 function Page({ route }) {
   return <Text>{route.name}</Text>;
@@ -17,19 +27,10 @@ function Page({ route }) {
 
 function Tabs() {
   return (
-    <Tab.Navigator>
-      <Tab.Screen name="Home" component={Page} />
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={Site} />
       <Tab.Screen name="Notifications" component={Page} />
     </Tab.Navigator>
-  );
-}
-
-function Main() {
-  return (
-    <Drawer.Navigator>
-      <Drawer.Screen name="Default" component={Tabs} />
-      <Drawer.Screen name="About" component={Page} />
-    </Drawer.Navigator>
   );
 }
 
@@ -37,10 +38,10 @@ export function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
-          <Stack.Screen name="Detail" component={Page} />
-        </Stack.Navigator>
+        <Drawer.Navigator>
+          <Drawer.Screen name="Main" component={Tabs} />
+          <Drawer.Screen name="About" component={Page} />
+        </Drawer.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { View } from "react-native";
 
 import { ButtonInfo } from "./ButtonInfo";
+import { glyphText } from "./glyphs";
 import type { ContactItem } from "./ContactItem";
 
 jest.mock("@/platform/fonts");
@@ -68,12 +68,10 @@ describe("ButtonInfo", () => {
     });
     expect(screen.getByText("Позвонить")).toHaveStyle({ color: "#101010", fontSize: 17 });
     expect(glyph("phone")).toHaveStyle({ color: "#1e3a5f", fontSize: 20 });
-    const arrow = screen.getByTestId("ButtonInfoArrow", { includeHiddenElements: true });
+    // The outlined forward chevron, drawn from the app's own icon font.
+    const arrow = glyph("chevron-forward");
     expect(arrow).toHaveStyle({ color: "#a3aab5", fontSize: 22 });
-    // The outlined forward chevron of the view layer's Ionicons set, not a glyph of our font.
-    expect(arrow).toHaveTextContent(
-      String.fromCodePoint(Number(Ionicons.glyphMap["chevron-forward-outline"])),
-    );
+    expect(arrow).toHaveTextContent(glyphText("chevron-forward"));
   });
 
   it("falls back to white, #eeeeee and the text colour when the screen gives none", async () => {
@@ -123,6 +121,8 @@ describe("ButtonInfo", () => {
       <ButtonInfo item={{ key: "vimtola", name: "Перейти на сайт" }} onPress={jest.fn()} />,
     );
     expect(screen.getByText("Перейти на сайт")).toBeOnTheScreen();
-    expect(screen.queryByTestId(/^glyph-/, { includeHiddenElements: true })).toBeNull();
+    // Only the chevron: no icon before the title.
+    const glyphs = screen.queryAllByTestId(/^glyph-/, { includeHiddenElements: true });
+    expect(glyphs.map((found) => found.props.testID)).toEqual(["glyph-chevron-forward"]);
   });
 });

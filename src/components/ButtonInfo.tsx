@@ -1,5 +1,3 @@
-// The one icon set the app draws from, imported alone: the package index pulls in every set.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Palette } from "@/theme/palette";
@@ -49,6 +47,7 @@ export function ButtonInfo<T extends ContactItem>({
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={item.name}
         onPress={() => onPress(item)}
         style={({ pressed }) => [
           styles.row,
@@ -67,12 +66,8 @@ export function ButtonInfo<T extends ContactItem>({
             {item.name}
           </Text>
         </View>
-        <Ionicons
-          name="chevron-forward-outline"
-          size={22}
-          color={buttonArrowColor || undefined}
-          testID="ButtonInfoArrow"
-        />
+        {/* Black without a colour, as the stock icon views draw. */}
+        <IconHeader iconName="chevron-forward" size={22} color={buttonArrowColor || "black"} />
       </Pressable>
       {item.br === true && <View testID="ButtonInfoGap" style={styles.gap} />}
     </View>

@@ -152,7 +152,10 @@ describe("IconBadge", () => {
     publish(2);
     render(<IconBadge {...TAB} personal={module} />);
     expect(bubble()).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText("2")).toHaveStyle({ color: text, fontSize: 12 });
+    // Drawn, but left out for screen readers: the tab's spoken name says the count.
+    const count = screen.getByText("2", { includeHiddenElements: true });
+    expect(count).toHaveStyle({ color: text, fontSize: 12 });
+    expect(screen.queryByText("2")).toBeNull();
   });
 
   it("takes the drawer entry's colours for a drawer icon that follows the count", () => {

@@ -1,12 +1,11 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ModuleRecord } from "@/core/projectSettings";
 import type { StyleRecord } from "@/theme/codecs";
 import { personalStyle, styleText } from "@/theme/screenStyles";
 
-import { badgeSubject, type BadgeCount } from "./badgeSubject";
 import { IconHeader } from "./IconHeader";
+import { useBadgeCount } from "./useBadgeCount";
 
 export type IconBadgeProps = {
   iconName: string;
@@ -31,14 +30,8 @@ function badgeStyle({ tabIcon, drawerIcon, personal }: IconBadgeProps): StyleRec
 /** A glyph with, on the notifications route, the badge count in a bubble over its corner. */
 export function IconBadge(props: IconBadgeProps) {
   const { iconName, size, color, route } = props;
-  const [count, setCount] = useState<BadgeCount>(undefined);
   const follows = route === BADGE_ROUTE;
-
-  useEffect(() => {
-    if (!follows) return undefined;
-    // React keeps the held count when the value is the same, so only a change redraws.
-    return badgeSubject.subscribe((value) => setCount(value));
-  }, [follows]);
+  const count = useBadgeCount(follows);
 
   const style = badgeStyle(props);
   const bubbleColor = styleText(style, "icon_badge_background_color") ?? "red";
@@ -50,7 +43,14 @@ export function IconBadge(props: IconBadgeProps) {
       <IconHeader iconName={iconName} size={size} color={color} />
       {showBubble && (
         <View testID="IconBadgeBubble" style={[styles.bubble, { backgroundColor: bubbleColor }]}>
-          <Text style={[styles.count, { color: bubbleTextColor }]}>{String(count)}</Text>
+          {/* The control's spoken name says the count; the bubble is drawn at the icon's size. */}
+          <Text
+            aria-hidden
+            allowFontScaling={false}
+            style={[styles.count, { color: bubbleTextColor }]}
+          >
+            {String(count)}
+          </Text>
         </View>
       )}
     </View>

@@ -13,7 +13,11 @@ export type IconHeaderProps = {
   color?: string;
 };
 
-/** One glyph of the app's icon font. */
+/**
+ * One glyph of the app's icon font. Hidden from screen readers, which would read its private-use
+ * character: the control around it carries the spoken name. Icons keep their size whatever the
+ * phone's font size setting.
+ */
 export function IconHeader({ iconName, size, color = Palette.colorText }: IconHeaderProps) {
   useEffect(() => {
     // Drawn at once; the launch router has normally loaded the font already, and reports it when
@@ -25,8 +29,8 @@ export function IconHeader({ iconName, size, color = Palette.colorText }: IconHe
 
   return (
     <Text
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      aria-hidden
+      allowFontScaling={false}
       testID={`glyph-${iconName}`}
       selectable={false}
       style={[

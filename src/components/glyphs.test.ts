@@ -36,9 +36,9 @@ describe("the icon font file", () => {
 });
 
 describe("the glyph map", () => {
-  it("fills U+E900 to U+E919 without a gap", () => {
+  it("fills U+E900 to U+E91A without a gap", () => {
     const codePoints = Object.values(GLYPHS).sort((a, b) => a - b);
-    expect(codePoints).toEqual(Array.from({ length: 26 }, (_, index) => 0xe900 + index));
+    expect(codePoints).toEqual(Array.from({ length: 27 }, (_, index) => 0xe900 + index));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /** The app's icon font: every icon of the app is one of its glyphs, addressed by name. */
 export const ICON_FONT_FAMILY = "Vimtola";
 
-/** Glyph name to code point; the code points fill U+E900 to U+E919 without a gap. */
+/** Glyph name to code point; the code points fill U+E900 to U+E91A without a gap. */
 export const GLYPHS = {
   notification: 0xe900,
   back: 0xe901,
@@ -29,6 +29,7 @@ export const GLYPHS = {
   "phone-header": 0xe917,
   "info-drawer": 0xe918,
   "info-drawer-outline": 0xe919,
+  "chevron-forward": 0xe91a,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

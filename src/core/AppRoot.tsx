@@ -1,9 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { GestureRoot } from "@/platform/gestureRoot";
 import { subscribeReachability } from "@/platform/reachability";
 
 import { bootstrap, type StartupState } from "./bootstrap";
@@ -12,21 +12,25 @@ import { LoadingPage } from "./LoadingPage";
 import { NoInternetModal } from "./NoInternetModal";
 import { notificationStartup } from "./notificationStartup";
 import { RootNavigator } from "./RootNavigator";
+import { startImmediately } from "./startImmediately";
 
 /** The root view: start-up, then the navigation, with the offline notice above both. */
 export function AppRoot() {
   const [offline, setOffline] = useState(false);
-  const [state, setState] = useState<StartupState | null>(null);
+  // Where the store answers at once, the first frame already shows the first route.
+  const [state, setState] = useState<StartupState | null>(startImmediately);
 
   useEffect(() => {
     const unsubscribe = subscribeReachability((report) => setOffline(isOfflineReport(report)));
     let active = true;
-    bootstrap().then((ready) => active && setState(ready));
+    if (!state) bootstrap().then((ready) => active && setState(ready));
     notificationStartup.onFirstBuild();
     return () => {
       active = false;
       unsubscribe();
     };
+    // The first build's steps; a state decided at once is already in place then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -34,7 +38,7 @@ export function AppRoot() {
   }, [state]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
           <View style={styles.fill}>
@@ -43,7 +47,7 @@ export function AppRoot() {
         </NavigationContainer>
         {offline && <NoInternetModal show />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

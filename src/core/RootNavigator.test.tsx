@@ -160,9 +160,10 @@ function shownGlyphs(): Record<string, string> {
 }
 
 const tabs = () => screen.queryAllByTestId(/^tab-/).map((tab) => tab.props.testID);
+// The closed drawer's items exist but are hidden from screen readers.
 const drawerLabels = () =>
   screen
-    .queryAllByTestId(/^drawer-item-/)
+    .queryAllByTestId(/^drawer-item-/, HIDDEN_TOO)
     .map((item) => item.props.testID.replace("drawer-item-", ""));
 
 // The navigation kit's notice that "Home" is named both by the drawer and by its tab layout: both
@@ -248,6 +249,7 @@ describe("the route tree by module", () => {
 
   it("draws the drawer menu's labels in the menu order", async () => {
     await renderLayout({ drawer: true, tabs: true, chat: true, push: true });
+    fireEvent.press(screen.getByTestId("header-menu"));
     for (const label of ["Чат", "Уведомления", "Контакты", "О приложении"]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -368,13 +370,39 @@ describe("the tab bar", () => {
     });
   });
 
+  it("names each tab by its screen, the unread count with it, and marks the selected one", async () => {
+    badgeSubject.publish(3);
+    await renderLayout({ drawer: false, tabs: true, chat: true, push: true });
+    const named = () =>
+      screen
+        .getAllByTestId(/^tab-/)
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(named()).toEqual([
+      ["Главная", true],
+      ["Чат", false],
+      ["Уведомления, 3 новых", false],
+      ["Контакты", false],
+    ]);
+    act(() => badgeSubject.publish(1));
+    fireEvent.press(screen.getByRole("button", { name: "Чат" }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(named()).toEqual([
+      ["Главная", false],
+      ["Чат", true],
+      ["Уведомления, 1 новое", false],
+      ["Контакты", false],
+    ]);
+    act(() => badgeSubject.publish(null));
+    expect(screen.getByTestId("tab-Notifications").props.accessibilityLabel).toBe("Уведомления");
+  });
+
   it("puts the badge count on the Notifications tab only, never on the drawer's item", async () => {
     badgeSubject.publish(5);
     await renderLayout({ drawer: true, tabs: true, chat: true, push: true });
     const bubbles = screen.getAllByTestId("IconBadgeBubble", HIDDEN_TOO).filter(isShown);
     expect(bubbles).toHaveLength(1);
     expect(
-      within(screen.getByTestId("tab-Notifications")).getAllByText("5").length,
+      within(screen.getByTestId("tab-Notifications")).getAllByText("5", HIDDEN_TOO).length,
     ).toBeGreaterThan(0);
     act(() => badgeSubject.publish(undefined));
     expect(screen.queryAllByTestId("IconBadgeBubble", HIDDEN_TOO)).toHaveLength(0);
@@ -461,6 +489,7 @@ describe("the drawer", () => {
     ["DrawerAboutApp", "AboutAppScreen", "О приложении"],
   ])("opens %s with its titled header, and goes back to the layout", async (route, name, title) => {
     const ref = await renderLayout(DRAWER_ONLY);
+    fireEvent.press(screen.getByTestId("header-menu"));
     fireEvent.press(screen.getByTestId(`drawer-item-${route}`));
     expect(await screen.findByText(`${name} pressed 0`, {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
@@ -475,6 +504,7 @@ describe("the drawer", () => {
 
   it("draws the menu from the theme, with the fixed glyph colour and no item marked current", async () => {
     await renderLayout(DRAWER_ONLY, undefined, PERSONAL);
+    fireEvent.press(screen.getByTestId("header-menu"));
     expect(stylesAbove(screen.getByTestId("drawer-item-DrawerInfo"))).toContainEqual(
       expect.objectContaining({ backgroundColor: "#505050" }),
     );
@@ -501,6 +531,46 @@ describe("the drawer", () => {
       borderColor: "#EAEAE9",
     });
     expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(0);
+  });
+
+  it("hides the closed menu from screen readers and names its items and controls in Russian", async () => {
+    await renderLayout(DRAWER_ONLY, "79161234567");
+    expect(screen.queryAllByRole("button", { name: "Контакты" })).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "Позвонить" })).toBe(
+      screen.getByTestId("header-phone"),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Меню" }));
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(["Чат", "Уведомления", "Контакты", "О приложении"]),
+    );
+    expect(screen.getByLabelText("Закрыть меню")).toBeTruthy();
+  });
+
+  it("keeps icons at their size with the phone's font size, and headers scaled as far as they hold", async () => {
+    badgeSubject.publish(4);
+    await renderLayout({ drawer: true, tabs: true, chat: true, push: true }, "79161234567");
+    fireEvent.press(screen.getByTestId("header-menu"));
+    fireEvent.press(screen.getByTestId("drawer-item-DrawerAboutApp"));
+    await screen.findByText("AboutAppScreen pressed 0", {}, { timeout: 2000 });
+    const texts = screen.UNSAFE_root.findAll((node) => String(node.type) === "Text");
+    const isIcon = (text: ReactTestInstance) =>
+      StyleSheet.flatten(text.props.style)?.fontFamily === "Vimtola" ||
+      text.parent?.parent?.props.testID === "IconBadgeBubble";
+    const icons = texts.filter(isIcon);
+    // Tab, header and drawer glyphs, and the badge count.
+    expect(icons.length).toBeGreaterThan(10);
+    const unscaled = (text: ReactTestInstance) => text.props.allowFontScaling === false;
+    expect(icons.filter((text) => !unscaled(text)).map((text) => text.props.testID)).toEqual([]);
+    const headings = texts.filter((text) => text.props.role === "heading");
+    expect(headings.map((text) => [text.props.children, text.props.maxFontSizeMultiplier])).toEqual(
+      expect.arrayContaining([
+        ["Home", 2],
+        ["О приложении", 2],
+      ]),
+    );
+    const others = texts.filter((text) => !isIcon(text) && text.props.role !== "heading");
+    // The navigation kit keeps the back button's title at its size, inside the header's height.
+    expect(others.filter(unscaled).map((text) => text.props.children)).toEqual(["Назад"]);
   });
 
   it("titles its header by the route name when the tabs are its screen", async () => {

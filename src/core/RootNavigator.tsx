@@ -1,21 +1,20 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { memo, useState } from "react";
 
-import { AboutAppScreen } from "@/info/AboutAppScreen";
-import { InfoScreen } from "@/info/InfoScreen";
-import { NotificationsScreen } from "@/notifications/NotificationsScreen";
 import { resolveNavigationTheme } from "@/theme/screenStyles";
-import { ChatScreen } from "@/web/ChatScreen";
 
 import type { StartupState } from "./bootstrap";
 import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
+import { createStack } from "./navigation/createStack";
 import { MainSwitch } from "./navigation/MainSwitch";
+import { AboutAppScreen, ChatScreen, InfoScreen, NotificationsScreen } from "./navigation/screens";
 import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
+import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
+import { HEADER_NAMES } from "./navigation/spokenNames";
 
-const Stack = createStackNavigator();
+const Stack = createStack();
 
 const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
   DrawerChat: ChatScreen,
@@ -40,7 +39,12 @@ export const RootNavigator = memo(function RootNavigator({ state }: Props) {
     <NavigationLayoutContext.Provider value={layout}>
       <Stack.Navigator
         initialRouteName="Main"
-        screenOptions={{ headerBackTitle: "Назад", headerBackTestID: "header-back" }}
+        screenOptions={{
+          headerBackTitle: "Назад",
+          headerBackAccessibilityLabel: HEADER_NAMES.back,
+          headerTitle: scaledHeaderTitle,
+          headerBackTestID: "header-back",
+        }}
       >
         <Stack.Screen name="Main" component={MainSwitch} options={{ headerShown: false }} />
         {drawerItems(layout).map(({ route, label }) => (

@@ -2,10 +2,13 @@ import { COMPILED_PROJECT } from "./compiledProject";
 import { setModuleHandles, setSettings, type ModuleHandles } from "./handles";
 import { ModulesService } from "./ModulesService";
 import type { ModuleRecord, ProjectSettings } from "./projectSettings";
+import type { LaunchRoute } from "./launchRoute";
 import { StorageService } from "./StorageService";
 
 /** What start-up hands to the root view once it is done. */
 export type StartupState = {
+  /** The switch's first route when start-up could decide it at once; else the launch router. */
+  firstRoute?: LaunchRoute;
   settings: ProjectSettings;
   pushModule: ModuleRecord;
   chatModule: ModuleRecord;
@@ -31,6 +34,16 @@ export async function bootstrap({
   storage = StorageService.shared,
   log = console.warn,
 }: BootstrapDeps = {}): Promise<StartupState> {
+  const handles = fillHandles(record, modules);
+  try {
+    await storage._setItem("settings", record);
+  } catch (error) {
+    log("Could not save the settings copy; starting without it.", error);
+  }
+  return startupState(record, handles);
+}
+
+export function fillHandles(record: ProjectSettings, modules: ModulesService): ModuleHandles {
   setSettings(record);
   const handles: ModuleHandles = {
     PUSHNOTIFICATION: modules._getModules("pushnotification"),
@@ -43,11 +56,10 @@ export async function bootstrap({
     PERSONAL: modules._getModules("personal"),
   };
   setModuleHandles(handles);
-  try {
-    await storage._setItem("settings", record);
-  } catch (error) {
-    log("Could not save the settings copy; starting without it.", error);
-  }
+  return handles;
+}
+
+export function startupState(record: ProjectSettings, handles: ModuleHandles): StartupState {
   return {
     settings: record,
     pushModule: handles.PUSHNOTIFICATION,

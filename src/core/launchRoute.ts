@@ -74,3 +74,31 @@ async function waitForFont({ loadIconFont, log, fontWaitMs }: LaunchDeps): Promi
     clearTimeout(timer);
   }
 }
+
+export type ImmediateLaunchDeps = Omit<
+  LaunchDeps,
+  "store" | "fontWaitMs" | "isDevelopmentClient"
+> & {
+  store: { getItem(key: string): string | null };
+};
+
+/**
+ * The launch router's steps where the store answers at once (the preview's), before the first
+ * frame: the status bar, the icon font started, the seen-mark read. The route does not wait for
+ * the font: text in the icon family is drawn again by the browser when the font lands.
+ */
+export function decideLaunchRouteNow(deps: ImmediateLaunchDeps): LaunchRoute {
+  deps.applyStatusBar();
+  deps.loadIconFont().catch((error: unknown) => deps.log("Could not load the icon font", error));
+  let sliderSeen = false;
+  try {
+    sliderSeen = isSliderSeen(deps.store.getItem(SLIDER_SEEN_KEY));
+  } catch (error) {
+    deps.log(`Could not read "${SLIDER_SEEN_KEY}"; routing as a first launch`, error);
+  }
+  return launchRoute({
+    sliderEnabled: deps.sliderEnabled,
+    sliderSeen,
+    pushEnabled: deps.pushEnabled,
+  });
+}

@@ -1,6 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { AccessibilityInfo } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
@@ -153,6 +154,26 @@ describe("AboutAppScreen", () => {
       await answer("device-token-2");
       expect(screen.getByTestId("about-token").props.children).toBe("device-token-2");
     });
+  });
+
+  it("names the text, says what holding it does, and reveals the token by the long-press action", async () => {
+    const announced = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    setUp();
+    renderAbout();
+    const text = await screen.findByText(DESCRIPTION);
+    const target = screen.getByLabelText(DESCRIPTION);
+    expect(target).toHaveProp("accessibilityHint", "Долгое нажатие показывает токен устройства");
+    expect(target.props.accessibilityActions).toEqual([
+      { name: "longpress", label: "Показать токен устройства" },
+    ]);
+    fireEvent(target, "accessibilityAction", { nativeEvent: { actionName: "activate" } });
+    expect(screen.queryByText("device-token-1")).toBeNull();
+    fireEvent(target, "accessibilityAction", { nativeEvent: { actionName: "longpress" } });
+    expect(screen.getByText("device-token-1")).toBeOnTheScreen();
+    expect(announced).toHaveBeenCalledWith("Токен устройства показан");
+    // A second reveal of what is already shown is not said again.
+    fireEvent(text, "longPress");
+    expect(announced).toHaveBeenCalledTimes(1);
   });
 
   it("a failed token request is written to the console and reveals an empty line", async () => {

@@ -7,6 +7,8 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { WHITELABEL } from "@/core/handles";
 import { NotificationsService } from "@/notifications/NotificationsService";
+import { hintProps } from "@/platform/accessibilityHint";
+import { announce } from "@/platform/announce";
 import { appVersion } from "@/platform/deviceInfo";
 import { openUrl } from "@/platform/linking";
 import { useScreenStyle } from "@/theme/useScreenStyle";
@@ -17,6 +19,14 @@ const APP_ICON = require("../assets/slider/icon.png");
 
 /** Long enough that nobody reveals the device token by accident. */
 export const REVEAL_TOKEN_DELAY_MS = 5000;
+
+/**
+ * A screen reader user reveals the token by this action instead of holding for five seconds: the
+ * standard long-press action, so TalkBack's double tap and hold and VoiceOver's actions reach it.
+ */
+export const REVEAL_TOKEN_ACTION = { name: "longpress", label: "Показать токен устройства" };
+const REVEAL_TOKEN_HINT = "Долгое нажатие показывает токен устройства";
+const TOKEN_SHOWN = "Токен устройства показан";
 
 function openLink(item: ContactItem): void {
   logEvent(`about_app_${item.key}`);
@@ -39,6 +49,11 @@ export function AboutAppScreen() {
   const [revealed, setRevealed] = useState(false);
   const [loading, setLoading] = useState(true);
   const style = useScreenStyle("about");
+
+  const reveal = () => {
+    if (!revealed) announce(TOKEN_SHOWN);
+    setRevealed(true);
+  };
 
   useEffect(() => {
     let mounted = true;
@@ -65,7 +80,14 @@ export function AboutAppScreen() {
         // no press-in delay the token shows after 5000 ms there too, as on the phones.
         delayPressIn={0}
         delayLongPress={REVEAL_TOKEN_DELAY_MS}
-        onLongPress={() => setRevealed(true)}
+        onLongPress={reveal}
+        accessibilityRole="button"
+        accessibilityLabel={aboutText(version, content.credit)}
+        {...hintProps(REVEAL_TOKEN_HINT)}
+        accessibilityActions={[REVEAL_TOKEN_ACTION]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === REVEAL_TOKEN_ACTION.name) reveal();
+        }}
       >
         <Text style={[styles.description, { color: style.descriptionColor }]}>
           {aboutText(version, content.credit)}

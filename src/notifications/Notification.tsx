@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { hintProps } from "@/platform/accessibilityHint";
 import { convertHexToRGBA } from "@/theme/codecs";
 import type { ScreenStyle } from "@/theme/screenStyles";
 
 import { notificationDate } from "./notificationDate";
 import type { NotificationRecord } from "./notificationRecords";
+import { MARK_READ_HINT, spokenNotification } from "./spokenNotification";
 
 export type NotificationProps = {
   record: NotificationRecord;
@@ -38,6 +40,8 @@ export function Notification({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={spokenNotification(record)}
+      {...hintProps(record.readed ? undefined : MARK_READ_HINT)}
       onPress={() => onPress(record)}
       style={({ pressed }) => [
         styles.row,

@@ -111,6 +111,19 @@ describe("NotificationsScreen", () => {
     ).toBe(true);
   });
 
+  it("names each row by its texts and date, says which are unread and what a press does", async () => {
+    await seed([record("a", MIN), record("b", 2 * MIN, true)]);
+    await renderInbox();
+    const spoken = rows().map((row) => [row.props.accessibilityLabel, row.props.accessibilityHint]);
+    expect(spoken).toEqual([
+      [`Заголовок b, Текст b, ${notificationDate(2 * MIN)}`, undefined],
+      [`Новое, Заголовок a, Текст a, ${notificationDate(MIN)}`, "Отмечает уведомление прочитанным"],
+    ]);
+    fireEvent.press(screen.getByRole("button", { name: /^Новое, Заголовок a/ }));
+    await settle();
+    expect(screen.queryByRole("button", { name: /^Новое/ })).toBeNull();
+  });
+
   it("styles itself on each focus before it loads the list and resets the badge", async () => {
     const styled = jest.spyOn(StatusBar, "setBarStyle");
     const loaded = jest.spyOn(NotificationsService.shared, "_getNotificationsList");

@@ -5,6 +5,7 @@ import {
   UNREADABLE_LIST_KEY,
   type NotificationRecord,
 } from "./NotificationsService";
+import { INBOX_LIMIT } from "./inboxBound";
 import { flush, notification, serviceWith, yieldTurns } from "./testFakes";
 
 jest.mock("@/platform/localNotifications");
@@ -208,6 +209,73 @@ describe("overlapping operations", () => {
     expect(calls.filter((call) => call === "reset")).toHaveLength(5);
     expect(count).toBe(sinceReset);
     expect(published.at(-1)).toBe(sinceReset);
+  });
+});
+
+describe("a burst of intakes", () => {
+  const full = Array.from({ length: INBOX_LIMIT }, (_, index) =>
+    record(`old-${index}`, { readed: index % 2 === 1, date: index }),
+  );
+
+  it("keeps every new record and drops the oldest read ones, with one write of the list", async () => {
+    const { service, texts, store, published } = serviceWith({
+      texts: { [LIST_KEY]: stored(...full), [COUNT_KEY]: "0" },
+    });
+    const setItem = jest.spyOn(store, "setItem");
+    for (let index = 0; index < 300; index += 1) {
+      service.receiveNotification(notification(`new-${index}`, "t", "b"));
+    }
+    await flush();
+
+    const kept: NotificationRecord[] = JSON.parse(texts.get(LIST_KEY)!);
+    // Written in the stored format: the text JSON.stringify gives for the list.
+    expect(texts.get(LIST_KEY)).toBe(JSON.stringify(kept));
+    expect(kept).toHaveLength(INBOX_LIMIT);
+    expect(kept.slice(-300).map((entry) => entry.key)).toEqual(
+      Array.from({ length: 300 }, (_, index) => `new-${index}`),
+    );
+    // The 300 oldest read records made room; every unread one is still there.
+    const gone = full.filter((old) => !kept.some((entry) => entry.key === old.key));
+    expect(gone).toEqual(full.filter((old) => old.readed).slice(0, 300));
+    expect(setItem.mock.calls.filter(([key]) => key === LIST_KEY)).toHaveLength(1);
+    expect(texts.get(COUNT_KEY)).toBe("300");
+    expect(published.at(-1)).toBe(300);
+  });
+
+  it("answers each intake as if it had run alone, in the order the calls came", async () => {
+    const { service } = serviceWith({ texts: { [LIST_KEY]: stored(record("a")) } });
+    const first = service._pushNotificationsList(record("b"));
+    const again = service._pushNotificationsList(record("b"));
+    const between = service._getNotificationsList();
+    const last = service._pushNotificationsList(record("c"));
+    await expect(first).resolves.toEqual([record("a"), record("b")]);
+    await expect(again).rejects.toThrow("Пуш уведомление с id b уже добавлено");
+    await expect(between).resolves.toEqual([record("a"), record("b")]);
+    await expect(last).resolves.toEqual([record("a"), record("b"), record("c")]);
+  });
+
+  it("reads a list changed behind its back anew, not as the text it wrote last", async () => {
+    const { service, texts } = serviceWith();
+    await service._pushNotificationsList(record("a"));
+    texts.set(LIST_KEY, stored(record("x", { readed: true })));
+    await expect(service._getNotificationsList()).resolves.toEqual([record("x", { readed: true })]);
+    await service._pushNotificationsList(record("b"));
+    expect(JSON.parse(texts.get(LIST_KEY)!).map((entry: NotificationRecord) => entry.key)).toEqual([
+      "x",
+      "b",
+    ]);
+  });
+
+  it("fails every record of a batch whose write fails, and stores none of them", async () => {
+    const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: stored(record("a")) } });
+    jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    const results = await Promise.allSettled([
+      service._pushNotificationsList(record("b")),
+      service._pushNotificationsList(record("c")),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected"]);
+    expect(texts.get(LIST_KEY)).toBe(stored(record("a")));
+    await expect(service._pushNotificationsList(record("b"))).resolves.toHaveLength(2);
   });
 });
 

@@ -20,7 +20,8 @@ import {
   welcomeRecord,
   type NotificationRecord,
 } from "./notificationRecords";
-import { createSerialQueue, type Step } from "./serialQueue";
+import { boundInbox } from "./inboxBound";
+import { createSerialQueue, type Outcome, type Step } from "./serialQueue";
 
 export type { NotificationRecord } from "./notificationRecords";
 
@@ -55,6 +56,23 @@ function failureText(error: unknown): string {
 
 const noop = () => undefined;
 
+// Each record's JSON text, made once: records are never changed in place (marking one read makes
+// a copy), so a list of a thousand is written by joining texts, not by encoding them all again.
+const recordTexts = new WeakMap<NotificationRecord, string>();
+
+/** The same text as JSON.stringify(list) gives. */
+function listText(list: readonly NotificationRecord[]): string {
+  const texts = list.map((record) => {
+    let text = recordTexts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      recordTexts.set(record, text);
+    }
+    return text;
+  });
+  return `[${texts.join(",")}]`;
+}
+
 /**
  * The inbox and the badge count kept in the store, and the phone's push and local notification
  * services. Every operation on the list runs after the previous one has finished, and so does
@@ -68,6 +86,8 @@ export class NotificationsService {
   private readonly onList = createSerialQueue();
   private readonly onCount = createSerialQueue();
   private listening = false;
+  /** The stored list's text as this service last saw it in full, and its records. */
+  private known: { text: string; records: NotificationRecord[] } | null = null;
 
   constructor(deps: Partial<NotificationsDeps> = {}) {
     this.deps = {
@@ -85,16 +105,26 @@ export class NotificationsService {
   // ---- the inbox list ----
 
   async _getNotificationsList(): Promise<NotificationRecord[] | null> {
-    return this.onList(async () => ({ value: await this.loadList() }));
+    return this.onList.run(async () => ({ value: await this.loadList() }));
   }
 
-  /** Appends the record unless one with its key is stored; fails with the duplicate text then. */
+  /**
+   * Appends the record unless one with its key is stored; fails with the duplicate text then. The
+   * list keeps its newest records within the inbox's bound (`boundInbox`). Records that arrive
+   * while the list is busy are appended together, with one read and one write for all of them.
+   */
   async _pushNotificationsList(record: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList(async () => {
-      const stored = await this.loadList();
-      const list = stored && stored.length > 0 ? stored : [];
-      if (list.some((entry) => entry.key === record.key))
-        throw new Error(duplicateText(record.key));
+    return this.onList.batch(this.appendRecords, record);
+  }
+
+  private readonly appendRecords = async (
+    records: NotificationRecord[],
+  ): Promise<Step<Outcome<NotificationRecord[]>[]>> => {
+    const stored = await this.loadList();
+    const list = stored && stored.length > 0 ? stored : [];
+    const keys = new Set(list.map((entry) => entry.key));
+    const outcomes: Outcome<NotificationRecord[]>[] = records.map((record) => {
+      if (keys.has(record.key)) return { error: new Error(duplicateText(record.key)) };
       console.log(`Пуш уведомления ${record.key} нет в списке уведомлений - добавляем его`);
       console.log("newNotificationsList", [...list]);
       list.push({
@@ -104,18 +134,27 @@ export class NotificationsService {
         message: record.message,
         date: record.date,
       });
-      await this.deps.storage._setItem(LIST_KEY, list);
-      return { value: list };
+      keys.add(record.key);
+      for (const dropped of boundInbox(list)) keys.delete(dropped.key);
+      return { value: [...list] };
     });
-  }
+    if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
+    try {
+      await this.saveList(list);
+    } catch (error) {
+      // Nothing of the batch was stored: every record of it fails as its own write would have.
+      return { value: outcomes.map((outcome) => ("error" in outcome ? outcome : { error })) };
+    }
+    return { value: outcomes };
+  };
 
   async _resetReadNotifications(): Promise<NotificationRecord[]> {
-    return this.onList(() => this.markStored(() => true));
+    return this.onList.run(() => this.markStored(() => true));
   }
 
   /** Marks read the records with the pressed record's key. */
   async _resetReadNotification(pressed: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList(() => this.markStored((record) => record.key === pressed.key));
+    return this.onList.run(() => this.markStored((record) => record.key === pressed.key));
   }
 
   private async markStored(
@@ -123,7 +162,7 @@ export class NotificationsService {
   ): Promise<Step<NotificationRecord[]>> {
     const stored = await this.loadList();
     const list = stored && stored.length > 0 ? markRead(stored, picks) : [];
-    return { value: list, pending: this.deps.storage._setItem(LIST_KEY, list) };
+    return { value: list, pending: this.saveList(list) };
   }
 
   /**
@@ -132,16 +171,32 @@ export class NotificationsService {
    * aside under its own key and the readable records (if any) go on as the list.
    */
   private async loadList(): Promise<NotificationRecord[] | null> {
+    const text = await this.deps.store.getItem(LIST_KEY);
+    if (text === null) return null;
+    // The text this service last wrote or read in full is not decoded again: with the list at
+    // its bound that would be most of what an intake costs. Any other text (another tab's, a
+    // cleared store's) is decoded as it is.
+    if (this.known?.text === text) return [...this.known.records];
     let value: unknown;
     try {
-      value = await this.deps.storage._getItem(LIST_KEY);
+      value = JSON.parse(text);
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
       return this.setAsideList([]);
     }
-    if (value === null) return null;
     const { records, complete } = decodeNotificationsList(value);
-    return complete ? records : this.setAsideList(records);
+    if (!complete) return this.setAsideList(records);
+    this.known = { text, records: [...records] };
+    return records;
+  }
+
+  /** Writes the list as its JSON text, and keeps the text as the one last known. */
+  private async saveList(list: NotificationRecord[]): Promise<void> {
+    const records = [...list];
+    const text = listText(records);
+    this.known = null;
+    await this.deps.store.setItem(LIST_KEY, text);
+    this.known = { text, records };
   }
 
   private async setAsideList(readable: NotificationRecord[]): Promise<NotificationRecord[]> {
@@ -159,21 +214,28 @@ export class NotificationsService {
   // ---- the badge count ----
 
   async _getNotificationsBadge(): Promise<number | null> {
-    return this.onCount(async () => ({ value: await this.loadCount() }));
+    return this.onCount.run(async () => ({ value: await this.loadCount() }));
   }
 
-  /** Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge. */
+  /**
+   * Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge.
+   * Additions that arrive while the count is busy are summed with one read and one write, each
+   * caller getting the count its own addition made.
+   */
   async _setNotificationsBadge(n: number): Promise<number> {
-    return this.onCount(async () => {
-      const count = ((await this.loadCount()) ?? 0) + n;
-      const pending = this.deps.storage._setItem(COUNT_KEY, count);
-      this.deps.local.setBadgeCount(count).catch(noop);
-      return { value: count, pending };
-    });
+    return this.onCount.batch(this.addToCount, n);
   }
+
+  private readonly addToCount = async (additions: number[]): Promise<Step<Outcome<number>[]>> => {
+    let count = (await this.loadCount()) ?? 0;
+    const outcomes = additions.map((n) => ({ value: (count += n) }));
+    const pending = this.deps.storage._setItem(COUNT_KEY, count);
+    this.deps.local.setBadgeCount(count).catch(noop);
+    return { value: outcomes, pending };
+  };
 
   async _resetNotificationsBadge(): Promise<null> {
-    return this.onCount(async () => {
+    return this.onCount.run(async () => {
       await this.deps.storage._setItem(COUNT_KEY, null);
       this.deps.local.setBadgeCount(0).catch(noop);
       return { value: null };

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from "react-native";
 
+import { hintProps } from "@/platform/accessibilityHint";
+
 import type { ButtonItem } from "./SliderFlow";
 
 type Props = {
@@ -7,13 +9,17 @@ type Props = {
   onPress(item: ButtonItem, skip: boolean): void;
   /** Distance from the page's top edge, below the safe area. */
   top: number;
+  /** What pressing it does, for screen readers. */
+  hint?: string;
 };
 
 /** The push page's skip button, near the top right corner, above the rest of the page. */
-export function ButtonSkip({ item, onPress, top }: Props) {
+export function ButtonSkip({ item, onPress, top, hint }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={item.name}
+      {...hintProps(hint)}
       activeOpacity={0.55}
       hitSlop={12}
       onPress={() => onPress(item, true)}

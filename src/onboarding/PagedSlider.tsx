@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
+import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
+
 import type { SliderControl } from "./SliderFlow";
 
 type Props<T> = {
@@ -20,6 +22,8 @@ type Props<T> = {
   dotsBottom: number;
   /** The user has settled on another page by swiping. */
   onSwipe(index: number): void;
+  /** Another page is in view by `goTo`, drawn for screen readers (their own swipes move focus). */
+  onPaged?(index: number): void;
   /** Where the screen reaches this control from. */
   control: SliderControlSlot;
 };
@@ -56,6 +60,7 @@ export function PagedSlider<T>({
   inactiveDotColor,
   dotsBottom,
   onSwipe,
+  onPaged,
   control,
 }: Props<T>) {
   const window = useWindowDimensions();
@@ -66,6 +71,17 @@ export function PagedSlider<T>({
   const scrollRef = useRef<ScrollView>(null);
   const dragging = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pagedTo = useRef<number | null>(null);
+  const onPagedNow = useRef(onPaged);
+  useEffect(() => {
+    onPagedNow.current = onPaged;
+  });
+
+  useEffect(() => {
+    if (pagedTo.current !== shown) return;
+    pagedTo.current = null;
+    onPagedNow.current?.(shown);
+  }, [shown]);
 
   useEffect(
     () => () => {
@@ -83,6 +99,7 @@ export function PagedSlider<T>({
     control.attach({
       index: () => shownRef.current,
       goTo(index) {
+        pagedTo.current = index;
         show(index);
         scrollRef.current?.scrollTo({ x: index * width, y: 0, animated: true });
       },
@@ -130,7 +147,12 @@ export function PagedSlider<T>({
         testID="PagedSlider"
       >
         {data.map((item, index) => (
-          <View key={index} style={[styles.page, { width }]}>
+          // Only the page in view is there for a screen reader, as for the eye.
+          <View
+            key={index}
+            style={[styles.page, { width }]}
+            {...hiddenFromReaders(index !== shown)}
+          >
             {renderPage(item, index)}
           </View>
         ))}

@@ -69,9 +69,11 @@ function setUp(os: "ios" | "android", modules: Partial<ModuleHandles> = {}) {
   );
 }
 
-/** A press, with the flow's answers that follow it. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+/** A press on the button of that text on the `index`th page that has one, with what follows. */
 async function press(text: string, index = 0): Promise<void> {
-  const button = screen.getAllByText(text)[index]!;
+  const button = screen.getAllByText(text, HIDDEN_TOO)[index]!;
   await act(async () => {
     fireEvent.press(button);
   });
@@ -111,6 +113,46 @@ describe("SliderScreen", () => {
     expect(notifications.checkUserNotificationsPermisson).not.toHaveBeenCalled();
     expect(notifications.requestUserNotificationsPermission).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      "android",
+      [
+        ["Добро\nпожаловать", [["Продолжить", "Открывает следующую страницу"]]],
+        ["Быстро", [["Продолжить", "Открывает приложение"]]],
+      ],
+    ],
+    [
+      "ios",
+      [
+        ["Добро\nпожаловать", [["Продолжить", "Открывает следующую страницу"]]],
+        ["Быстро", [["Продолжить", "Открывает следующую страницу"]]],
+        [
+          "Push-уведомления",
+          [
+            ["Пропустить", "Открывает приложение без уведомлений"],
+            ["Включить уведомления", "Запрашивает разрешение на уведомления"],
+          ],
+        ],
+      ],
+    ],
+  ] as const)(
+    "on %s offers a screen reader the page in view: its heading and named buttons",
+    async (os, pages) => {
+      setUp(os);
+      for (const [index, [heading, buttons]] of pages.entries()) {
+        // The slide pictures are decoration; the title is the page's heading.
+        expect(screen.getAllByRole("header").map((title) => title.props.children)).toEqual([
+          heading,
+        ]);
+        const shown = screen.getAllByRole("button");
+        expect(
+          shown.map((button) => [button.props.accessibilityLabel, button.props.accessibilityHint]),
+        ).toEqual(buttons);
+        if (index < pages.length - 1) await press("Продолжить", index);
+      }
+    },
+  );
 
   it("draws the inactive dots at 60 % at the start, 50 % after a swipe, 60 % after a button", async () => {
     setUp("ios");

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,6 +7,7 @@ import { logEvent } from "@/core/AnalyticsService";
 import { LOCALNOTIFICATION, PERSONAL, PUSHNOTIFICATION, SLIDER } from "@/core/handles";
 import { StorageService } from "@/core/StorageService";
 import { NotificationsService } from "@/notifications/NotificationsService";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { deviceOS } from "@/platform/devicePlatform";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
 import { convertHexToRGBA } from "@/theme/codecs";
@@ -17,6 +18,7 @@ import { buildSlides, PUSH_KEY, type Slide } from "./buildSlides";
 import { PagedSlider, SliderControlSlot } from "./PagedSlider";
 import { resolveSlideImage } from "./resolveSlideImage";
 import { SliderFlow, type ButtonItem } from "./SliderFlow";
+import { SLIDER_HINTS, nextButtonHint } from "./sliderHints";
 
 const NEXT_BUTTON_HEIGHT = 56;
 const BOTTOM_GAP = 16;
@@ -56,10 +58,11 @@ export function SliderScreen() {
   );
 
   useEffect(() => flow.start(), [flow]);
+  const titles = useRef<(Text | null)[]>([]);
 
   const onPress = (item: ButtonItem, skip: boolean) => void flow.press(item, skip);
 
-  const renderPage = (page: Slide) => {
+  const renderPage = (page: Slide, index: number) => {
     const isPush = page.key === PUSH_KEY;
     return (
       <View
@@ -74,11 +77,23 @@ export function SliderScreen() {
             item={{ name: "Пропустить", color: page.skipColor ?? "", key: page.key }}
             onPress={onPress}
             top={insets.top + 12}
+            hint={SLIDER_HINTS.skip}
           />
         )}
         <View style={styles.middle}>
-          <Image source={resolveSlideImage(page.path)} style={styles.image} resizeMode="contain" />
-          <Text style={[styles.title, { color: page.titleColor }]}>
+          <Image
+            source={resolveSlideImage(page.path)}
+            style={styles.image}
+            resizeMode="contain"
+            aria-hidden
+          />
+          <Text
+            ref={(title) => {
+              titles.current[index] = title;
+            }}
+            accessibilityRole="header"
+            style={[styles.title, { color: page.titleColor }]}
+          >
             {withLineBreaks(page.title)}
           </Text>
           <Text style={[styles.description, { color: page.descriptionColor }]}>
@@ -93,6 +108,7 @@ export function SliderScreen() {
               key: page.key,
             }}
             onPress={onPress}
+            hint={nextButtonHint(isPush, index === pages.length - 1)}
           />
         </View>
       </View>
@@ -109,6 +125,8 @@ export function SliderScreen() {
         inactiveDotColor={dots.inactive}
         dotsBottom={insets.bottom + BOTTOM_GAP + NEXT_BUTTON_HEIGHT + 8}
         onSwipe={(index) => flow.swipe(index)}
+        // A button's press leaves the screen reader on a page now hidden: it goes on with the title.
+        onPaged={(index) => moveAccessibilityFocus(titles.current[index])}
       />
     </View>
   );

@@ -56,3 +56,18 @@ describe("createOrderedStore", () => {
     await expect(read).resolves.toBeNull();
   });
 });
+
+describe("the store at once", () => {
+  it("is offered only while no operation is under way", async () => {
+    jest.useFakeTimers();
+    const immediate = { getItem: () => "now", setItem: () => undefined };
+    const store = createOrderedStore(slowBackend([5]).backend, immediate);
+    expect(store.now?.()).toBe(immediate);
+    const read = store.getItem("key");
+    expect(store.now?.()).toBeNull();
+    await jest.runAllTimersAsync();
+    await read;
+    expect(store.now?.()).toBe(immediate);
+    jest.useRealTimers();
+  });
+});

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { AccessibilityInfo, Text } from "react-native";
 
 import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
@@ -190,11 +190,11 @@ it("reloads the start page from the logo unless the drawn key is the current one
   renderHome();
   showPage(CATALOG, true);
   random.mockReturnValue(0.01); // key 1, the initial key: nothing happens
-  fireEvent.press(screen.getByLabelText("Логотип"));
+  fireEvent.press(screen.getByLabelText("Обновить страницу"));
   expect(fakeWebViews).toHaveLength(1);
   expect(screen.UNSAFE_queryAllByType(LoadingAppScreen)).toHaveLength(0);
   random.mockReturnValue(0.42);
-  fireEvent.press(screen.getByLabelText("Логотип"));
+  fireEvent.press(screen.getByLabelText("Обновить страницу"));
   expect(fakeWebViews).toHaveLength(2);
   expect(currentWebView().props.url).toBe(HOME);
   act(() => currentWebView().props.onLoadStart());
@@ -223,6 +223,17 @@ describe("a failed load", () => {
     showPage(HOME, false);
     expect(screen.getByText("Повторить попытку")).toBeTruthy();
     random.mockRestore();
+  });
+
+  it("tells the screen reader of the retry panel when it appears, not again while it stays", () => {
+    const announced = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    renderHome();
+    act(() => currentWebView().props.onError({ domain: "NSURLErrorDomain", code: -1009 }));
+    act(() => currentWebView().props.onError({ domain: "NSURLErrorDomain", code: -1009 }));
+    expect(announced.mock.calls).toEqual([
+      ["Не удалось загрузить страницу. Кнопка повтора внизу экрана"],
+    ]);
+    expect(screen.getByRole("button", { name: "Повторить попытку" })).toBeTruthy();
   });
 });
 

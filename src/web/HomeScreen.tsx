@@ -7,7 +7,9 @@ import { IconHeader } from "@/components/IconHeader";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { SETTINGS } from "@/core/handles";
+import { HEADER_NAMES } from "@/core/navigation/spokenNames";
 import { pressBackButton } from "@/core/pressBackButton";
+import { announce } from "@/platform/announce";
 import { exitApp, onHardwareBack } from "@/platform/backButton";
 import {
   WebView,
@@ -38,6 +40,8 @@ export const HOME_USER_AGENT =
   "(KHTML, like Gecko) Chrome/18.0.1025.166 Mobile Safari/535.19";
 
 const NO_HAND_OFF_HOSTS: readonly string[] = [];
+/** Said when the retry panel appears at the bottom, away from where the user is. */
+export const RETRY_PANEL_SHOWN = "Не удалось загрузить страницу. Кнопка повтора внизу экрана";
 
 /** The route "Home": the customer's site, with the app's own ways back and a reload. */
 export function HomeScreen() {
@@ -89,7 +93,12 @@ export function HomeScreen() {
       navigation.setOptions({
         headerLeft: show
           ? ({ tintColor }: { tintColor?: string }) => (
-              <Pressable onPress={goBack} accessibilityRole="button" testID="HomeHeaderBack">
+              <Pressable
+                onPress={goBack}
+                accessibilityRole="button"
+                accessibilityLabel={HEADER_NAMES.back}
+                testID="HomeHeaderBack"
+              >
                 <IconHeader iconName="back-header" size={30} color={tintColor} />
               </Pressable>
             )
@@ -175,6 +184,7 @@ export function HomeScreen() {
 
   const onError = (error: WebViewLoadError) => {
     reportLoadError(error);
+    if (!hasLoadError) announce(RETRY_PANEL_SHOWN);
     setHasLoadError(true);
   };
 

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 
+import { HEADER_NAMES } from "@/core/navigation/spokenNames";
+
 const LOGO = require("@/assets/logo-header.png");
 
 type Props = { onPress: () => void };
@@ -7,7 +9,7 @@ type Props = { onPress: () => void };
 /** The home screen's header title: the app's logo, which reloads the site when tapped. */
 export function LogoHeader({ onPress }: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Логотип">
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={HEADER_NAMES.logo}>
       <Image source={LOGO} style={styles.logo} resizeMode="contain" />
     </Pressable>
   );

@@ -1,10 +1,12 @@
-import { createStackNavigator } from "@react-navigation/stack";
-
 import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
-const Stack = createStackNavigator();
+import { createStack } from "./createStack";
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
+import { HEADER_NAMES } from "./spokenNames";
+
+const Stack = createStack();
 
 /** The contacts tab: the contacts list, and the About screen above it. */
 export function ContactsStack() {
@@ -14,6 +16,8 @@ export function ContactsStack() {
       screenOptions={{
         headerTintColor: Palette.colorText,
         headerBackTitle: "Контакты",
+        headerBackAccessibilityLabel: HEADER_NAMES.back,
+        headerTitle: scaledHeaderTitle,
         headerBackTestID: "header-back",
       }}
     >

@@ -1,10 +1,14 @@
+import { useDrawerStatus } from "@react-navigation/drawer";
+import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { IconHeader } from "@/components/IconHeader";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
 import { phoneLink } from "./layoutRoutes";
+import { HEADER_NAMES } from "./spokenNames";
 
 type Props = {
   phoneNumber: string | undefined;
@@ -16,11 +20,21 @@ type Props = {
 export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
   const link = phoneLink(phoneNumber);
   const color = tintColor ?? Palette.colorText;
+  const menuButton = useRef<View>(null);
+  const status = useDrawerStatus();
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    // Back to the button that opened the menu, once the menu is closed.
+    if (status === "closed" && wasOpen.current) moveAccessibilityFocus(menuButton.current);
+    wasOpen.current = status === "open";
+  }, [status]);
   return (
     <View style={styles.row}>
       {link && (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={HEADER_NAMES.call}
           testID="header-phone"
           style={styles.button}
           onPress={() => {
@@ -32,6 +46,8 @@ export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
       )}
       <Pressable
         accessibilityRole="button"
+        ref={menuButton}
+        accessibilityLabel={HEADER_NAMES.menu}
         testID="header-menu"
         style={styles.button}
         onPress={onMenu}

@@ -5,6 +5,8 @@ import { HomeScreen } from "@/web/HomeScreen";
 import { DrawerHeaderButtons } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";
 import { useNavigationLayout } from "./NavigationLayoutContext";
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
+import { HEADER_NAMES } from "./spokenNames";
 import { TabLayout } from "./TabLayout";
 
 const Drawer = createDrawerNavigator();
@@ -22,6 +24,8 @@ export function DrawerLayout({ withTabs }: Props) {
         drawerPosition: "right",
         drawerStyle: { backgroundColor: theme.drawer_backgroundColor },
         headerShown: true,
+        overlayAccessibilityLabel: HEADER_NAMES.closeMenu,
+        headerTitle: scaledHeaderTitle,
         // The menu button sits on the right, next to the phone button, not the kit's left one.
         headerLeft: () => null,
         headerRight: ({ tintColor }) => (

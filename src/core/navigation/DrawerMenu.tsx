@@ -1,10 +1,14 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { IconBadge } from "@/components/IconBadge";
+import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
+import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
 
 import { drawerItems } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
@@ -17,36 +21,49 @@ export const DRAWER_NAVIGATE_DELAY_MS = 200;
 /** The drawer's panel: one row per enabled menu item, none ever marked as current. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const layout = useNavigationLayout();
+  // The phones' drawer hides the closed panel from screen readers itself; the browser's does not.
+  const closed = useDrawerStatus() !== "open";
+  const firstItem = useRef<View>(null);
+
+  useEffect(() => {
+    // The screen reader goes on in the menu it opened, not behind it.
+    if (!closed) moveAccessibilityFocus(firstItem.current);
+  }, [closed]);
   return (
-    <DrawerContentScrollView>
-      {drawerItems(layout).map((item) => (
-        <Pressable
-          key={item.route}
-          accessibilityRole="button"
-          testID={`drawer-item-${item.route}`}
-          style={styles.item}
-          onPress={() => {
-            navigation.closeDrawer();
-            setTimeout(() => navigation.navigate(item.route), DRAWER_NAVIGATE_DELAY_MS);
-          }}
-        >
-          <IconBadge
-            iconName={item.glyph}
-            size={27}
-            color={ITEM_GLYPH_COLOR}
-            drawerIcon
-            personal={layout.personalModule}
-          />
-          <Text style={[styles.label, { color: layout.theme.drawer_iconInactiveColor }]}>
-            {item.label}
-          </Text>
-        </Pressable>
-      ))}
-    </DrawerContentScrollView>
+    <View style={styles.panel} {...hiddenFromReaders(closed)}>
+      <DrawerContentScrollView>
+        {drawerItems(layout).map((item, index) => (
+          <Pressable
+            key={item.route}
+            ref={index === 0 ? firstItem : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            testID={`drawer-item-${item.route}`}
+            style={styles.item}
+            onPress={() => {
+              navigation.closeDrawer();
+              setTimeout(() => navigation.navigate(item.route), DRAWER_NAVIGATE_DELAY_MS);
+            }}
+          >
+            <IconBadge
+              iconName={item.glyph}
+              size={27}
+              color={ITEM_GLYPH_COLOR}
+              drawerIcon
+              personal={layout.personalModule}
+            />
+            <Text style={[styles.label, { color: layout.theme.drawer_iconInactiveColor }]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   item: {
     flexDirection: "row",
     alignItems: "center",

@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 
 import { IconBadge } from "@/components/IconBadge";
+import { useBadgeCount } from "@/components/useBadgeCount";
 import { pressBackButton } from "@/core/pressBackButton";
-import { NotificationsScreen } from "@/notifications/NotificationsScreen";
-import { ChatScreen } from "@/web/ChatScreen";
 import { HomeScreen } from "@/web/HomeScreen";
 
-import { ContactsStack } from "./ContactsStack";
 import { TAB_GLYPHS, tabRoutes, type TabRoute } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
+import { ChatScreen, ContactsStack, NotificationsScreen } from "./screens";
+import { tabName } from "./spokenNames";
 
 const Tab = createBottomTabNavigator();
 
@@ -23,6 +23,7 @@ const SCREENS: Record<TabRoute, React.ComponentType> = {
 export function TabLayout() {
   const layout = useNavigationLayout();
   const { theme, personalModule } = layout;
+  const badge = useBadgeCount();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -44,6 +45,7 @@ export function TabLayout() {
           component={SCREENS[name]}
           options={{
             tabBarButtonTestID: `tab-${name}`,
+            tabBarAccessibilityLabel: tabName(name, badge),
             tabBarIcon: ({ focused, color }) => (
               <IconBadge
                 iconName={focused ? TAB_GLYPHS[name].current : TAB_GLYPHS[name].other}

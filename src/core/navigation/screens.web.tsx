@@ -1,0 +1,69 @@
+import { useEffect, useState, type ComponentType } from "react";
+
+// The screens that the first screen does not show, each in a bundle of its own that the preview
+// loads when the screen is first shown, or once the page has loaded, whichever comes first: the
+// first screen's bundle stays small, and a later tap rarely waits for one.
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen drawn from its own bundle: at once when that is loaded, else once it is. Not
+ * React.lazy: its Suspense boundary holds a loaded screen back for a throttle of 300 ms.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined; // the next showing tries again
+        throw error;
+      },
+    ));
+  loaders.push(start);
+  return function LaterScreen(props: P) {
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let shown = true;
+      start().then(
+        (component) => shown && setScreen(() => component),
+        (error: unknown) => console.warn("Could not load a screen's bundle", error),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : null;
+  };
+}
+
+export const AboutAppScreen = later(() =>
+  import("@/info/AboutAppScreen").then((module) => module.AboutAppScreen),
+);
+export const InfoScreen = later(() =>
+  import("@/info/InfoScreen").then((module) => module.InfoScreen),
+);
+export const NotificationsScreen = later(() =>
+  import("@/notifications/NotificationsScreen").then((module) => module.NotificationsScreen),
+);
+export const SliderScreen = later(() =>
+  import("@/onboarding/SliderScreen").then((module) => module.SliderScreen),
+);
+export const ChatScreen = later(() =>
+  import("@/web/ChatScreen").then((module) => module.ChatScreen),
+);
+export const ContactsStack = later(() =>
+  import("./ContactsStack").then((module) => module.ContactsStack),
+);
+
+function loadAll() {
+  // After the page's load, which waits for the home site's frame too, when the browser is idle.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  idle(() => loaders.forEach((start) => void start().catch(() => undefined)));
+}
+
+if (typeof window !== "undefined") {
+  if (document.readyState === "complete") loadAll();
+  else window.addEventListener("load", loadAll, { once: true });
+}

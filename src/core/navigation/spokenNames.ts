@@ -1,0 +1,33 @@
+import type { BadgeCount } from "@/components/badgeSubject";
+import { russianPlural } from "@/components/russianPlural";
+
+import type { TabRoute } from "./layoutRoutes";
+
+/** What a screen reader says for each tab: the screen it opens. */
+export const TAB_NAMES = {
+  Home: "Главная",
+  Chat: "Чат",
+  Notifications: "Уведомления",
+  Contacts: "Контакты",
+} as const satisfies Record<TabRoute, string>;
+
+/** Spoken names of the header's icon-only buttons and of the drawer's close control. */
+export const HEADER_NAMES = {
+  call: "Позвонить",
+  menu: "Меню",
+  back: "Назад",
+  logo: "Обновить страницу",
+  closeMenu: "Закрыть меню",
+} as const;
+
+/** How many unread there are, as said after a name: "1 новое", "3 новых", "5 новых". */
+export function unreadText(count: number): string {
+  return `${count} ${russianPlural(count, ["новое", "новых", "новых"])}`;
+}
+
+/** The tab's spoken name; the notifications tab adds the badge count while there is one. */
+export function tabName(route: TabRoute, badge: BadgeCount): string {
+  const name = TAB_NAMES[route];
+  if (route !== "Notifications" || typeof badge !== "number" || badge <= 0) return name;
+  return `${name}, ${unreadText(Math.trunc(badge))}`;
+}

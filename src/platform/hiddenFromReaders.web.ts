@@ -1,0 +1,9 @@
+import type { HiddenProps } from "./hiddenFromReaders";
+
+/**
+ * In the browser a hidden view is also inert: its buttons would otherwise still take the keyboard
+ * focus, and the browser shows a focused element to its screen reader whatever aria-hidden says.
+ */
+export function hiddenFromReaders(hidden: boolean): HiddenProps {
+  return Object.assign({ "aria-hidden": hidden }, { inert: hidden });
+}
