@@ -167,26 +167,20 @@ it('loads a query holding "mailto:" and a form', async () => {
   expect(await frameUrl(page)).toBe(`${SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
 });
 
-it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, so the case-sensitive rule does not hand it off', async () => {
+it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off as written: no web view shows it', async () => {
   const { page, site, dialogs } = await openHome();
   await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
-  await page.getByText("Повторить попытку").waitFor();
-  expect(dialogs).toEqual([
-    "Произошла ошибка\nПроизошла ошибка при загрузки страницы —\n" +
-      "Описание: net::ERR_UNKNOWN_URL_SCHEME\nКод ошибки: -10",
-  ]);
-  expect(await handedOff(page)).toEqual([]);
+  await eventually(() => handedOff(page), ["TEL:+79161234567"]);
+  expect(dialogs).toEqual([]);
+  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
 });
 
-it("loads a link of a scheme it does not hand off, which fails like on the phone", async () => {
+it("hands a link of another app's scheme to the phone instead of failing it in the web view", async () => {
   const { page, site, dialogs } = await openHome();
   await site.getByRole("link", { name: "Написать в Viber" }).click();
-  await page.getByText("Повторить попытку").waitFor();
-  expect(dialogs).toEqual([
-    "Произошла ошибка\nПроизошла ошибка при загрузки страницы —\n" +
-      "Описание: net::ERR_UNKNOWN_URL_SCHEME\nКод ошибки: -10",
-  ]);
-  expect(await handedOff(page)).toEqual([]);
+  await eventually(() => handedOff(page), ["viber://chat?number=%2B79161234568"]);
+  expect(dialogs).toEqual([]);
+  await expect(page.getByText("Повторить попытку").count()).resolves.toBe(0);
   expect(await frameUrl(page)).toBe(`${SITE}index.html`);
 });
 

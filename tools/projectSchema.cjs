@@ -152,6 +152,29 @@ const hostName = formText(
 
 const record = (shape, expected) => z.looseObject(shape, { error: expected });
 
+function compiles(text) {
+  try {
+    new RegExp(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const LINK_OPENS = ["app", "browser", "external"];
+
+/** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
+const linkRule = record(
+  {
+    match: formText(
+      "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
+      compiles,
+    ),
+    open: formText('"app", "browser" or "external"', (value) => LINK_OPENS.includes(value)),
+  },
+  'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" }',
+);
+
 const styledEntry = record({ styles_json: styleText.optional() }, "a record with a styles_json");
 
 const slideRecord = record(
@@ -306,6 +329,7 @@ const settingsShape = {
   app_sfaTop_backgroundColor: colourText.optional(),
   app_statusBarStyle: statusBarStyle.optional(),
   modules: z.array(moduleRecord, { error: "a list of module records" }).optional(),
+  link_rules: z.array(linkRule, { error: "a list of link rules" }).optional(),
   app_name: appName.optional(),
   // Hosts whose https links open the app; without the field, the host of site_url.
   associated_domains: z.array(hostName, { error: "a list of host names" }).optional(),

@@ -95,6 +95,14 @@ describe("validateProjectFile", () => {
       "nothing",
       "the notification's title",
     ],
+    ["link-rule-bad-expression.json", "$.link_rules[1].match", 'the text "(["', "compiles"],
+    [
+      "link-rule-unknown-open.json",
+      "$.link_rules[0].open",
+      'the text "tab"',
+      '"app", "browser" or "external"',
+    ],
+    ["link-rules-not-a-list.json", "$.link_rules", "an object", "a list of link rules"],
   ])("refuses %s at %s", (fixture, jsonPath, found, expected) => {
     const file = broken(fixture);
     const result = validateProjectFile(file);

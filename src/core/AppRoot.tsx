@@ -5,6 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { GestureRoot } from "@/platform/gestureRoot";
 import { subscribeReachability } from "@/platform/reachability";
+import { startLinkIntake } from "@/web/openUrl";
 
 import { bootstrap, type StartupState } from "./bootstrap";
 import { isOfflineReport } from "./connectivity";
@@ -34,7 +35,9 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
-    if (state) notificationStartup.onReady(state.pushModule);
+    if (!state) return;
+    notificationStartup.onReady(state.pushModule);
+    startLinkIntake();
   }, [state]);
 
   return (

@@ -103,6 +103,8 @@ export type ProjectSettings = {
   generateDate?: string;
   assets_archive_zip?: string;
   modules?: ModuleRecord[];
+  /** Checked in order on a navigation's full URL: the first match says where it opens. */
+  link_rules?: { match: string; open: "app" | "browser" | "external" }[];
   /** Hosts the app is linked with; their pages may use the site bridge as the site's own do. */
   associated_domains?: readonly string[];
   [other: string]: unknown;

@@ -8,6 +8,7 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { DRAWER } from "@/core/handles";
 import { useScreenStyle } from "@/theme/useScreenStyle";
+import { openFromOutside } from "@/web/openUrl";
 
 import { NotFound } from "./NotFound";
 import { Notification } from "./Notification";
@@ -79,6 +80,8 @@ export function NotificationsScreen() {
 
   const onPress = (record: NotificationRecord) => {
     NotificationsService.shared._resetReadNotification(record).then(show, noop);
+    // A message that leads to a page opens it, as a tap on the notification itself does.
+    if (record.url !== undefined) openFromOutside(record.url, "notification");
   };
 
   return (

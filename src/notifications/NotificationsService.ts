@@ -133,6 +133,7 @@ export class NotificationsService {
         title: record.title,
         message: record.message,
         date: record.date,
+        ...(record.url !== undefined && { url: record.url }),
       });
       keys.add(record.key);
       for (const dropped of boundInbox(list)) keys.delete(dropped.key);

@@ -5,6 +5,8 @@ export type NotificationRecord = {
   title: string;
   message: string;
   date: number;
+  /** The page the message leads to, as it came in (opened on a tap, refused there when unsafe). */
+  url?: string;
 };
 
 export const WELCOME_KEY = "startpage";
@@ -37,7 +39,7 @@ const optionalText = (value: unknown) =>
  */
 function decodeRecord(entry: unknown): NotificationRecord | null {
   if (!isObject(entry)) return null;
-  const { readed, key, title, message, date } = entry;
+  const { readed, key, title, message, date, url } = entry;
   if (typeof key !== "string") return null;
   if (readed !== undefined && readed !== null && typeof readed !== "boolean") return null;
   if (!optionalText(title) || !optionalText(message)) return null;
@@ -48,6 +50,8 @@ function decodeRecord(entry: unknown): NotificationRecord | null {
     title: typeof title === "string" ? title : "",
     message: typeof message === "string" ? message : "",
     date,
+    // Records stored before links came have none; one of another kind is no link.
+    ...(typeof url === "string" && { url }),
   };
 }
 
@@ -89,18 +93,34 @@ export function markRead(
  * it is refused with an error that says so.
  */
 export function recordFromEvent(event: unknown, now: number): NotificationRecord {
-  const notification = isObject(event) && isObject(event.notification) ? event.notification : event;
-  const request = isObject(notification) ? notification.request : undefined;
+  const request = requestOf(event);
   const identifier = isObject(request) ? request.identifier : undefined;
   if (typeof identifier !== "string" || identifier === "") {
     throw new Error("A notification without an identifier cannot enter the inbox");
   }
   const content = isObject(request) && isObject(request.content) ? request.content : {};
+  const url = notificationUrl(event);
   return {
     readed: false,
     key: identifier,
     title: typeof content.title === "string" ? content.title : "",
     message: typeof content.body === "string" ? content.body : "",
     date: now,
+    ...(url !== undefined && { url }),
   };
+}
+
+/** The request of a received notification, or of the one a response carries. */
+function requestOf(event: unknown): unknown {
+  const notification = isObject(event) && isObject(event.notification) ? event.notification : event;
+  return isObject(notification) ? notification.request : undefined;
+}
+
+/** The `url` a message's data carries, when it is a text; whether it may be opened is not decided here. */
+export function notificationUrl(event: unknown): string | undefined {
+  const request = requestOf(event);
+  const content = isObject(request) ? request.content : undefined;
+  const data = isObject(content) ? content.data : undefined;
+  const url = isObject(data) ? data.url : undefined;
+  return typeof url === "string" && url !== "" ? url : undefined;
 }

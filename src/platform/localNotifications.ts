@@ -1,14 +1,24 @@
 import * as Notifications from "expo-notifications";
 
-export type NotificationContent = { title?: string | null; body?: string | null };
+export type NotificationContent = {
+  title?: string | null;
+  body?: string | null;
+  /** The message's own fields, such as the `url` of the page it leads to. */
+  data?: Record<string, unknown> | null;
+};
 
 /** A notification as the local notification service reports it. */
 export type ReceivedNotification = {
   request: { identifier: string; content: NotificationContent };
+  /** When it was shown, in milliseconds since the epoch. */
+  date?: number;
 };
 
 /** The user's answer to a notification (a tap), with the notification it answers. */
-export type NotificationResponse = { notification: ReceivedNotification };
+export type NotificationResponse = {
+  notification: ReceivedNotification;
+  actionIdentifier?: string;
+};
 
 /** How a notification that arrives while the app is in the foreground is presented. */
 export type ForegroundRule = { showAlert: boolean; playSound: boolean; setBadge: boolean };
@@ -31,6 +41,9 @@ export type LocalNotifications = {
   /** The number on the app icon; 0 removes it. */
   setBadgeCount(count: number): Promise<void>;
 };
+
+/** The tap that launched the app (or the latest one), which the service keeps until cleared. */
+export type LastResponse = { read(): NotificationResponse | null; clear(): void };
 
 export const localNotifications: LocalNotifications = {
   setForegroundRule(rule) {
@@ -62,6 +75,11 @@ export const localNotifications: LocalNotifications = {
   async setBadgeCount(count) {
     await Notifications.setBadgeCountAsync(count);
   },
+};
+
+export const lastResponse: LastResponse = {
+  read: () => Notifications.getLastNotificationResponse(),
+  clear: () => Notifications.clearLastNotificationResponse(),
 };
 
 type OpenedMessage = { messageId?: string; notification?: NotificationContent } | null;

@@ -1,5 +1,6 @@
 import type {
   ForegroundRule,
+  LastResponse,
   LocalNotifications,
   NotificationResponse,
   ReceivedNotification,
@@ -7,6 +8,7 @@ import type {
 
 export type {
   ForegroundRule,
+  LastResponse,
   LocalNotifications,
   NotificationContent,
   NotificationResponse,
@@ -19,6 +21,8 @@ export type PreviewPushMessage = {
   identifier?: string;
   title?: string | null;
   body?: string | null;
+  /** The message's own fields, such as `url`. */
+  data?: Record<string, unknown> | null;
 };
 
 /** One notification the preview took in, as people and tests see it. */
@@ -70,10 +74,14 @@ function fromMessage(message: unknown, source: "push" | "local"): ReceivedNotifi
     typeof fields.identifier === "string" && fields.identifier !== ""
       ? fields.identifier
       : makeIdentifier(source);
+  const data =
+    fields.data !== null && typeof fields.data === "object" && !Array.isArray(fields.data)
+      ? (fields.data as Record<string, unknown>)
+      : undefined;
   return {
     request: {
       identifier,
-      content: { title: textOrNull(fields.title), body: textOrNull(fields.body) },
+      content: { title: textOrNull(fields.title), body: textOrNull(fields.body), data },
     },
   };
 }
@@ -158,6 +166,46 @@ if (typeof window !== "undefined") {
 }
 
 /**
+ * An address with `?notification=<URL-encoded JSON of a push message>` is the app launched by a
+ * tap on that notification. The parameter is taken off the address at once, so that a reload is
+ * a start of its own, as on the phone.
+ */
+function launchTap(): NotificationResponse | null {
+  if (typeof window === "undefined") return null;
+  const { pathname, search, hash } = window.location;
+  if (!/[?&]notification=/.test(search)) return null;
+  const query = new URLSearchParams(search);
+  const text = query.get("notification");
+  if (text === null) return null;
+  query.delete("notification");
+  const rest = query.toString();
+  window.history.replaceState(window.history.state, "", pathname + (rest && `?${rest}`) + hash);
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    console.warn("[notifications] ?notification= is not JSON", text);
+    return null;
+  }
+  const notification = fromMessage(message, "push");
+  if (!notification) console.warn("[notifications] ?notification= needs a JSON object", text);
+  else console.info(`[notifications] launched by a tap on ${notification.request.identifier}`);
+  return notification && { notification };
+}
+
+let launch = launchTap();
+// As on the phone, the launching tap also reaches the response listeners, once, when the first
+// of them is registered.
+let undelivered = launch;
+
+export const lastResponse: LastResponse = {
+  read: () => launch,
+  clear: () => {
+    launch = null;
+  },
+};
+
+/**
  * The preview's local notification service. Scheduled notifications run on timers of this page
  * (a reload drops them), are shown as browser notifications where permission was given, and are
  * reported to the received listeners like a notification arriving in the foreground.
@@ -172,6 +220,10 @@ export const localNotifications: LocalNotifications = {
   },
   onResponse(listener) {
     responseListeners.add(listener);
+    const tap = undelivered;
+    undelivered = null;
+    // Those registered in the same turn hear it too.
+    if (tap) setTimeout(() => respond(tap.notification), 0);
     return () => responseListeners.delete(listener);
   },
   async schedule({ title, body, badge, seconds }) {

@@ -74,7 +74,7 @@ it("passes the web view's events on in the app's own terms, and goes back on req
   expect(call("onShouldStartLoadWithRequest", { url: "tel:+7916", navigationType: "click" })).toBe(
     false,
   );
-  expect(on.onShouldStartLoad).toHaveBeenCalledWith("tel:+7916");
+  expect(on.onShouldStartLoad).toHaveBeenCalledWith("tel:+7916", true);
   call("onNavigationStateChange", {
     url: "https://lavka.example/catalog.html",
     canGoBack: true,

@@ -43,17 +43,29 @@ export function WebView({
   onNavigationChange,
   onError,
   onMessage,
+  onOpenWindow,
   onFileDownload,
   onProcessGone,
   ref,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebView>(null);
+  const [source, setSource] = useState(url);
+  const sourceNow = useRef(url);
   const shownUrl = useRef<string | undefined>(undefined);
   useImperativeHandle(
     ref,
     () => ({
       goBack: () => native.current?.goBack(),
+      load(next) {
+        // iOS ignores a source equal to the one it was given last: send the page there instead.
+        if (next === sourceNow.current) {
+          native.current?.injectJavaScript(`window.location.assign(${JSON.stringify(next)});true;`);
+          return;
+        }
+        sourceNow.current = next;
+        setSource(next);
+      },
       injectJavaScript: (script) => native.current?.injectJavaScript(script),
       currentUrl: () => shownUrl.current,
     }),
@@ -69,7 +81,7 @@ export function WebView({
     <NativeWebView
       ref={native}
       testID={testID}
-      source={{ uri: url }}
+      source={{ uri: source }}
       style={[styles.fill, { backgroundColor }]}
       {...settings}
       originWhitelist={[...settings.originWhitelist]}
@@ -80,7 +92,7 @@ export function WebView({
       )}
       injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
       onShouldStartLoadWithRequest={(request) => {
-        if (!onShouldStartLoad(request.url)) return false;
+        if (!onShouldStartLoad(request.url, request.isTopFrame !== false)) return false;
         return !(request.isTopFrame !== false && claimDownload?.(request.url));
       }}
       onLoadStart={({ nativeEvent }) => {
@@ -105,6 +117,10 @@ export function WebView({
         })
       }
       onMessage={({ nativeEvent }) => onMessage(nativeEvent)}
+      // New windows reach the app's policy instead of opening (Android) or being dropped.
+      setSupportMultipleWindows={onOpenWindow !== undefined}
+      javaScriptCanOpenWindowsAutomatically={onOpenWindow !== undefined}
+      onOpenWindow={onOpenWindow && (({ nativeEvent }) => onOpenWindow(nativeEvent.targetUrl))}
       onFileDownload={
         onFileDownload && (({ nativeEvent }) => onFileDownload(nativeEvent.downloadUrl))
       }

@@ -91,6 +91,41 @@ function writtenLinkUrl(target: EventTarget | null): { resolved: string; written
   return { resolved: link.href, written: scheme + link.href.slice(scheme.length) };
 }
 
+/** A link's target that opens a new window rather than a frame of the page. */
+function opensNewWindow(link: HTMLAnchorElement | HTMLAreaElement): boolean {
+  const target = link.target.trim().toLowerCase();
+  if (["", "_self", "_parent", "_top"].includes(target)) return false;
+  // A named frame of the page takes the link itself.
+  return (
+    target === "_blank" || !link.ownerDocument.querySelector(`iframe[name="${CSS.escape(target)}"]`)
+  );
+}
+
+/**
+ * New windows (`target="_blank"` links and `window.open`) go to the app as a phone's web view
+ * reports them, instead of opening a browser tab of their own.
+ */
+function catchNewWindows(win: FrameWindow, openWindow: (url: string) => void): void {
+  win.document.addEventListener("click", (event) => {
+    const link = (event.target as Element | null)?.closest?.("a[href], area[href]") as
+      HTMLAnchorElement | HTMLAreaElement | null | undefined;
+    if (!link || event.defaultPrevented || !opensNewWindow(link)) return;
+    event.preventDefault();
+    openWindow(writtenLinkUrl(link)?.written ?? link.href);
+  });
+  win.open = (address?: string | URL) => {
+    if (address === undefined || String(address) === "") openWindow("about:blank");
+    else {
+      try {
+        openWindow(new URL(String(address), win.document.baseURI).href);
+      } catch {
+        openWindow(String(address));
+      }
+    }
+    return null;
+  };
+}
+
 function sameOrigin(origin: string, url: string): boolean {
   try {
     return new URL(url).origin === origin;
@@ -125,6 +160,13 @@ export function WebView(props: WebViewProps) {
   useImperativeHandle(
     ref,
     () => ({
+      load(next) {
+        const win = frame.current?.contentWindow;
+        if (!win) return;
+        destination.current = next;
+        // Allowed for a page of another origin too; the page's own navigation rules then apply.
+        win.location.href = next;
+      },
       goBack() {
         const win = frame.current?.contentWindow as FrameWindow | null | undefined;
         if (!win) return;
@@ -231,6 +273,7 @@ export function WebView(props: WebViewProps) {
         latest.current.onLoadEnd();
       }
     });
+    catchNewWindows(win, (target) => latest.current.onOpenWindow?.(target));
     // History steps inside the page (anchors, pushState) change the URL without a new load.
     win.navigation?.addEventListener("currententrychange", () => {
       const pageUrl = sameOriginUrl(win);

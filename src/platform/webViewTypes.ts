@@ -27,6 +27,8 @@ export type WebViewMessage = { data: string; url?: string };
 
 export type WebViewHandle = {
   goBack(): void;
+  /** Shows the URL in this web view, as if the page had gone there. */
+  load(url: string): void;
   /** Runs a script in the page shown now (the main frame). */
   injectJavaScript(script: string): void;
   /** The URL of the page shown now, where the view knows it. */
@@ -48,13 +50,18 @@ export type WebViewProps = {
    */
   injectedJavaScriptBeforeContentLoaded?: string;
   backgroundColor?: string;
-  /** Asked before each navigation the page is about to make; false leaves the page where it is. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Asked before each navigation the page is about to make; false leaves the page where it is.
+   * `topFrame` is false for a frame inside the page, where the phone says so.
+   */
+  onShouldStartLoad(url: string, topFrame?: boolean): boolean;
   onLoadStart(): void;
   onLoadEnd(): void;
   onNavigationChange?(navigation: WebViewNavigation): void;
   onError(error: WebViewLoadError): void;
   onMessage(message: WebViewMessage): void;
+  /** A page asks for a new window (`target="_blank"`, `window.open`); no window opens by itself. */
+  onOpenWindow?(url: string): void;
   /**
    * Asked for each main-frame navigation that `onShouldStartLoad` allowed: true takes the URL as
    * a file to save, and the page stays where it is.

@@ -1,5 +1,7 @@
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
+import { carryOut, decideNavigation, HAND_OFF_PREFIXES } from "./linkPolicy";
+import type { LinkRule } from "./linkRules";
 import type { WebViewLoadError, WebViewMessage, WebViewSettings } from "@/platform/webView";
 
 /** What both browser screens give their web view; fixed for the whole run. */
@@ -19,29 +21,32 @@ export const BrowserPolicy = {
     applicationNameForUserAgent: "VimtolaApp",
   } satisfies WebViewSettings as WebViewSettings,
   /** Links with these schemes go to the phone's own apps, tested in this order. */
-  handOffPrefixes: ["tel:", "mailto:", "maps:", "geo:", "sms:"] as readonly string[],
+  handOffPrefixes: HAND_OFF_PREFIXES,
 };
 
 /**
  * Answers whether the web view loads a request itself. A refused URL has already been handed to
- * the phone; the answer never waits for that, and a URL no app takes is simply dropped.
+ * the phone or to the in-app browser, as the project's link rules or its scheme say; the answer
+ * never waits for that, and a URL no app takes is simply dropped.
  */
 export function decideLoadRequest(
   url: string | null | undefined,
   handOffHosts: readonly string[],
   open: (url: string) => Promise<void> = openUrl,
+  {
+    rules = [],
+    browse,
+    topFrame = true,
+  }: {
+    rules?: readonly LinkRule[];
+    browse?: (url: string) => Promise<void>;
+    /** False for a frame inside the page (iOS says so), which only the hand-off rules judge. */
+    topFrame?: boolean;
+  } = {},
 ): boolean {
-  if (!url) return true;
-  const handOff =
-    BrowserPolicy.handOffPrefixes.some((prefix) => url.startsWith(prefix)) ||
-    // An empty host would be found in every URL and hand off everything.
-    handOffHosts.some((host) => host !== "" && url.includes(host));
-  if (!handOff) return true;
-  try {
-    open(url).catch(() => undefined);
-  } catch {
-    // Nothing takes the URL: the page simply stays where it is.
-  }
+  const decision = decideNavigation(url, { handOffHosts, rules }, topFrame);
+  if (decision === "load" || !url) return true;
+  carryOut(decision, url, { load: () => undefined, open, browse });
   return false;
 }
 

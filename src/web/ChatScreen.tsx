@@ -11,6 +11,8 @@ import { useScreenStyle } from "@/theme/useScreenStyle";
 
 import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
 import { useSiteBridge } from "./bridge/useSiteBridge";
+import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
+import { homeLinkContext } from "./openUrl";
 import { pageScripts } from "./pageScripts";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
@@ -41,6 +43,12 @@ export function ChatScreen() {
   const style = useScreenStyle("chat");
   const webView = useRef<WebViewHandle>(null);
   const bridge = useSiteBridge(webView);
+  // The project's link rules apply here too; the chat page is this screen's own site.
+  const [links] = useState<LinkContext>(() => ({
+    ...homeLinkContext(),
+    handOffHosts: HAND_OFF_HOSTS,
+    siteUrl: url,
+  }));
   const recovery = useWebContentRecovery(url);
   const files = useWebFiles(webView, bridge.onMessage);
 
@@ -82,7 +90,17 @@ export function ChatScreen() {
             injectedJavaScript={CHAT_STYLE_SCRIPT}
             injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(request) => decideLoadRequest(request, HAND_OFF_HOSTS)}
+            onShouldStartLoad={(request, topFrame) =>
+              decideLoadRequest(request, HAND_OFF_HOSTS, undefined, {
+                rules: links.rules,
+                topFrame,
+              })
+            }
+            onOpenWindow={(page) =>
+              carryOut(decideNewWindow(page, links), page, {
+                load: (next) => webView.current?.load(next),
+              })
+            }
             claimDownload={files.claimDownload}
             onFileDownload={files.onFileDownload}
             // Followed only so that a view made anew shows the page the old one showed.

@@ -19,7 +19,7 @@ import {
 } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
 import {
@@ -33,13 +33,13 @@ import { useSiteBridge } from "./bridge/useSiteBridge";
 import { pageScripts } from "./pageScripts";
 import { useWebContentRecovery } from "./useWebContentRecovery";
 import { useWebFiles } from "./useWebFiles";
+import { useHomeLinks } from "./useHomeLinks";
 
 /** The whole user agent of the home page, the same on every phone. */
 export const HOME_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 4.1.1; Galaxy Nexus Build/JRO03C) AppleWebKit/535.19 " +
   "(KHTML, like Gecko) Chrome/18.0.1025.166 Mobile Safari/535.19";
 
-const NO_HAND_OFF_HOSTS: readonly string[] = [];
 /** Said when the retry panel appears at the bottom, away from where the user is. */
 export const RETRY_PANEL_SHOWN = "Не удалось загрузить страницу. Кнопка повтора внизу экрана";
 
@@ -60,6 +60,7 @@ export function HomeScreen() {
   const bridge = useSiteBridge(webView);
   // Listeners that live as long as the screen read the flags as they are at the moment.
   const now = useRef({ canGoBack: false, atHome: true, currentUrl: homeUrl });
+  const links = useHomeLinks(webView);
 
   const recovery = useWebContentRecovery(homeUrl);
   const files = useWebFiles(webView, bridge.onMessage);
@@ -202,7 +203,8 @@ export function HomeScreen() {
             injectedJavaScript={settings.injected_java_script || undefined}
             injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(url) => decideLoadRequest(url, NO_HAND_OFF_HOSTS)}
+            onShouldStartLoad={links.onShouldStartLoad}
+            onOpenWindow={links.onOpenWindow}
             claimDownload={files.claimDownload}
             onFileDownload={files.onFileDownload}
             onProcessGone={recovery.onProcessGone}

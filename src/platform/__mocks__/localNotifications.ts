@@ -1,6 +1,7 @@
 // The local notification service that tests get from jest.mock("@/platform/localNotifications"):
 // records every call, and lets a test deliver a notification or a tap to the registered listeners.
 import type {
+  LastResponse,
   LocalNotifications,
   NotificationResponse,
   ReceivedNotification,
@@ -22,6 +23,12 @@ export const localNotifications = {
   schedule: jest.fn(async () => "scheduled"),
   setBadgeCount: jest.fn(async () => undefined),
 } satisfies LocalNotifications;
+
+/** No tap launched the app unless a test says so with mockReturnValue. */
+export const lastResponse = {
+  read: jest.fn((): NotificationResponse | null => null),
+  clear: jest.fn(),
+} satisfies LastResponse;
 
 /** Hands a notification to every received listener, as the phone does in the foreground. */
 export function deliverNotification(notification: ReceivedNotification): void {

@@ -9,6 +9,7 @@ export type FakeWebView = {
   props: WebViewProps;
   goBack: jest.Mock;
   injectJavaScript: jest.Mock;
+  load: jest.Mock;
   /** What the view's handle answers as the page shown now; a test may change it. */
   url: string | undefined;
 };
@@ -24,12 +25,13 @@ export function currentWebView(): FakeWebView {
 
 export function WebView({ ref, testID, ...handlers }: WebViewProps) {
   const [goBack] = useState(() => jest.fn());
+  const [load] = useState(() => jest.fn());
   const [injectJavaScript] = useState(() => jest.fn());
   const view = useRef<FakeWebView | null>(null);
   useLayoutEffect(() => {
     const props = { ...handlers, ref, testID };
     if (view.current == null) {
-      view.current = { props, goBack, injectJavaScript, url: handlers.url };
+      view.current = { props, goBack, injectJavaScript, load, url: handlers.url };
       fakeWebViews.push(view.current);
     } else {
       view.current.props = props;
@@ -39,10 +41,11 @@ export function WebView({ ref, testID, ...handlers }: WebViewProps) {
     ref,
     () => ({
       goBack: () => goBack(),
+      load: (url: string) => load(url),
       injectJavaScript: (script: string) => injectJavaScript(script),
       currentUrl: () => view.current?.url,
     }),
-    [goBack, injectJavaScript],
+    [goBack, injectJavaScript, load],
   );
   return <View testID={testID} />;
 }

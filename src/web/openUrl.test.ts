@@ -1,0 +1,99 @@
+import { openInAppBrowser } from "@/platform/inAppBrowser";
+import { openUrl } from "@/platform/linking";
+import type { NotificationResponse } from "@/platform/localNotifications";
+
+import { compileLinkRules } from "./linkRules";
+import { createTapOpener, homeLinkRequests, OPENED_TAP_KEY, openFromOutside } from "./openUrl";
+
+jest.mock("@/platform/inAppBrowser", () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
+jest.mock("@/platform/linking", () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock("@/platform/localNotifications");
+
+const SITE = "https://lavka.example/";
+const context = {
+  handOffHosts: [],
+  rules: compileLinkRules([{ match: "/pay/", open: "external" }]),
+  siteUrl: SITE,
+};
+
+beforeEach(() => {
+  homeLinkRequests.publish(null);
+  jest.mocked(openInAppBrowser).mockClear();
+  jest.mocked(openUrl).mockClear();
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+describe("links from outside", () => {
+  it.each([
+    // source, url, the page Home is asked for, the in-app browser, the phone
+    ["notification", `${SITE}p`, `${SITE}p`, [], []],
+    ["notification", "tel:+7916", null, [], ["tel:+7916"]],
+    ["notification", `${SITE}pay/1`, null, [], [`${SITE}pay/1`]],
+    ["notification", "javascript:alert(1)", null, [], []],
+    ["app link", `${SITE}p`, `${SITE}p`, [], []],
+    // Handed back, the phone would open this app again with it.
+    ["app link", `${SITE}pay/1`, null, [`${SITE}pay/1`], []],
+    ["app link", "lavkademo://catalog", null, [], []],
+    ["app link", "tel:+7916", null, [], []],
+  ] as const)("%s %s", (source, url, home, browsed, handed) => {
+    openFromOutside(url, source, context);
+    expect(homeLinkRequests.value).toBe(home);
+    expect(jest.mocked(openInAppBrowser).mock.calls).toEqual(browsed.map((u) => [u]));
+    expect(jest.mocked(openUrl).mock.calls).toEqual(handed.map((u) => [u]));
+  });
+});
+
+function tap(identifier: string, url?: unknown, date = 5): NotificationResponse {
+  return {
+    notification: { request: { identifier, content: { data: { url } } }, date },
+    actionIdentifier: "default",
+  };
+}
+
+function memory(initial: Record<string, unknown> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    _getItem: jest.fn(async (key: string): Promise<unknown> => values.get(key) ?? null),
+    _setItem: jest.fn(async (key: string, value: unknown) => {
+      values.set(key, value);
+    }),
+  };
+}
+
+describe("taps on notifications", () => {
+  it("opens the page of each tap once, and ignores taps without one", async () => {
+    const open = jest.fn();
+    const openTap = createTapOpener(memory(), open);
+    await openTap(tap("a", `${SITE}a`));
+    // The phone may report the launching tap both ways.
+    await openTap(tap("a", `${SITE}a`));
+    await openTap(tap("b"));
+    await openTap(tap("c", 42));
+    await openTap(tap("d", `${SITE}d`));
+    expect(open.mock.calls).toEqual([[`${SITE}a`], [`${SITE}d`]]);
+  });
+
+  it("opens the launching tap once, never again at a later start", async () => {
+    const store = memory();
+    const first = jest.fn();
+    await createTapOpener(store, first)(tap("launch", `${SITE}l`));
+    expect(first.mock.calls).toEqual([[`${SITE}l`]]);
+    expect(store.values.get(OPENED_TAP_KEY)).toBeDefined();
+
+    const later = jest.fn();
+    await createTapOpener(store, later)(tap("launch", `${SITE}l`));
+    expect(later).not.toHaveBeenCalled();
+    // Another tap on a message with the same identifier, shown at another time, is a new one.
+    await createTapOpener(store, later)(tap("launch", `${SITE}l`, 6));
+    expect(later.mock.calls).toEqual([[`${SITE}l`]]);
+  });
+
+  it("still opens a tap when the store cannot be read", async () => {
+    const store = memory();
+    store._getItem.mockRejectedValueOnce(new SyntaxError("unreadable"));
+    const open = jest.fn();
+    await createTapOpener(store, open)(tap("x", `${SITE}x`));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

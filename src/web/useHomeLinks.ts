@@ -1,0 +1,50 @@
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import { useEffect, useState, type RefObject } from "react";
+
+import type { WebViewHandle } from "@/platform/webView";
+
+import { decideLoadRequest } from "./BrowserPolicy";
+import { carryOut, decideNewWindow } from "./linkPolicy";
+import { homeLinkContext, homeLinkRequests } from "./openUrl";
+
+/** Closes the screens pushed above the layout and shows the route of the home screen. */
+function showHomeScreen(navigation: NavigationProp<ParamListBase>, routeName: string): void {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  if (root !== navigation && root.getState().index > 0) root.dispatch(StackActions.popToTop());
+  if (!navigation.isFocused()) navigation.navigate(routeName);
+}
+
+/**
+ * The home screen's links: navigations and new windows judged by the project's link rules, and
+ * the pages that notifications and app links ask for.
+ */
+export function useHomeLinks(webView: RefObject<WebViewHandle | null>) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const [context] = useState(() => homeLinkContext());
+
+  useEffect(
+    () =>
+      homeLinkRequests.subscribe((url) => {
+        if (url === null || !webView.current) return;
+        homeLinkRequests.publish(null);
+        showHomeScreen(navigation, route.name);
+        webView.current.load(url);
+      }),
+    [navigation, route.name, webView],
+  );
+
+  return {
+    onShouldStartLoad: (url: string, topFrame?: boolean) =>
+      decideLoadRequest(url, context.handOffHosts, undefined, { rules: context.rules, topFrame }),
+    onOpenWindow: (url: string) =>
+      carryOut(decideNewWindow(url, context), url, { load: (page) => webView.current?.load(page) }),
+  };
+}
