@@ -54,7 +54,7 @@ module.exports = defineConfig([
   {
     files: ["**/*.{ts,tsx}"],
     rules: {
-      "import/no-unresolved": ["error", { ignore: ["^@project$"] }],
+      "import/no-unresolved": ["error", { ignore: ["^@project$", "^@build-settings$"] }],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },

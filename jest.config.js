@@ -13,6 +13,7 @@ module.exports = {
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
     "^@project$": path.resolve(projectPath()),
+    "^@build-settings$": "<rootDir>/src/core/buildSettingsDefaults.json",
   },
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
 };

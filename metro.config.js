@@ -1,15 +1,22 @@
-// Metro, with the project record of this build compiled in as the module '@project'.
+// Metro, with the project record of this build compiled in as the module '@project' and the
+// build's host values as '@build-settings'.
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { loadBuildSettings } = require("./tools/buildSettings.cjs");
+const { bundlerInput } = require("./tools/bundlerInputs.cjs");
 const { loadProject } = require("./tools/projectRecord.cjs");
 
 const config = getDefaultConfig(__dirname);
-// A record that fails validation stops the build here, before anything is bundled.
+// A record or settings file that fails validation stops the build here, before anything is
+// bundled. Either may live outside this folder, which Metro does not watch.
 const project = loadProject();
+const recordFile = bundlerInput(__dirname, "project", project.record, project.file);
+const settingsFile = bundlerInput(__dirname, "build-settings", loadBuildSettings().app);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === "@project") return { type: "sourceFile", filePath: project.file };
+  if (moduleName === "@project") return { type: "sourceFile", filePath: recordFile };
+  if (moduleName === "@build-settings") return { type: "sourceFile", filePath: settingsFile };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,4 +1,4 @@
-// Bench 5: records per minute of a batch (`npm run build:project -- --batch`), web previews and
+// Bench 6: records per minute of a batch (`npm run build:project -- --batch`), web previews and
 // android projects, with --jobs 1 and with the default, and the batch's peak memory: the largest
 // sum of the resident memory of the batch and every process under it, sampled as it runs.
 import { spawn } from "node:child_process";
@@ -109,7 +109,7 @@ export async function batchBuild({ work, records }) {
       `${result.seconds.toFixed(1)} s), peak ${mib(result.peak)}`;
     rows.push(
       row({
-        bench: "5 batch",
+        bench: "6 batch",
         measure: `${what}, --jobs ${many.jobs} (default) vs --jobs 1`,
         ours: describe(many),
         floor: describe(single),
@@ -121,7 +121,7 @@ export async function batchBuild({ work, records }) {
     );
   }
   const notes = [
-    `Bench 5: ${records} records a batch (BENCH_BATCH_RECORDS), ${os.availableParallelism()} ` +
+    `Bench 6: ${records} records a batch (BENCH_BATCH_RECORDS), ${os.availableParallelism()} ` +
       "cores; peak memory is the largest sum of resident memory of the batch's processes " +
       `(sampled every ${SAMPLE_MS} ms; shared pages count once per process)`,
   ];

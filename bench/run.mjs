@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { batchBuild } from "./batchBuild.mjs";
+import { buildTargets } from "./buildTargets.mjs";
 import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
 import { inboxIntake } from "./inboxIntake.mjs";
 import { inboxScreen } from "./inboxScreen.mjs";
@@ -15,7 +16,7 @@ import { exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 
-const ALL = ["startup", "bundle", "intake", "screen", "batch"];
+const ALL = ["startup", "bundle", "intake", "screen", "targets", "batch"];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -75,8 +76,8 @@ async function attempt(name, bench) {
 
 try {
   const browser = chromiumPath();
-  // Every bench but the batch one reads the demo preview.
-  if (chosen.some((name) => name !== "batch")) {
+  // Every bench but the builder's two reads the exported preview.
+  if (chosen.some((name) => name !== "targets" && name !== "batch")) {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
   }
@@ -99,9 +100,13 @@ try {
     if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
     if (name === "intake") await attempt("3 intake", () => inboxIntake({ demoDir }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
+    if (name === "targets") {
+      const buildRuns = Number(process.env.BENCH_BUILD_RUNS ?? 3);
+      await attempt("5 all targets", () => buildTargets({ work, runs: buildRuns }));
+    }
     if (name === "batch") {
       const records = Number(process.env.BENCH_BATCH_RECORDS ?? 28);
-      await attempt("5 batch", () => batchBuild({ work, records }));
+      await attempt("6 batch", () => batchBuild({ work, records }));
     }
   }
 } finally {

@@ -8,23 +8,23 @@
 // never reaches another's, and each leaves its output complete or not at all.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
+const { ROOT } = require("./projectRecord.cjs");
+
 const BUILD = path.join(ROOT, "tools", "buildProject.mjs");
-const TARGETS = ["web", "android", "ios"];
 const RECORD_FILE = "project.json";
 const SETTINGS_FILE = "build-settings.json";
 const USAGE =
-  "usage: npm run build:project -- --batch dir --out dir --target web|android|ios " +
+  "usage: npm run build:project -- --batch dir --out dir --target web|android|ios|all " +
   "[--jobs N] [--json]";
 // A stopped build cleans up its temporary folder; one that does not end by then is killed.
 const STOP_GRACE_MS = 20_000;
 const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
-
-export const EXIT = { built: 0, failed: 1, commandLine: 2, refused: 3 };
 
 /** Half the machine's cores: each build runs a bundler with worker threads of its own. */
 export function defaultJobs() {
@@ -64,8 +64,12 @@ function parseArgs(argv) {
       faults.push(`--${name}: missing`);
     }
   }
-  if (options.target && !TARGETS.includes(options.target)) {
-    faults.push(`--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}`);
+  const targets = options.target && parseTargets(options.target);
+  if (options.target && !targets) {
+    faults.push(
+      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
+        "all, or a list of them such as web,ios",
+    );
   }
   let jobs = defaultJobs();
   if (options.jobs !== undefined) {
@@ -81,7 +85,7 @@ function parseArgs(argv) {
   return {
     batch: path.resolve(options.batch),
     out: path.resolve(options.out),
-    target: options.target,
+    target: targets?.join(","),
     jobs,
     json: options.json,
   };
@@ -160,16 +164,31 @@ function listRecords({ batch, out }) {
 }
 
 /**
- * What one single build's end says: `{ status, summary?, faults }`. The single build prints its
- * summary line ("Built the …") on success, and its faults under "The build is refused:" or
- * "The build failed" otherwise.
+ * What one single build's end says: `{ status, summary?, faults, document }`. Its --json
+ * document gives the faults and the exit code what they are; a build that crashed or was killed
+ * printed none, and its output is read instead: the summary line ("Built the …") on success, the
+ * faults under "The build is refused:" or "The build failed", or the error of a crash.
  */
 export function readOutcome({ code, signal, stdout, stderr }) {
+  let document = null;
+  try {
+    document = JSON.parse(stdout);
+  } catch {
+    // A build that crashed or was killed printed no document.
+  }
+  if (document?.command === "build:project" && code !== EXIT.done) {
+    const faults = (document.faults ?? []).map((fault) => fault.message);
+    if (code === EXIT.refused || code === EXIT.commandLine) {
+      return { status: "refused", faults, document };
+    }
+    if (faults.length > 0) return { status: "failed", faults, document };
+  }
   if (code === 0) {
     // Its own time is left out: the batch gives each record's time alike. With --json the
     // lines are on stderr, one for each target.
     const summaries = [...`${stdout}\n${stderr}`.matchAll(/^Built the (.*?)(?: in \d+ s)?$/gm)];
-    return { status: "built", summary: summaries.map((m) => m[1]).join("; "), faults: [] };
+    const summary = summaries.map((match) => match[1]).join("; ");
+    return { status: "built", summary, faults: [], document };
   }
   const lines = stderr.split("\n");
   const heading = lines.findIndex((line) => /^The (build|command line)\b.*:$/.test(line));
@@ -194,7 +213,7 @@ export function readOutcome({ code, signal, stdout, stderr }) {
     );
   }
   const refused = heading >= 0 && /^The (build is refused|command line)/.test(lines[heading]);
-  return { status: refused ? "refused" : "failed", faults };
+  return { status: refused ? "refused" : "failed", faults, document };
 }
 
 function seconds(ms) {
@@ -272,7 +291,7 @@ function runOne(record, options, running) {
     const args = [
       BUILD,
       ...["--project", record.project, "--assets", record.folder],
-      ...["--out", record.out, "--target", options.target],
+      ...["--out", record.out, "--target", options.target, "--json"],
     ];
     if (fs.existsSync(record.settings)) args.push("--build-settings", record.settings);
     // A process group of its own, so that what the build started ends with it (below).
@@ -428,15 +447,17 @@ export async function runBatch(argv) {
       seconds: total,
       stoppedBy,
       counts,
-      records: list.map(({ name, out, status, summary, faults, exitCode, seconds: time, log }) => ({
-        name,
-        status,
-        out: status === "built" ? out : null,
-        ...(summary ? { summary } : {}),
-        faults,
-        exitCode: exitCode ?? null,
-        seconds: time ?? null,
-        ...(status === "failed" && log ? { log } : {}),
+      records: list.map((record) => ({
+        name: record.name,
+        status: record.status,
+        out: record.status === "built" ? record.out : null,
+        ...(record.summary ? { summary: record.summary } : {}),
+        faults: record.faults,
+        exitCode: record.exitCode ?? null,
+        seconds: record.seconds ?? null,
+        // The single build's own document: its outputs, identifiers, notes and step times.
+        build: record.document ?? null,
+        ...(record.status === "failed" && record.log ? { log: record.log } : {}),
       })),
     };
     console.log(JSON.stringify(document, null, 2));
@@ -452,5 +473,5 @@ export async function runBatch(argv) {
   if (stoppedBy) return 128 + SIGNAL_NUMBERS[stoppedBy];
   if (counts.failed > 0) return EXIT.failed;
   if (counts.refused > 0) return EXIT.refused;
-  return EXIT.built;
+  return EXIT.done;
 }

@@ -183,6 +183,20 @@ describe("a batch of previews with good and bad projects", () => {
   });
 });
 
+it("a batch of several targets gives each project a folder per target", async () => {
+  const c = caseFolder("several targets");
+  addProject(c, "lavka", () => {});
+  const run = await runBatch(c, ["--target", "web,android", "--json"]);
+  expect(run.code).toBe(0);
+  const [record] = JSON.parse(run.stdout).records;
+  expect(record).toMatchObject({ name: "lavka", status: "built", build: { exitCode: 0 } });
+  expect(record.summary).toMatch(/^preview of "Лавка" .*; android project of "Лавка": /);
+  expect(fs.readdirSync(path.join(c.out, "lavka")).sort()).toEqual(["android", "web"]);
+  expect(fs.existsSync(path.join(c.out, "lavka", "web", "index.html"))).toBe(true);
+  expect(fs.existsSync(path.join(c.out, "lavka", "android", "eas.json"))).toBe(true);
+  expect(leftInTmp(c)).toEqual([]);
+});
+
 describe("the command line of a batch", () => {
   it.each<[string, (c: Case) => string[], (c: Case) => string]>([
     ["no target", () => [], () => "--target: missing"],

@@ -1,31 +1,53 @@
 // The builder service's one command: a project record and its assets folder in, the browser
-// preview or the native project folders out.
+// preview or the native project folders out. `--help` lists the options and exit codes.
 //
-//   npm run build:project -- --project path.json --assets dir --out dir --target web|android|ios
+//   npm run build:project -- --project path.json --assets dir --out dir --target web|android|ios|all
 //
 // Everything is built in a temporary folder and moved into --out only when it is complete, so a
-// refused or failed build leaves --out as it was.
+// refused, failed or stopped build leaves --out as it was.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import { createRequire } from "node:module";
-import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
-const { easSettingsShape, writeEasFiles } = require("./easProfiles.cjs");
+const { describeBuildSettings } = require("./buildSettings.cjs");
+const { cleanAbandoned, killTree, makeStage, partialFolder } = require("./buildRun.cjs");
+const { writeEasJson } = require("./easProfiles.cjs");
 const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
+const {
+  EXIT,
+  EXIT_CODES_HELP,
+  TARGETS,
+  checkProject,
+  parseTargets,
+} = require("./projectChecks.cjs");
 const { finishPhoneProject } = require("./phoneRelease.cjs");
-const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
-const { describeFound, validateProjectFile } = require("./validateProject.cjs");
-const { z } = require("zod");
 
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
-  "--target web|android|ios";
-const TARGETS = ["web", "android", "ios"];
+  "--target web|android|ios|all [--build-settings file.json] [--json]";
+const HELP = `${USAGE}
+
+  --project file        the project record (JSON)
+  --assets dir          the project's pictures and Firebase files (see README)
+  --out dir             a new or empty folder for the result; nothing in it is ever deleted
+  --target name         web (the browser preview), android or ios (the native project), all, or
+                        a list such as web,ios; with more than one, each goes into --out/<target>
+  --build-settings file the build's host values (JSON, every key optional: chatFileHost,
+                        whatsAppHost, googlePlayWebHost, appStoreWebHost, appStoreRateHost,
+                        builderSiteName, builderSiteUrl, easProjectId, easOwner)
+  --json                print one JSON document on stdout (faults, notes, outputs, timings);
+                        the progress lines go to stderr
+  --help                this text
+
+${EXIT_CODES_HELP}
+  ${128 + 1}, ${128 + 2}, ${128 + 15}  stopped by SIGHUP, SIGINT or SIGTERM; --out is as it was`;
 const STEPS = 5;
+// A step that takes longer says every this many seconds that it is still working.
+const PROGRESS_SECONDS = Number(process.env.VIMTOLA_PROGRESS_SECONDS) || 10;
+const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 
 // The app's sources as a build needs them; the record and the assets are added per project.
 const APP_FILES = [
@@ -40,6 +62,7 @@ const APP_FILES = [
   "firebase.json",
 ];
 const RECORD_IN_APP = "projects/project.json";
+const SETTINGS_IN_APP = "projects/build-settings.json";
 const EXPO_ENV = {
   EXPO_OFFLINE: "1",
   EXPO_NO_TELEMETRY: "1",
@@ -49,18 +72,35 @@ const EXPO_ENV = {
   FORCE_COLOR: "0",
 };
 
-class Refusal extends Error {
-  constructor(faults, heading = "The build is refused") {
-    super(`${heading}:\n  ${faults.join("\n  ")}`);
-    this.faults = faults;
+/** A build that does not go ahead: its exit code, a heading and its faults. */
+class Stop extends Error {
+  constructor(code, heading, faults) {
+    const lines = faults.map((fault) => (typeof fault === "string" ? fault : fault.message));
+    super(`${heading}:\n  ${lines.join("\n  ")}`);
+    this.code = code;
+    this.faults = faults.map((fault) =>
+      typeof fault === "string"
+        ? { file: null, path: null, found: null, expected: null, message: fault }
+        : fault,
+    );
   }
 }
+
+const refused = (faults) => new Stop(EXIT.refused, "The build is refused", faults);
+const failed = (faults) => new Stop(EXIT.failed, "The build failed", faults);
+const wrongCommand = (faults) =>
+  new Stop(EXIT.commandLine, "The command line is not right", [...faults, USAGE]);
 
 function parseArgs(argv) {
   const options = {};
   const faults = [];
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
+    if (arg === "--help" || arg === "-h") return { help: true };
+    if (arg === "--json") {
+      options.json = true;
+      continue;
+    }
     const match = /^--(project|assets|out|target|build-settings)(?:=(.*))?$/.exec(arg);
     if (!match) {
       faults.push(`${arg}: unknown argument`);
@@ -79,16 +119,22 @@ function parseArgs(argv) {
       faults.push(`--${name}: missing`);
     }
   }
-  if (options.target && !TARGETS.includes(options.target)) {
-    faults.push(`--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}`);
+  const targets = options.target && parseTargets(options.target);
+  if (options.target && !targets) {
+    faults.push(
+      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
+        "all, or a list of them such as web,ios",
+    );
   }
-  if (faults.length > 0) throw new Refusal([...faults, USAGE], "The command line is not complete");
+  const json = Boolean(options.json);
+  if (faults.length > 0) throw Object.assign(wrongCommand(faults), { json });
   return {
     project: path.resolve(options.project),
     assets: path.resolve(options.assets),
     out: path.resolve(options.out),
-    target: options.target,
-    buildSettings: options["build-settings"] && path.resolve(options["build-settings"]),
+    buildSettings: options["build-settings"] ? path.resolve(options["build-settings"]) : null,
+    targets,
+    json,
   };
 }
 
@@ -108,48 +154,87 @@ const isWithin = (file, folder) => {
 };
 
 /**
- * A result inside this checkout would be copied into, or crawled by, the builds of the next
- * projects (src/ and public/ travel with every build); one inside the assets folder would be
- * read as assets next time.
+ * The paths of the command line, before anything is read: the record and assets folder exist,
+ * and --out is a new or empty folder outside this checkout and the assets folder. A result
+ * inside this checkout would be copied into, or crawled by, the builds of the next projects
+ * (src/ and public/ travel with every build); one inside the assets folder would be read as
+ * assets next time.
  */
-function checkOutPlace(out, assets) {
+function pathFaults({ project, assets, out }) {
+  const faults = [];
+  const kind = (file) => {
+    try {
+      return fs.statSync(file).isDirectory() ? "folder" : "file";
+    } catch (error) {
+      return error.code === "ENOENT" ? "missing" : error.code;
+    }
+  };
+  const record = "give the path of the project record, a .json file";
+  if (kind(project) === "missing") faults.push(`${project}: does not exist; ${record}`);
+  if (kind(project) === "folder") faults.push(`${project}: is a folder; ${record} in it`);
+  const folder = "give --assets the folder that holds the project's pictures";
+  if (kind(assets) === "missing") {
+    faults.push(`${assets}: the assets folder does not exist; ${folder}`);
+  } else if (kind(assets) === "file") {
+    faults.push(`${assets}: is a file, not the assets folder; ${folder}`);
+  }
   const where = realPath(out);
   if (isWithin(where, realPath(ROOT))) {
-    throw new Refusal([
+    faults.push(
       `${out}: is ${where === realPath(ROOT) ? "" : "inside "}the app's repository ${ROOT}; ` +
-        "give --out a folder outside it, so that " +
-        "no other project's build picks the result up",
-    ]);
-  }
-  if (isWithin(where, realPath(assets))) {
-    throw new Refusal([
+        "give --out a folder outside it, so that no other project's build picks the result up",
+    );
+  } else if (isWithin(where, realPath(assets))) {
+    faults.push(
       `${out}: is ${where === realPath(assets) ? "" : "inside "}the assets folder; give --out ` +
         "a new folder of its own",
-    ]);
+    );
+  } else {
+    const fault = outFault(out);
+    if (fault) faults.push(fault);
   }
+  return faults;
 }
 
 /** --out must be new or an empty folder: the command never deletes or mixes into a result. */
-function checkOut(out) {
+function outFault(out) {
   let stat;
   try {
     stat = fs.statSync(out);
   } catch (error) {
-    if (error.code === "ENOENT") return;
-    throw new Refusal([`${out}: cannot be checked (${error.code})`]);
+    return error.code === "ENOENT" ? null : `${out}: cannot be checked (${error.code})`;
   }
-  if (!stat.isDirectory()) {
-    throw new Refusal([`${out}: exists and is not a folder; give --out a new or empty folder`]);
-  }
+  if (!stat.isDirectory())
+    return `${out}: exists and is not a folder; give --out a new or empty folder`;
   if (fs.readdirSync(out).length > 0) {
-    throw new Refusal([
-      `${out}: exists and is not empty; give --out a new or empty folder (nothing is deleted)`,
-    ]);
+    return `${out}: exists and is not empty; give --out a new or empty folder (nothing is deleted)`;
   }
+  return null;
 }
 
-function step(number, text) {
-  console.log(`[${number}/${STEPS}] ${text}`);
+/** Progress lines: a line when a step starts, one while it runs long, one with its time. */
+function makeReporter(say) {
+  const timings = [];
+  return {
+    timings,
+    say,
+    async step(number, title, work) {
+      say(`[${number}/${STEPS}] ${title}`);
+      const started = Date.now();
+      const seconds = () => (Date.now() - started) / 1000;
+      const timer = setInterval(
+        () => say(`      still working on step ${number} after ${seconds().toFixed(0)} s`),
+        PROGRESS_SECONDS * 1000,
+      );
+      try {
+        return await work();
+      } finally {
+        clearInterval(timer);
+        timings.push({ step: number, title, seconds: Number(seconds().toFixed(1)) });
+        say(`[${number}/${STEPS}] ${title}: ${seconds().toFixed(1)} s`);
+      }
+    },
+  };
 }
 
 function copyApp(stage, target) {
@@ -172,195 +257,359 @@ function copyApp(stage, target) {
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
 
-function runExpo(args, cwd) {
-  const cli = require.resolve("expo/bin/cli", { paths: [ROOT] });
+// The Expo processes of this build, so that a signal stops them with it.
+const children = new Set();
+
+function runExpo(args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
     const output = [];
-    const child = spawn(process.execPath, [cli, ...args], {
+    const child = spawn(process.execPath, [path.join(ROOT, "tools", "expoChild.cjs"), ...args], {
       cwd,
-      env: { ...process.env, ...EXPO_ENV, APP_PROJECT: path.join(cwd, RECORD_IN_APP) },
-      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        ...EXPO_ENV,
+        APP_PROJECT: path.join(cwd, RECORD_IN_APP),
+        APP_BUILD_SETTINGS: path.join(cwd, SETTINGS_IN_APP),
+        ...env,
+      },
+      // stdin stays open for as long as this build lives: expoChild.cjs ends when it closes.
+      stdio: ["pipe", "pipe", "pipe"],
     });
-    runExpo.child = child;
+    children.add(child);
     child.stdout.on("data", (chunk) => output.push(chunk));
     child.stderr.on("data", (chunk) => output.push(chunk));
     child.on("error", reject);
     child.on("close", (code, signal) => {
-      runExpo.child = undefined;
+      children.delete(child);
       const log = Buffer.concat(output).toString();
-      if (code === 0) resolve(log);
-      else {
-        // Stack frames and colour codes say nothing to the reader; the messages above them do.
-        const lines = log
-          .replace(/\x1b\[[0-9;]*m/g, "")
-          .trimEnd()
-          .split("\n")
-          .filter((line) => !/^\s+at /.test(line));
-        const tail = lines.slice(-30).join("\n    ");
-        reject(
-          new Refusal(
-            [
-              `expo ${args[0]} stopped (${signal ?? `exit code ${code}`}); its last output:\n    ${tail}`,
-            ],
-            "The build failed",
-          ),
-        );
-      }
+      if (code === 0) return resolve(log);
+      // Stack frames and colour codes say nothing to the reader; the messages above them do.
+      const lines = log
+        .replace(/\x1b\[[0-9;]*m/g, "")
+        .trimEnd()
+        .split("\n")
+        .filter((line) => !/^\s+at /.test(line));
+      const tail = lines.slice(-30).join("\n    ");
+      reject(
+        failed([
+          `expo ${args[0]} stopped (${signal ?? `exit code ${code}`}); its last output:\n    ${tail}`,
+        ]),
+      );
     });
   });
 }
 
-/** Moves `from` to `out`; across file systems by a copy next to `out` and a rename. */
+/** Ends every Expo process of this build and what they started; resolves once all are gone. */
+function stopChildren(signal) {
+  const running = [...children];
+  for (const child of running) killTree(child.pid, signal);
+  return Promise.all(
+    running.map(
+      (child) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          // A child deaf to the signal is not waited for long.
+          const hard = setTimeout(() => killTree(child.pid, "SIGKILL"), 5000);
+          child.once("close", () => {
+            clearTimeout(hard);
+            resolve();
+          });
+        }),
+    ),
+  );
+}
+
+/**
+ * Ordinary permissions for what the builder hands over: the stage folder is private (0700) and
+ * Expo's template copies keep that; folders and executables get rwx for the owner and what the
+ * umask allows the others, other files the same without x.
+ */
+function normalisePermissions(folder) {
+  const mask = process.umask();
+  const visit = (file) => {
+    const stat = fs.lstatSync(file);
+    if (stat.isSymbolicLink()) return;
+    if (stat.isDirectory()) {
+      fs.chmodSync(file, 0o777 & ~mask);
+      for (const name of fs.readdirSync(file)) visit(path.join(file, name));
+    } else {
+      fs.chmodSync(file, (stat.mode & 0o100 ? 0o777 : 0o666) & ~mask);
+    }
+  };
+  visit(folder);
+}
+
+/**
+ * Moves `from` to `out`, which is missing or an empty folder; across file systems by a copy next
+ * to `out` and a rename. The rename never replaces a folder that another build filled meanwhile.
+ */
 function moveIntoPlace(from, out) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  if (fs.existsSync(out)) fs.rmdirSync(out); // still empty: checkOut saw it so, rmdir insists
+  const lost = () =>
+    failed([
+      `${out}: another build wrote its result there first; this build's result was dropped ` +
+        "(give each build an --out of its own)",
+    ]);
+  const rename = (source) => {
+    try {
+      fs.renameSync(source, out);
+    } catch (error) {
+      if (["ENOTEMPTY", "EEXIST", "ENOTDIR"].includes(error.code)) throw lost();
+      throw error;
+    }
+  };
   try {
-    fs.renameSync(from, out);
-    return;
+    return rename(from);
   } catch (error) {
     if (error.code !== "EXDEV") throw error;
   }
-  const sibling = `${out}.partial-${process.pid}`;
+  const sibling = partialFolder(out);
   try {
     fs.cpSync(from, sibling, { recursive: true, verbatimSymlinks: true });
-    fs.renameSync(sibling, out);
+    rename(sibling);
   } finally {
     fs.rmSync(sibling, { recursive: true, force: true });
   }
 }
 
-async function build(options, stage) {
-  const { project, assets, out, target } = options;
-  checkOutPlace(out, assets);
-  checkOut(out);
-  let buildSettings = {};
-  if (options.buildSettings) {
-    if (!fs.statSync(options.buildSettings, { throwIfNoEntry: false })?.isFile()) {
-      throw new Refusal([
-        `${options.buildSettings}: is not a file; give --build-settings the build settings file`,
-      ]);
-    }
-    const checked = validateProjectFile(options.buildSettings, z.object(easSettingsShape));
-    if (!checked.ok) throw new Refusal(checked.errors);
-    buildSettings = checked.record;
-  }
-
-  step(1, `Checking the project record ${project}`);
-  const checked = validateProjectFile(project, buildSchema(target));
-  if (!checked.ok) throw new Refusal(checked.errors);
-  const record = checked.record;
-  const fallbacks = target === "web" ? previewFallbacks(record) : [];
-  for (const { field, used } of fallbacks) {
-    console.log(
-      `      note: $.${field}: found ${describeFound(record[field])}; the preview uses ` +
-        `${JSON.stringify(used)} instead (a phone build refuses the record until it is fixed)`,
-    );
-  }
-  const shown = (field) =>
-    fallbacks.find((fallback) => fallback.field === field)?.used ?? record[field];
-
-  step(2, `Checking the assets in ${assets}`);
-  const plan = planAssets(record, assets, target);
-  const font = path.join(ROOT, ICON_FONT);
-  if (!fs.existsSync(font)) plan.faults.push(`${font}: missing; run npm run build:font first`);
-  if (plan.faults.length > 0) throw new Refusal(plan.faults);
-  for (const name of plan.unused) console.log(`      not used: ${name}`);
-
-  step(3, "Preparing the app with the project's record and assets in a temporary folder");
-  copyApp(stage, target);
-  fs.mkdirSync(path.join(stage, path.dirname(RECORD_IN_APP)), { recursive: true });
-  fs.copyFileSync(project, path.join(stage, RECORD_IN_APP));
-  for (const { from, to, role } of plan.placements) {
-    fs.mkdirSync(path.dirname(path.join(stage, to)), { recursive: true });
-    fs.copyFileSync(from, path.join(stage, to));
-    console.log(`      ${to}  <- ${path.basename(from)} (${role})`);
-  }
-
-  let result;
-  let summary;
+/** Builds one target in its own app folder under `stage`: `{ result, output }`. */
+async function buildTarget(target, app, checked, say) {
   if (target === "web") {
-    step(4, "Exporting the browser preview (expo export --platform web)");
-    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], stage);
-    result = path.join(stage, "dist");
+    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
+    const result = path.join(app, "dist");
     if (!fs.existsSync(path.join(result, "index.html"))) {
-      throw new Refusal([`${result}: the export wrote no index.html`], "The build failed");
+      throw failed([`${result}: the export wrote no index.html`]);
     }
-    summary = `preview of "${shown("app_name")}" ${shown("version")}`;
-  } else {
-    step(4, `Generating the ${target} project (expo prebuild --no-install --platform ${target})`);
-    await runExpo(["prebuild", "--no-install", "--platform", target], stage);
-    summary = await describeNative(stage, target, record);
-    const release = finishPhoneProject(stage, target, record);
-    for (const file of release.written) {
-      console.log(`      ${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
-    }
-    for (const warning of release.warnings) console.log(`      warning: ${warning}`);
-    summary += release.summary;
-    writeEasFiles(stage, buildSettings);
-    // The folder must build on its own: it names its record and keeps no link to this checkout.
-    fs.writeFileSync(path.join(stage, ".env"), `APP_PROJECT=${RECORD_IN_APP}\n`);
-    fs.rmSync(path.join(stage, "node_modules"));
-    fs.rmSync(path.join(stage, ".expo"), { recursive: true, force: true });
-    result = stage;
+    const { record, notes } = checked;
+    const shown = (field) => {
+      const note = notes.find((line) => line.startsWith(`$.${field}: `));
+      return note ? JSON.parse(/uses (".*?") instead/.exec(note)[1]) : record[field];
+    };
+    return {
+      result,
+      output: { target, name: shown("app_name"), version: shown("version") },
+      summary: `preview of "${shown("app_name")}" ${shown("version")}`,
+    };
   }
-
-  step(5, `Moving the result into ${out}`);
-  checkOut(out);
-  moveIntoPlace(result, out);
-  return summary;
-}
-
-async function describeNative(stage, target, record) {
-  if (target === "android") {
-    const android = await readAndroidProject(stage);
-    return (
-      `android project of "${record.app_name}": ${android.applicationId} ` +
-      `${android.versionName} (code ${android.versionCode})`
-    );
+  // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
+  // even when this build is killed outright.
+  const tmp = `${app}.tmp`;
+  fs.mkdirSync(tmp);
+  await runExpo(["prebuild", "--no-install", "--platform", target], app, { TMPDIR: tmp });
+  const described = await describeNative(app, target, checked.record);
+  const release = finishPhoneProject(app, target, checked.record);
+  // Lines of one target among several say which.
+  const prefix = checked.targets.length > 1 ? `${target}: ` : "";
+  for (const file of release.written) {
+    say(`      ${prefix}${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
   }
-  const ios = readIosProject(stage);
-  return (
-    `ios project of "${record.app_name}": ${ios.bundleIdentifier} ${ios.version} ` +
-    `(build ${ios.buildNumber})`
+  for (const warning of release.warnings) say(`      warning: ${prefix}${warning}`);
+  described.summary += release.summary;
+  described.output.warnings = release.warnings;
+  // The folder must build on its own: it names its inputs and keeps no link to this checkout.
+  fs.writeFileSync(
+    path.join(app, ".env"),
+    `APP_PROJECT=${RECORD_IN_APP}\nAPP_BUILD_SETTINGS=${SETTINGS_IN_APP}\n`,
   );
+  writeEasJson(app);
+  fs.rmSync(path.join(app, "node_modules"));
+  fs.rmSync(path.join(app, ".expo"), { recursive: true, force: true });
+  return { result: app, ...described };
 }
+
+async function build(options, stage, report) {
+  const { project, assets, out, targets, buildSettings } = options;
+  const faults = pathFaults(options);
+  if (faults.length > 0) throw wrongCommand(faults);
+
+  // Record and asset faults are reported together: one round of fixes.
+  const checked = await report.step(1, `Checking the project record ${project}`, () =>
+    checkProject({ project, targets, buildSettings }),
+  );
+  for (const note of checked.notes) report.say(`      note: ${note}`);
+  const withAssets = await report.step(2, `Checking the assets in ${assets}`, () =>
+    checkProject({ project, assets, targets, buildSettings }),
+  );
+  for (const note of withAssets.notes.filter((line) => line.startsWith("not used: "))) {
+    report.say(`      ${note}`);
+  }
+  report.notes = withAssets.notes;
+  if (withAssets.faults.length > 0) throw refused(withAssets.faults);
+
+  const apps = {};
+  await report.step(
+    3,
+    "Preparing the app with the project's record and assets in a temporary folder",
+    () => {
+      for (const target of targets) {
+        const app = path.join(stage, target);
+        fs.mkdirSync(app, { recursive: true });
+        copyApp(app, target);
+        fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
+        // The bytes that were checked, not the files again, which may have changed since.
+        fs.writeFileSync(path.join(app, RECORD_IN_APP), fs.readFileSync(project));
+        fs.writeFileSync(
+          path.join(app, SETTINGS_IN_APP),
+          `${JSON.stringify(withAssets.settings, null, 2)}\n`,
+        );
+        for (const { to, bytes, from, role } of withAssets.plans[target].placements) {
+          fs.mkdirSync(path.dirname(path.join(app, to)), { recursive: true });
+          fs.writeFileSync(path.join(app, to), bytes);
+          if (target === targets[0] || to.startsWith("firebase/")) {
+            report.say(
+              `      ${targets.length > 1 ? `${target}: ` : ""}${to}  <- ${path.basename(from)} (${role})`,
+            );
+          }
+        }
+        apps[target] = app;
+      }
+    },
+  );
+
+  const what = {
+    web: "Exporting the browser preview (expo export --platform web)",
+    android: "Generating the android project (expo prebuild --no-install --platform android)",
+    ios: "Generating the ios project (expo prebuild --no-install --platform ios)",
+  };
+  const title = targets.length === 1 ? what[targets[0]] : `Building ${targets.join(", ")} at once`;
+  const built = await report.step(4, title, () =>
+    Promise.all(targets.map((target) => buildTarget(target, apps[target], withAssets, report.say))),
+  );
+
+  await report.step(5, `Moving the result into ${out}`, () => {
+    let result = built[0].result;
+    if (targets.length > 1) {
+      result = path.join(stage, "result");
+      fs.mkdirSync(result);
+      targets.forEach((target, index) =>
+        fs.renameSync(built[index].result, path.join(result, target)),
+      );
+    }
+    normalisePermissions(result);
+    const fault = outFault(out);
+    if (fault) throw failed([`${fault}; another build wrote it meanwhile`]);
+    moveIntoPlace(result, out);
+    report.moved = true;
+  });
+  return {
+    outputs: built.map(({ output }, index) => ({
+      ...output,
+      folder: targets.length === 1 ? out : path.join(out, targets[index]),
+    })),
+    summaries: built.map(({ summary }) => summary),
+    settings: withAssets.settings,
+  };
+}
+
+async function describeNative(app, target, record) {
+  if (target === "android") {
+    const android = await readAndroidProject(app);
+    return {
+      output: {
+        target,
+        name: record.app_name,
+        identifier: android.applicationId,
+        version: android.versionName,
+        build: String(android.versionCode),
+      },
+      summary:
+        `android project of "${record.app_name}": ${android.applicationId} ` +
+        `${android.versionName} (code ${android.versionCode})`,
+    };
+  }
+  const ios = readIosProject(app);
+  return {
+    output: {
+      target,
+      name: record.app_name,
+      identifier: ios.bundleIdentifier,
+      version: ios.version,
+      build: ios.buildNumber,
+    },
+    summary:
+      `ios project of "${record.app_name}": ${ios.bundleIdentifier} ${ios.version} ` +
+      `(build ${ios.buildNumber})`,
+  };
+}
+
+const RESULTS = { 0: "built", 1: "failed", 2: "command line", 3: "refused" };
 
 async function main() {
   const started = Date.now();
+  const argv = process.argv.slice(2);
+  const json = argv.includes("--json");
+  // With --json, stdout holds the document alone.
+  const say = json ? (line) => process.stderr.write(`${line}\n`) : (line) => console.log(line);
+  const report = makeReporter(say);
+  const document = { command: "build:project", exitCode: 0, result: "built" };
+  const finish = (code, fields = {}) => {
+    Object.assign(document, { exitCode: code, result: RESULTS[code] ?? "stopped" }, fields);
+    document.notes = report.notes ?? [];
+    document.timings = report.timings;
+    document.seconds = Number(((Date.now() - started) / 1000).toFixed(1));
+    if (json) process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+    return code;
+  };
+
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = parseArgs(argv);
   } catch (error) {
     console.error(error.message);
-    return 1;
+    return finish(error.code, { faults: error.faults });
   }
-  const stage = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-build-"));
-  const cleanUp = () => fs.rmSync(stage, { recursive: true, force: true });
-  const stop = (signal) => {
-    runExpo.child?.kill(signal);
-    cleanUp();
-    console.error(`Stopped by ${signal}; nothing was written to ${options.out}.`);
-    process.exit(128 + (signal === "SIGINT" ? 2 : 15));
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
-  try {
-    const summary = await build(options, stage);
-    const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    console.log(`Built the ${summary} into ${options.out} in ${seconds} s`);
+  if (options.help) {
+    console.log(HELP);
     return 0;
-  } catch (error) {
-    console.error(error instanceof Refusal ? error.message : `The build failed: ${error.stack}`);
-    console.error(`Nothing was written to ${options.out}.`);
-    return 1;
-  } finally {
+  }
+  Object.assign(document, { targets: options.targets, out: options.out, faults: [], outputs: [] });
+
+  // What a run killed outright left behind; only folders whose run is gone.
+  for (const folder of cleanAbandoned(options.out))
+    say(`      removed ${folder}, left by a run that was killed`);
+  const stage = makeStage();
+  const cleanUp = () => fs.rmSync(stage, { recursive: true, force: true });
+  let stopping = false;
+  const stop = async (signal) => {
+    if (stopping) return;
+    stopping = true;
+    await stopChildren(signal);
     cleanUp();
+    console.error(
+      report.moved
+        ? `Stopped by ${signal}; the result was already in ${options.out}.`
+        : `Stopped by ${signal}; nothing was written to ${options.out}.`,
+    );
+    process.exit(finish(128 + SIGNALS[signal]));
+  };
+  for (const signal of Object.keys(SIGNALS)) process.on(signal, stop);
+  try {
+    const { outputs, summaries, settings } = await build(options, stage, report);
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    for (const [index, summary] of summaries.entries()) {
+      say(`Built the ${summary} into ${outputs[index].folder} in ${seconds} s`);
+    }
+    say(`      ${describeBuildSettings(settings)}`);
+    return finish(EXIT.done, { outputs, buildSettings: settings });
+  } catch (error) {
+    if (stopping) return new Promise(() => {}); // the signal handler ends the process
+    // One target failed: the others' Expo steps must not go on writing into the stage.
+    await stopChildren("SIGTERM");
+    const known = error instanceof Stop;
+    console.error(known ? error.message : `The build failed: ${error.stack}`);
+    console.error(`Nothing was written to ${options.out}.`);
+    return finish(known ? error.code : EXIT.failed, {
+      faults: known
+        ? error.faults
+        : [{ file: null, path: null, found: null, expected: null, message: String(error) }],
+    });
+  } finally {
+    if (!stopping) cleanUp();
   }
 }
 
 // Many records in one run are a batch of single builds (tools/batchBuild.mjs).
-const argv = process.argv.slice(2);
-if (argv.some((arg) => /^--batch(=|$)/.test(arg))) {
+if (process.argv.slice(2).some((arg) => /^--batch(=|$)/.test(arg))) {
   const { runBatch } = await import("./batchBuild.mjs");
-  process.exitCode = await runBatch(argv);
+  process.exitCode = await runBatch(process.argv.slice(2));
 } else process.exitCode = await main();

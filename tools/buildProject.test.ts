@@ -138,7 +138,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
       { TMPDIR: c.tmp },
     );
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(3);
     for (const message of messages(c)) expect(run.stderr).toContain(message);
     expect(run.stderr).toContain(`Nothing was written to ${c.out}.`);
     expect(fs.existsSync(c.out)).toBe(false);
@@ -193,7 +193,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     // A build that wrongly went ahead must not stay in the checkout.
     if (leftInRepo) fs.rmSync(given.out, { recursive: true, force: true });
     expect(leftInRepo).toBe(false);
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
     expect(run.stderr).toContain(`Nothing was written to ${given.out}.`);
     if (given.out !== c.assets) expect(fs.existsSync(given.out)).toBe(false);
@@ -209,7 +209,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
       ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", "web"],
       { TMPDIR: c.tmp },
     );
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain(`${c.out}: exists and is not empty`);
     expect(fs.readdirSync(c.out)).toEqual(["keep.txt"]);
     expect(fs.readdirSync(c.tmp)).toEqual([]);
@@ -217,7 +217,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
 
   it("explains an incomplete command line", async () => {
     const run = await runBuild(["--project", DEMO, "--target", "desktop"]);
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(2);
     expect(run.stderr).toContain("--assets: missing");
     expect(run.stderr).toContain("--out: missing");
     expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
@@ -234,6 +234,9 @@ describe("builds of the demo project", () => {
   let unnamedOut = "";
   // The preview gets a logo of its own, to show that the project's pictures reach the app.
   const logo = makePng(240, 60, { shade: 0x33 });
+  const CHAT_FILE_HOST = "files.other-chat.test";
+  let settingsFile = "";
+  let allOut = "";
 
   beforeAll(async () => {
     const assets = path.join(scratch, "demo-assets");
@@ -241,6 +244,8 @@ describe("builds of the demo project", () => {
     const webAssets = path.join(scratch, "web-assets");
     fs.cpSync(DEMO_ASSETS, webAssets, { recursive: true });
     fs.writeFileSync(path.join(webAssets, "logo-header.png"), logo);
+    settingsFile = path.join(scratch, "build-settings.json");
+    allOut = path.join(scratch, "built");
     unnamed = path.join(scratch, "unnamed.json");
     unnamedOut = path.join(scratch, "built-unnamed");
     const record = { ...demo, version: "1.4" };
@@ -257,16 +262,27 @@ describe("builds of the demo project", () => {
       "--target",
       "web",
     ]).then((run) => (runs.unnamed = run));
-    await Promise.all([
+    // Two builds of the preview race for one --out; the one that wins is the preview under test.
+    outs.web = path.join(scratch, "built-web");
+    const webArgs = [
+      ...["--project", DEMO, "--assets", webAssets, "--out", outs.web, "--target", "web"],
+    ];
+    // Both phone projects and the preview again in one run, with host values of their own.
+    fs.writeFileSync(settingsFile, JSON.stringify({ chatFileHost: CHAT_FILE_HOST }));
+    const allArgs = [
+      ...["--project", DEMO, "--assets", assets, "--out", allOut, "--target", "all"],
+      ...["--build-settings", settingsFile],
+    ];
+    const [first, second, all] = await Promise.all([
+      runBuild(webArgs),
+      runBuild(webArgs),
+      runBuild(allArgs, { VIMTOLA_PROGRESS_SECONDS: "1" }),
       unnamedBuild,
-      ...(["web", "android", "ios"] as const).map(async (target) => {
-        outs[target] = path.join(scratch, `built-${target}`);
-        runs[target] = await runBuild([
-          ...["--project", DEMO, "--assets", target === "web" ? webAssets : assets],
-          ...["--out", outs[target], "--target", target],
-        ]);
-      }),
     ]);
+    [runs.web, runs.webLost] = first!.code === 0 ? [first!, second!] : [second!, first!];
+    runs.all = runs.android = runs.ios = all!;
+    outs.android = path.join(allOut, "android");
+    outs.ios = path.join(allOut, "ios");
   }, 240_000);
 
   it("the preview builds every record the validator accepts, noting the names it stands in", () => {
@@ -286,7 +302,7 @@ describe("builds of the demo project", () => {
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/^\[1\/5\] Checking the project record/m);
     expect(run.stdout).toMatch(
-      new RegExp(`^Built the .*"${demo.app_name}".* into .*built-${target}`, "m"),
+      new RegExp(`^Built the .*"${demo.app_name}".* into .*built[-/]${target}`, "m"),
     );
   });
 
@@ -317,7 +333,7 @@ describe("builds of the demo project", () => {
     );
     // It builds on its own: the record travels with it, the link to this checkout does not.
     expect(fs.readFileSync(path.join(out, ".env"), "utf8")).toBe(
-      "APP_PROJECT=projects/project.json\n",
+      "APP_PROJECT=projects/project.json\nAPP_BUILD_SETTINGS=projects/build-settings.json\n",
     );
     expect(fs.readFileSync(path.join(out, "projects", "project.json"))).toEqual(
       fs.readFileSync(DEMO),
@@ -339,5 +355,54 @@ describe("builds of the demo project", () => {
     expect(fs.readFileSync(path.join(out, "ios", "Podfile"), "utf8")).toContain(
       "$RNFirebaseDisableSPM = true",
     );
+  });
+  it("of two builds into one --out, one wins and the other fails, naming --out", () => {
+    const lost = runs.webLost!;
+    expect(lost.code).toBe(1);
+    expect(lost.stderr).toContain(`${outs.web}: `);
+    expect(lost.stderr).toMatch(/another build wrote/);
+    expect(lost.stderr).toContain(`Nothing was written to ${outs.web}.`);
+    expect(fs.existsSync(path.join(outs.web, "index.html"))).toBe(true);
+  });
+
+  it("--target all builds each target into its folder, with the build's hosts", () => {
+    const run = runs.all!;
+    expect(run.stderr).toBe("");
+    expect(fs.readdirSync(allOut).sort()).toEqual(["android", "ios", "web"]);
+    for (const step of [1, 2, 3, 4, 5]) {
+      expect(run.stdout).toMatch(new RegExp(`^\\[${step}/5\\] .*: \\d+\\.\\d s$`, "m"));
+    }
+    expect(run.stdout).toMatch(/^ +still working on step 4 after \d+ s$/m);
+    expect(run.stdout).toContain(`hosts: chat files ${CHAT_FILE_HOST}, WhatsApp wa.me,`);
+    const web = path.join(allOut, "web");
+    // The chat screen may have a bundle of its own: read them all.
+    const files = fs.readdirSync(web, { recursive: true }) as string[];
+    const scripts = files.filter((file) => /_expo\/static\/js\/web\/.*\.js$/.test(file));
+    const code = scripts.map((file) => fs.readFileSync(path.join(web, file), "utf8")).join("\n");
+    expect(code).toContain(CHAT_FILE_HOST);
+    // The phone projects carry the settings, to build the same on their own.
+    expect(
+      JSON.parse(
+        fs.readFileSync(path.join(outs.android, "projects", "build-settings.json"), "utf8"),
+      ),
+    ).toMatchObject({ chatFileHost: CHAT_FILE_HOST, whatsAppHost: "wa.me" });
+  });
+
+  it("the output has ordinary permissions", () => {
+    const umask = process.umask();
+    const folders = [
+      allOut,
+      outs.android,
+      path.join(outs.android, "android"),
+      path.join(outs.ios, "ios"),
+      outs.web,
+    ];
+    for (const folder of folders) {
+      expect([folder, fs.statSync(folder).mode & 0o777]).toEqual([folder, 0o777 & ~umask]);
+    }
+    const gradlew = path.join(outs.android, "android", "gradlew");
+    expect(fs.statSync(gradlew).mode & 0o777).toBe(0o777 & ~umask);
+    const record = path.join(outs.ios, "projects", "project.json");
+    expect(fs.statSync(record).mode & 0o777).toBe(0o666 & ~umask);
   });
 });

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { EAS_PROJECT_FILE, easAppConfig, writeEasFiles } from "./easProfiles.cjs";
+import { easAppConfig, writeEasJson } from "./easProfiles.cjs";
 
 let dir: string;
 beforeEach(() => {
@@ -20,13 +20,16 @@ describe("eas.json of a native project", () => {
     [Platform.IOS, "preview", { distribution: "internal", simulator: false }],
     [Platform.IOS, "production", { distribution: "store", simulator: false }],
   ])("the %s %s profile resolves", async (platform, name, expected) => {
-    writeEasFiles(dir, {});
+    writeEasJson(dir);
     const accessor = EasJsonAccessor.fromProjectPath(dir);
     const profile = await EasJsonUtils.getBuildProfileAsync(accessor, platform, name);
     expect(profile).toMatchObject({
       ...expected,
       credentialsSource: "remote",
-      env: { APP_PROJECT: "projects/project.json" },
+      env: {
+        APP_PROJECT: "projects/project.json",
+        APP_BUILD_SETTINGS: "projects/build-settings.json",
+      },
     });
     // No version counting of EAS's own: the record's numbers, already in the project, are used.
     expect(profile).not.toHaveProperty("autoIncrement");
@@ -34,7 +37,7 @@ describe("eas.json of a native project", () => {
   });
 
   it("takes the versions from the project, not from EAS", async () => {
-    writeEasFiles(dir, {});
+    writeEasJson(dir);
     const cli = await EasJsonUtils.getCliConfigAsync(EasJsonAccessor.fromProjectPath(dir));
     expect(cli?.appVersionSource).toBe("local");
   });
@@ -42,7 +45,7 @@ describe("eas.json of a native project", () => {
 
 describe("the EAS project in the app config", () => {
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
-    ["no EAS keys", {}, {}],
+    ["no EAS keys", { whatsAppHost: "wa.me" }, {}],
     [
       "a project id and an owner",
       { easProjectId: "0F9A1C2E-3B4D-4E5F-8A6B-7C8D9E0F1A2B", easOwner: "acme-apps" },
@@ -50,14 +53,6 @@ describe("the EAS project in the app config", () => {
     ],
     ["an owner alone", { easOwner: "acme-apps" }, { owner: "acme-apps" }],
   ])("%s", (name, settings, expected) => {
-    writeEasFiles(dir, settings);
-    expect(easAppConfig(dir)).toEqual(expected);
-    expect(fs.existsSync(path.join(dir, EAS_PROJECT_FILE))).toBe(Object.keys(settings).length > 0);
-  });
-
-  it("a damaged EAS project file stops the config with its path", () => {
-    fs.mkdirSync(path.join(dir, "projects"));
-    fs.writeFileSync(path.join(dir, EAS_PROJECT_FILE), '{ "projectId": "12" }');
-    expect(() => easAppConfig(dir)).toThrow(`${path.join(dir, EAS_PROJECT_FILE)}: not an EAS`);
+    expect(easAppConfig(settings)).toEqual(expected);
   });
 });

@@ -71,7 +71,7 @@ const buildShape = {
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
     /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),
   ),
-  version: formText("three numbers joined by dots, such as 1.4.2", (v) =>
+  version: formText("three numbers of 1 to 9 digits joined by dots, such as 1.4.2", (v) =>
     /^\d{1,9}\.\d{1,9}\.\d{1,9}$/.test(v),
   ),
 };
@@ -88,7 +88,7 @@ const phoneShape = {
   androidVersionCode: wholeNumber("a whole number from 1 to 2100000000", 1).max(2100000000, {
     error: "a whole number from 1 to 2100000000",
   }),
-  iosBuildNumber: formText('a text of digits, such as "14"', (v) => /^\d{1,18}$/.test(v)),
+  iosBuildNumber: formText('a text of 1 to 18 digits, such as "14"', (v) => /^\d{1,18}$/.test(v)),
 };
 
 const iosShape = {

@@ -1,7 +1,8 @@
 // Reads a PNG file far enough to know that every tool after us can decode it: the signature, each
 // chunk's checksum, the header, and the compressed pixel data, inflated to its expected length.
-const fs = require("node:fs");
 const zlib = require("node:zlib");
+
+const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
@@ -146,35 +147,38 @@ function readHeader(body) {
 function checkPicture(file, rule) {
   let buffer;
   try {
-    const { size } = fs.statSync(file);
-    if (size > MAX_FILE_BYTES) {
-      return { faults: [`${file}: is ${size} bytes; at most ${MAX_FILE_BYTES} are accepted`] };
-    }
-    buffer = fs.readFileSync(file);
+    buffer = readRegularFile(file, MAX_FILE_BYTES);
   } catch (error) {
-    return { faults: [`${file}: cannot be read (${error.code ?? error.message})`] };
+    if (!(error instanceof FileFault)) throw error;
+    return { faults: [`${file}: ${error.message}; put a PNG file there`] };
   }
   let png;
   try {
     png = readPng(buffer);
   } catch (error) {
-    return { faults: [`${file}: ${error.message}; save the picture as a PNG file`] };
+    const fix = / pixels; /.test(error.message)
+      ? "resize the picture"
+      : "save the picture as a PNG file";
+    return { faults: [`${file}: ${error.message}; ${fix}`] };
   }
   const { width, height } = png;
   const size = `${width}x${height}`;
   const faults = [];
   if (rule.square && width !== height) {
-    faults.push(`${file}: is ${size} pixels; it must be square (for example 1024x1024)`);
+    faults.push(
+      `${file}: is ${size} pixels; it must be square (for example 1024x1024): crop it to a square`,
+    );
   }
   if (Math.min(width, height) < rule.minSide || Math.max(width, height) > rule.maxSide) {
     faults.push(
-      `${file}: is ${size} pixels; each side must be from ${rule.minSide} to ${rule.maxSide}`,
+      `${file}: is ${size} pixels; each side must be from ${rule.minSide} to ${rule.maxSide} ` +
+        "pixels: resize the picture",
     );
   }
   if (rule.alpha && !png.hasAlpha) {
     faults.push(`${file}: has no transparency; it must be a white shape on a transparent ground`);
   }
-  return { faults, width, height };
+  return { faults, width, height, bytes: buffer };
 }
 
-module.exports = { checkPicture, crc32, readPng, ADAM7 };
+module.exports = { MAX_FILE_BYTES, MAX_SIDE, checkPicture, crc32, readPng, ADAM7 };

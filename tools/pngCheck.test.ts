@@ -59,7 +59,12 @@ describe("checkPicture", () => {
 
   it("accepts a picture within its rule and reports its size", () => {
     const file = write("icon.png", makePng(512, 512));
-    expect(checkPicture(file, iconRule)).toEqual({ faults: [], width: 512, height: 512 });
+    expect(checkPicture(file, iconRule)).toEqual({
+      faults: [],
+      width: 512,
+      height: 512,
+      bytes: fs.readFileSync(file),
+    });
   });
 
   it.each([
@@ -82,7 +87,7 @@ describe("checkPicture", () => {
 
   it("reports a missing file", () => {
     expect(checkPicture(path.join(dir, "absent.png"), iconRule).faults).toEqual([
-      `${path.join(dir, "absent.png")}: cannot be read (ENOENT)`,
+      `${path.join(dir, "absent.png")}: does not exist; put a PNG file there`,
     ]);
   });
 });

@@ -7,6 +7,10 @@ const plist = require("@expo/plist").default;
 
 const { FIREBASE_FILES, NOTIFICATION_ICON, APP_ICON, SPLASH_IMAGE } = require("./nativeConfig.cjs");
 const { checkPicture } = require("./pngCheck.cjs");
+const { FileFault, readRegularFile } = require("./regularFile.cjs");
+
+// Firebase's files are a few kilobytes.
+const MAX_FIREBASE_BYTES = 1024 * 1024;
 
 const SLIDE_RULE = { minSide: 64, maxSide: 4096 };
 
@@ -63,6 +67,7 @@ const FIREBASE = {
 
 /** The personal slides of an enabled personalisation module, else none. */
 function personalSlides(record) {
+  if (!record || typeof record !== "object") return [];
   const modules = Array.isArray(record.modules) ? record.modules : [];
   const personal = modules.filter((entry) => entry && entry.module_id === "personal").at(-1);
   if (!personal || personal.enabled !== true) return [];
@@ -81,8 +86,10 @@ function slideShowsOwnPicture(slides, key) {
 }
 
 /**
- * Plans the assets of a build: `{ placements: [{ from, to, role }], faults, unused }`. Every
- * fault names the file and says what to do about it.
+ * Plans the assets of a build: `{ placements: [{ from, to, role, bytes }], faults, unused }`.
+ * Every fault names the file and says what to do about it. `bytes` are those that were checked:
+ * the build writes them, never the file again, which may have changed since. `record` may be
+ * what is left of a record that failed its own check: the assets are checked as far as it goes.
  */
 function planAssets(record, assetsDir, target) {
   const faults = [];
@@ -117,17 +124,23 @@ function planAssets(record, assetsDir, target) {
     used.add(picture.name);
     const result = checkPicture(from, picture.rule);
     faults.push(...result.faults.map((fault) => `${fault} (${picture.role})`));
-    if (result.faults.length === 0) placements.push({ from, to: picture.to, role: picture.role });
+    if (result.faults.length === 0) {
+      placements.push({ from, to: picture.to, role: picture.role, bytes: result.bytes });
+    }
   }
   const firebase = FIREBASE[target];
   if (firebase) {
     const from = path.join(assetsDir, firebase.name);
     used.add(firebase.name);
-    const fault = entries.includes(firebase.name)
-      ? checkFirebaseFile(from, target, record.bundleIdentifier)
-      : `${from}: missing; ${firebaseMissingHint(target)}`;
-    if (fault) faults.push(fault);
-    else placements.push({ from, to: firebase.to, role: "the Firebase configuration" });
+    const identifier = record && typeof record === "object" ? record.bundleIdentifier : undefined;
+    const checked = entries.includes(firebase.name)
+      ? checkFirebaseFile(from, target, identifier)
+      : { fault: `${from}: missing; ${firebaseMissingHint(target)}` };
+    if (checked.fault) faults.push(checked.fault);
+    else {
+      const role = "the Firebase configuration";
+      placements.push({ from, to: firebase.to, role, bytes: checked.bytes });
+    }
   }
   const known = new Set([...PICTURES.map((p) => p.name), FIREBASE.android.name, FIREBASE.ios.name]);
   const unused = entries.filter((name) => !used.has(name) && !name.startsWith("."));
@@ -148,14 +161,25 @@ function firebaseMissingHint(target) {
   );
 }
 
-/** A Firebase file that does not belong to this app builds, but push never reaches the app. */
+/**
+ * A Firebase file that does not belong to this app builds, but push never reaches the app:
+ * `{ fault }` or `{ bytes }`. Without a text `identifier` (the record's own fault then says why)
+ * only the file's form is checked.
+ */
 function checkFirebaseFile(file, target, identifier) {
-  let text;
+  let bytes;
   try {
-    text = fs.readFileSync(file, "utf8");
+    bytes = readRegularFile(file, MAX_FIREBASE_BYTES);
   } catch (error) {
-    return `${file}: cannot be read (${error.code ?? error.message})`;
+    if (!(error instanceof FileFault)) throw error;
+    return { fault: `${file}: ${error.message}; ${firebaseMissingHint(target)}` };
   }
+  const fault = firebaseFault(file, target, identifier, bytes.toString("utf8"));
+  return fault ? { fault } : { bytes };
+}
+
+function firebaseFault(file, target, identifier, text) {
+  const known = typeof identifier === "string";
   const again = "download the file of this app from the Firebase console";
   if (target === "android") {
     let json;
@@ -166,7 +190,7 @@ function checkFirebaseFile(file, target, identifier) {
     }
     const clients = Array.isArray(json && json.client) ? json.client : [];
     const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
-    if (!packages.includes(identifier)) {
+    if (known && !packages.includes(identifier)) {
       const found = packages.filter(Boolean);
       return (
         `${file}: has no Android app ${JSON.stringify(identifier)} (bundleIdentifier of the ` +
@@ -184,7 +208,7 @@ function checkFirebaseFile(file, target, identifier) {
   if (!values || typeof values !== "object" || typeof values.GOOGLE_APP_ID !== "string") {
     return `${file}: is not a Firebase property list (no GOOGLE_APP_ID); ${again}`;
   }
-  if (values.BUNDLE_ID !== identifier) {
+  if (known && values.BUNDLE_ID !== identifier) {
     return (
       `${file}: belongs to the iOS app ${JSON.stringify(values.BUNDLE_ID)}, not ` +
       `${JSON.stringify(identifier)} (bundleIdentifier of the record); ${again}`

@@ -1,7 +1,6 @@
 // Validates a project record. Run: npm run validate -- path/to/project.json [more.json]
-const fs = require("node:fs");
-
 const { projectSchema } = require("./projectSchema.cjs");
+const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
 /** `$.modules[2].module_id` for the path ["modules", 2, "module_id"]. */
 function formatPath(path) {
@@ -129,21 +128,60 @@ function jsonFaultLocation(text) {
   return ` at line ${lines.length}, column ${(lines.at(-1) ?? "").length + 1}`;
 }
 
+// A record is a few kilobytes; anything near this is not one.
+const MAX_RECORD_BYTES = 10 * 1024 * 1024;
+
+const RECORD = { name: "the project record", limit: MAX_RECORD_BYTES };
+
 /**
- * Checks one record file: `{ ok, record, errors }`, one error line per fault. Tools that read
- * more fields pass their own extension of `projectSchema`.
+ * @typedef {{ file: string, path: string | null, found: string | null,
+ *   expected: string | null, message: string }} Fault
  */
-function validateProjectFile(file, schema = projectSchema) {
+
+/**
+ * One fault of a file: where it is, what was found there and what was expected, and the line.
+ * @param {string} file
+ * @param {string} message
+ * @param {{ path?: string | null, found?: string | null, expected?: string | null }} [where]
+ * @returns {Fault}
+ */
+function fileFault(file, message, { path = null, found = null, expected = null } = {}) {
+  return { file, path, found, expected, message: `${file}: ${message}` };
+}
+
+/**
+ * Checks one record file: `{ ok, record, errors, faults }`, one error line per fault and the same
+ * faults as `{ file, path, found, expected, message }`. Tools that read more fields pass their
+ * own extension of `projectSchema`; other JSON inputs pass `what` = `{ name, limit }`.
+ * @param {string} file
+ * @param {import("zod").ZodType} [schema]
+ * @param {{ name: string, limit: number }} [what]
+ * @returns {{ ok: boolean, record?: any, errors: string[], faults: Fault[] }}
+ */
+function validateProjectFile(file, schema = projectSchema, what = RECORD) {
+  const result = checkJsonFile(file, schema, what);
+  return { ...result, errors: result.faults.map((fault) => fault.message) };
+}
+
+function checkJsonFile(file, schema, what) {
   let text;
   try {
     // A byte-order mark is how some editors save UTF-8; it is not part of the record.
-    text = fs.readFileSync(file, "utf8").replace(/^\uFEFF/, "");
+    text = readRegularFile(file, what.limit)
+      .toString("utf8")
+      .replace(/^\uFEFF/, "");
   } catch (error) {
-    const reason = {
-      ENOENT: "does not exist; give the path of the project record, a .json file",
-      EISDIR: "is a folder; give the path of the project record, a .json file in it",
-    }[error.code];
-    return { ok: false, errors: [`${file}: ${reason ?? `cannot be read (${error.message})`}`] };
+    if (!(error instanceof FileFault)) throw error;
+    const wanted = `give the path of ${what.name}, a .json file`;
+    const reason = /^does not exist/.test(error.message)
+      ? `${error.message}; ${wanted}`
+      : /^is a folder/.test(error.message)
+        ? `is a folder; ${wanted} in it`
+        : `${error.message}; ${wanted}`;
+    return {
+      ok: false,
+      faults: [fileFault(file, reason, { expected: `${what.name}, a .json file` })],
+    };
   }
   let record;
   try {
@@ -153,32 +191,146 @@ function validateProjectFile(file, schema = projectSchema) {
     const reason = error.message.replace(/\s+/g, " ");
     return {
       ok: false,
-      errors: [`${file}: is not valid JSON${jsonFaultLocation(text)} (${reason})`],
+      faults: [
+        fileFault(file, `is not valid JSON${jsonFaultLocation(text)} (${reason})`, {
+          found: "a text that is not JSON",
+          expected: "a JSON object",
+        }),
+      ],
     };
   }
   const result = schema.safeParse(record);
-  if (result.success) return { ok: true, record, errors: [] };
-  const errors = result.error.issues.map(
-    (issue) =>
-      `${file}: ${formatPath(issue.path)}: found ${describeFound(valueAt(record, issue.path))}; ` +
-      `expected ${issue.message}`,
-  );
-  return { ok: false, record, errors };
+  if (result.success) return { ok: true, record, faults: [] };
+  const faults = result.error.issues.map((issue) => {
+    const at = formatPath(issue.path);
+    const found = describeFound(valueAt(record, issue.path));
+    return fileFault(file, `${at}: found ${found}; expected ${issue.message}`, {
+      path: at,
+      found,
+      expected: issue.message,
+    });
+  });
+  return { ok: false, record, faults };
 }
 
-module.exports = { validateProjectFile, formatPath, describeFound };
+module.exports = { validateProjectFile, fileFault, formatPath, describeFound };
 
-if (require.main === module) {
-  const files = process.argv.slice(2);
-  if (files.length === 0) console.error("usage: npm run validate -- path/to/project.json [...]");
-  let failed = false;
-  for (const file of files) {
-    const result = validateProjectFile(file);
-    if (result.ok) console.log(`${file}: valid`);
-    else {
-      failed = true;
-      for (const line of result.errors) console.error(line);
-    }
+const USAGE =
+  "usage: npm run validate -- [--target web|android|ios|all] record.json [more.json ...] " +
+  "[--assets dir] [--build-settings file.json] [--json]";
+
+/** `npm run validate`: the checks of `npm run build:project`, without the build. */
+function main(argv) {
+  const {
+    EXIT,
+    EXIT_CODES_HELP,
+    TARGETS,
+    checkProject,
+    parseTargets,
+  } = require("./projectChecks.cjs");
+  const fs = require("node:fs");
+  if (argv.includes("--help") || argv.includes("-h")) {
+    console.log(`${USAGE}
+
+  --target name         check with the rules of that build: web (the default), android, ios, all,
+                        or a list such as web,ios (phone builds need more fields, in set forms)
+  --assets dir          check the assets folder as that build does
+  --build-settings file check the build's host values as that build does
+  --json                print one JSON document on stdout
+
+${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --out first); the output says why\n  ", "")}`);
+    return EXIT.done;
   }
-  process.exit(failed || files.length === 0 ? 1 : 0);
+  const json = argv.includes("--json");
+  const files = [];
+  const options = {};
+  const commandFaults = [];
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === "--json") continue;
+    const match = /^--(target|assets|build-settings)(?:=(.*))?$/.exec(arg);
+    if (match) {
+      const value = match[2] ?? argv[(index += 1)];
+      if (value === undefined || value === "" || value.startsWith("--")) {
+        commandFaults.push(`--${match[1]}: needs a value`);
+        if (value?.startsWith("--")) index -= 1;
+      } else options[match[1]] = value;
+    } else if (arg.startsWith("-")) commandFaults.push(`${arg}: unknown argument`);
+    else files.push(arg);
+  }
+  const targets = options.target ? parseTargets(options.target) : ["web"];
+  if (!targets) {
+    commandFaults.push(
+      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
+        "all, or a list of them such as web,ios",
+    );
+  }
+  if (files.length === 0) commandFaults.push("no record file given");
+  const kind = (file) => {
+    try {
+      return fs.statSync(file).isDirectory() ? "folder" : "file";
+    } catch {
+      return "missing";
+    }
+  };
+  for (const file of files) {
+    if (kind(file) === "missing")
+      commandFaults.push(
+        `${file}: does not exist; give the path of the project record, a .json file`,
+      );
+    if (kind(file) === "folder")
+      commandFaults.push(
+        `${file}: is a folder; give the path of the project record, a .json file in it`,
+      );
+  }
+  if (options.assets && kind(options.assets) !== "folder") {
+    commandFaults.push(
+      `${options.assets}: is not a folder; give --assets the folder that holds the project's pictures`,
+    );
+  }
+  const document = { command: "validate", targets, files: [] };
+  const finish = (code, result) => {
+    Object.assign(document, { exitCode: code, result });
+    if (json) process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+    return code;
+  };
+  if (commandFaults.length > 0) {
+    for (const line of [...commandFaults, USAGE]) console.error(line);
+    document.faults = commandFaults.map((message) => ({
+      file: null,
+      path: null,
+      found: null,
+      expected: null,
+      message,
+    }));
+    return finish(EXIT.commandLine, "command line");
+  }
+  const say = json ? (line) => process.stderr.write(`${line}\n`) : (line) => console.log(line);
+  let refused = false;
+  for (const file of files) {
+    const checked = checkProject({
+      project: file,
+      assets: options.assets ? require("node:path").resolve(options.assets) : undefined,
+      targets,
+      buildSettings: options["build-settings"],
+    });
+    // Notes say how a build goes ahead; without a target no build is in question.
+    if (options.target) for (const note of checked.notes) say(`${file}: note: ${note}`);
+    if (checked.faults.length === 0)
+      say(`${file}: valid${options.target ? ` for ${targets.join(", ")}` : ""}`);
+    else {
+      refused = true;
+      for (const fault of checked.faults) console.error(fault.message);
+    }
+    document.files.push({
+      file,
+      valid: checked.faults.length === 0,
+      faults: checked.faults,
+      notes: checked.notes,
+    });
+  }
+  document.faults = document.files.flatMap((entry) => entry.faults);
+  return refused ? finish(EXIT.refused, "refused") : finish(EXIT.done, "valid");
 }
+
+if (require.main === module) process.exitCode = main(process.argv.slice(2));

@@ -139,7 +139,7 @@ describe("validateProjectFile", () => {
     ["a folder", "", "is a folder; give the path of the project record, a .json file in it"],
   ])("refuses %s, naming it and what to give instead", (_name, name, message) => {
     const file = path.join(scratch, name);
-    expect(validateProjectFile(file)).toEqual({ ok: false, errors: [`${file}: ${message}`] });
+    expect(validateProjectFile(file)).toMatchObject({ ok: false, errors: [`${file}: ${message}`] });
   });
 
   it.each<[string, (record: Record<string, unknown>) => void]>([
@@ -231,7 +231,7 @@ describe("npm run validate", () => {
     );
     expect(run.stdout).toBe("projects/demo.json: valid\n");
     expect(run.stderr.trim().split("\n")).toHaveLength(3);
-    expect(run.status).toBe(1);
+    expect(run.status).toBe(3);
   });
 
   it("succeeds when every record is valid", () => {

@@ -1,3 +1,5 @@
+import values from "@build-settings";
+
 /** Host values that each build supplies beside the project record. */
 export type BuildSettings = {
   /**
@@ -19,13 +21,8 @@ export type BuildSettings = {
   readonly builderSiteUrl: string;
 };
 
-/** The defaults below are what a build gets unless the builder changes them here before building. */
-export const BUILD_SETTINGS: BuildSettings = {
-  chatFileHost: "files.chat-service.example",
-  whatsAppHost: "wa.me",
-  googlePlayWebHost: "play.google.com",
-  appStoreWebHost: "apps.apple.com",
-  appStoreRateHost: "itunes.apple.com",
-  builderSiteName: "vimtola.example",
-  builderSiteUrl: "https://vimtola.example/",
-};
+/**
+ * This build's values: the builder's settings file (`--build-settings`, checked by
+ * tools/buildSettings.cjs) over the defaults of buildSettingsDefaults.json.
+ */
+export const BUILD_SETTINGS: BuildSettings = values;

@@ -1,0 +1,154 @@
+// The folders a build writes besides --out, named so that a later run can prove them ours and
+// abandoned: the process id and start time of the run that made them. A run killed outright
+// (SIGKILL, the machine's memory killer) cannot clean up; the next one does, before it starts.
+const fs = require("node:fs");
+const os = require("node:os");
+const path = require("node:path");
+
+const STAGE_PREFIX = "vimtola-build-";
+const STAGE_NAME = /^vimtola-build-(\d+)-(\d+)-[A-Za-z0-9]{6}$/;
+
+/**
+ * When process `pid` started, in clock ticks since boot (field 22 of /proc/<pid>/stat): with the
+ * id it tells one process from a later one that got the same id. "0" where /proc is missing.
+ */
+function startTime(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");
+    // The command name (field 2) may hold spaces and brackets; the fields after it do not.
+    return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[19] ?? "0";
+  } catch {
+    return "0";
+  }
+}
+
+const OWN = `${process.pid}-${startTime(process.pid)}`;
+
+function isRunning(pid, started) {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    if (error.code === "ESRCH") return false;
+  }
+  const now = startTime(pid);
+  return now === "0" || started === "0" || now === started;
+}
+
+/** Whether a live process works in `folder` (its current folder is in it). */
+function inUse(folder) {
+  let pids;
+  try {
+    pids = fs.readdirSync("/proc").filter((name) => /^\d+$/.test(name));
+  } catch {
+    return false;
+  }
+  return pids.some((pid) => {
+    try {
+      const cwd = fs.readlinkSync(`/proc/${pid}/cwd`);
+      return cwd === folder || cwd.startsWith(`${folder}${path.sep}`);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** A folder of a dead run of ours: a real folder of this user, its run gone, nobody in it. */
+function abandoned(folder, pid, started) {
+  let stat;
+  try {
+    stat = fs.lstatSync(folder);
+  } catch {
+    return false;
+  }
+  if (!stat.isDirectory()) return false;
+  if (typeof process.getuid === "function" && stat.uid !== process.getuid()) return false;
+  if (Number(pid) === process.pid || isRunning(Number(pid), started)) return false;
+  return !inUse(fs.realpathSync(folder));
+}
+
+function removeAbandoned(dir, pattern) {
+  let names;
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const removed = [];
+  for (const name of names) {
+    const match = pattern.exec(name);
+    const folder = path.join(dir, name);
+    if (match && abandoned(folder, match[1], match[2])) {
+      fs.rmSync(folder, { recursive: true, force: true });
+      removed.push(folder);
+    }
+  }
+  return removed;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** Removes what dead runs left in the temporary folder and next to `out`; gives the folders. */
+function cleanAbandoned(out, tmp = os.tmpdir()) {
+  const partial = new RegExp(`^${escape(path.basename(out))}\\.partial-(\\d+)-(\\d+)$`);
+  return [...removeAbandoned(tmp, STAGE_NAME), ...removeAbandoned(path.dirname(out), partial)];
+}
+
+/** A new stage folder of this run in the temporary folder. */
+function makeStage(tmp = os.tmpdir()) {
+  return fs.mkdtempSync(path.join(tmp, `${STAGE_PREFIX}${OWN}-`));
+}
+
+/** The folder next to `out` that a copy across file systems goes through. */
+function partialFolder(out) {
+  return `${out}.partial-${OWN}`;
+}
+
+/** The ids of every live descendant of `pid`, children first. */
+function descendants(pid) {
+  const parents = new Map();
+  try {
+    for (const name of fs.readdirSync("/proc")) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        const stat = fs.readFileSync(`/proc/${name}/stat`, "utf8");
+        const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+        if (!parents.has(ppid)) parents.set(ppid, []);
+        parents.get(ppid).push(Number(name));
+      } catch {
+        // The process ended while the list was read.
+      }
+    }
+  } catch {
+    return [];
+  }
+  const found = [];
+  const visit = (id) => {
+    for (const child of parents.get(id) ?? []) {
+      found.push(child);
+      visit(child);
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+/** Sends `signal` to `pid` and everything it started (all found before any is signalled). */
+function killTree(pid, signal) {
+  for (const id of [pid, ...descendants(pid)]) {
+    try {
+      process.kill(id, signal);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+module.exports = {
+  cleanAbandoned,
+  descendants,
+  inUse,
+  killTree,
+  makeStage,
+  partialFolder,
+  startTime,
+};

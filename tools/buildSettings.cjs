@@ -1,0 +1,117 @@
+// The host values that each build supplies beside the project record, from the builder's
+// settings file (`--build-settings file.json`, handed on to the bundler and app.config.ts as
+// APP_BUILD_SETTINGS). Every key is optional; a missing one keeps its default.
+//
+//   const { settings } = loadBuildSettings();   // in app.config.ts, metro.config.js, the builder
+const path = require("node:path");
+
+const { z } = require("zod");
+
+const DEFAULTS = require("../src/core/buildSettingsDefaults.json");
+const { EAS_PROJECT_ID } = require("./easProfiles.cjs");
+const { formText, httpUrl } = require("./projectSchema.cjs");
+const { validateProjectFile } = require("./validateProject.cjs");
+
+const HOST =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+const host = (example) =>
+  formText(`a host name such as ${example}, without a scheme or a path`, (v) => HOST.test(v));
+
+// The keys the app reads (BuildSettings in src/core/buildSettings.ts) ...
+const APP_SHAPE = {
+  chatFileHost: formText(
+    "a host name such as files.chat-service.example, or an empty text (no link is handed off)",
+    (v) => HOST.test(v),
+    true,
+  ),
+  whatsAppHost: host("wa.me"),
+  googlePlayWebHost: host("play.google.com"),
+  appStoreWebHost: host("apps.apple.com"),
+  appStoreRateHost: host("itunes.apple.com"),
+  builderSiteName: formText("a non-empty text such as vimtola.example", (v) => v.trim() !== ""),
+  builderSiteUrl: httpUrl("an http(s) address such as https://vimtola.example/"),
+};
+// ... and the ones only the native project's configuration reads.
+const CONFIG_SHAPE = {
+  easProjectId: formText(
+    'the EAS project id, a UUID such as "0f9a1c2e-3b4d-4e5f-8a6b-7c8d9e0f1a2b"',
+    (v) => EAS_PROJECT_ID.test(v),
+  ),
+  easOwner: formText("a non-empty text, the EAS account that owns the project", (v) => v !== ""),
+};
+const KNOWN = [...Object.keys(APP_SHAPE), ...Object.keys(CONFIG_SHAPE)];
+
+// A misspelt key would silently build with the default, so unknown keys are faults.
+const buildSettingsSchema = z
+  .looseObject(
+    Object.fromEntries(
+      Object.entries({ ...APP_SHAPE, ...CONFIG_SHAPE }).map(([key, value]) => [
+        key,
+        value.optional(),
+      ]),
+    ),
+    { error: "an object of build settings" },
+  )
+  .superRefine((value, context) => {
+    for (const key of Object.keys(value)) {
+      if (!KNOWN.includes(key)) {
+        context.addIssue({
+          code: "custom",
+          path: [key],
+          message: `no such key; the build settings are ${KNOWN.join(", ")}`,
+        });
+      }
+    }
+  });
+
+const SETTINGS_FILE = { name: "the build settings", limit: 1024 * 1024 };
+
+/**
+ * Checks a build settings file: `{ ok, settings, app, faults }`. `settings` holds every key given
+ * over the defaults, `app` only the keys the app reads. No file gives the defaults.
+ */
+function checkBuildSettings(file) {
+  if (!file) return { ok: true, settings: { ...DEFAULTS }, app: { ...DEFAULTS }, faults: [] };
+  const result = validateProjectFile(file, buildSettingsSchema, SETTINGS_FILE);
+  if (!result.ok) return { ok: false, faults: result.faults };
+  const settings = { ...DEFAULTS, ...result.record };
+  const app = Object.fromEntries(Object.keys(APP_SHAPE).map((key) => [key, settings[key]]));
+  return { ok: true, settings, app, faults: [] };
+}
+
+/** The settings file chosen for this build: APP_BUILD_SETTINGS, else none (the defaults). */
+function buildSettingsPath(env = process.env) {
+  return env.APP_BUILD_SETTINGS ? path.resolve(env.APP_BUILD_SETTINGS) : null;
+}
+
+/** The checked settings of this build; throws an error listing every fault. */
+function loadBuildSettings(file = buildSettingsPath()) {
+  const result = checkBuildSettings(file);
+  if (!result.ok) {
+    const lines = result.faults.map((fault) => fault.message);
+    const error = new Error(`Build settings ${file} are not valid:\n  ${lines.join("\n  ")}`);
+    error.faults = lines;
+    throw error;
+  }
+  return { file, settings: result.settings, app: result.app };
+}
+
+/** One line naming the hosts a build uses. */
+function describeBuildSettings(settings) {
+  return (
+    `hosts: chat files ${settings.chatFileHost || "(none)"}, WhatsApp ${settings.whatsAppHost}, ` +
+    `Google Play ${settings.googlePlayWebHost}, App Store ${settings.appStoreWebHost} and ` +
+    `${settings.appStoreRateHost}, builder's site ${settings.builderSiteName} ` +
+    `${settings.builderSiteUrl}`
+  );
+}
+
+module.exports = {
+  DEFAULTS,
+  buildSettingsPath,
+  buildSettingsSchema,
+  checkBuildSettings,
+  describeBuildSettings,
+  loadBuildSettings,
+};

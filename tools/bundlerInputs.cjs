@@ -1,0 +1,37 @@
+// Files the bundler compiles in that may live anywhere: Metro reads only files inside the folders
+// it watches, so an input from outside the project is compiled in from a copy inside it.
+const crypto = require("node:crypto");
+const fs = require("node:fs");
+const path = require("node:path");
+
+const INPUTS_DIR = path.join(".expo", "build-inputs");
+
+const isWithin = (file, folder) => {
+  const relative = path.relative(folder, file);
+  return relative !== "" && !relative.startsWith("..") && !path.isAbsolute(relative);
+};
+
+/**
+ * A file inside `root` that holds `value` as JSON: `file` itself when it lies inside `root`
+ * (not under node_modules), else a copy under .expo/build-inputs named by its content, so that
+ * builds of other values running at the same time never share one.
+ */
+function bundlerInput(root, kind, value, file = null) {
+  if (file) {
+    const real = fs.realpathSync(file);
+    const realRoot = fs.realpathSync(root);
+    if (isWithin(real, realRoot) && !real.split(path.sep).includes("node_modules")) return file;
+  }
+  const text = `${JSON.stringify(value, null, 2)}\n`;
+  const hash = crypto.createHash("sha256").update(text).digest("hex").slice(0, 16);
+  const dir = path.join(root, INPUTS_DIR);
+  const copy = path.join(dir, `${kind}-${hash}.json`);
+  if (fs.existsSync(copy) && fs.readFileSync(copy, "utf8") === text) return copy;
+  fs.mkdirSync(dir, { recursive: true });
+  const partial = `${copy}.${process.pid}.tmp`;
+  fs.writeFileSync(partial, text);
+  fs.renameSync(partial, copy);
+  return copy;
+}
+
+module.exports = { bundlerInput };

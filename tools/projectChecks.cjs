@@ -1,0 +1,93 @@
+// The checks that decide whether a project can be built for its targets, shared by
+// `npm run build:project` and `npm run validate`, so that a record the validator passes for a
+// target is one its build takes. Record and asset faults come back together, in one round.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { checkBuildSettings } = require("./buildSettings.cjs");
+const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
+const { planAssets } = require("./projectAssets.cjs");
+const { ROOT } = require("./projectRecord.cjs");
+const { describeFound, fileFault, validateProjectFile } = require("./validateProject.cjs");
+
+const TARGETS = ["web", "android", "ios"];
+
+// The exit codes of both commands.
+const EXIT = { done: 0, failed: 1, commandLine: 2, refused: 3 };
+const EXIT_CODES_HELP = `exit codes:
+  0  built (validate: valid)
+  1  the build failed (also when another build wrote --out first); the output says why
+  2  the command line is wrong (an unknown option, a missing value, a path that is not there)
+  3  the record, the build settings or the assets were refused; every fault is listed`;
+
+/** "web", "all" or a list such as "web,ios": the targets in build order, or null. */
+function parseTargets(text) {
+  const names = text === "all" ? TARGETS : text.split(",").map((name) => name.trim());
+  if (names.length === 0 || names.some((name) => !TARGETS.includes(name))) return null;
+  return TARGETS.filter((name) => names.includes(name));
+}
+
+/** An asset fault line, "<file>: <what was found>; <what to do>", as a fault record. */
+function assetFault(line, assets) {
+  const after = line.startsWith(assets) ? line.indexOf(": ", assets.length) : line.indexOf(": ");
+  const file = after > 0 ? line.slice(0, after) : assets;
+  const rest = after > 0 ? line.slice(after + 2) : line;
+  const split = rest.indexOf("; ");
+  return {
+    file,
+    path: null,
+    found: split > 0 ? rest.slice(0, split) : rest,
+    expected: split > 0 ? rest.slice(split + 2) : null,
+    message: line,
+  };
+}
+
+/**
+ * Checks the record for every target (the stricter rules of phone builds included), the build
+ * settings, and, when `assets` is given, the assets folder for every target:
+ * `{ record, settings, faults, notes, plans }`, with `plans[target]` the assets' placements.
+ */
+function checkProject({ project, assets, targets, buildSettings }) {
+  const faults = [];
+  const add = (list) => {
+    for (const fault of list) {
+      if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
+    }
+  };
+  let record;
+  for (const target of targets) {
+    const checked = validateProjectFile(project, buildSchema(target));
+    record = checked.record;
+    add(checked.faults);
+  }
+  const notes = [];
+  if (targets.includes("web") && record && typeof record === "object") {
+    for (const { field, used } of previewFallbacks(record)) {
+      notes.push(
+        `$.${field}: found ${describeFound(record[field])}; the preview uses ` +
+          `${JSON.stringify(used)} instead (a phone build refuses the record until it is fixed)`,
+      );
+    }
+  }
+  const settings = checkBuildSettings(buildSettings);
+  add(settings.faults);
+  const plans = {};
+  if (assets) {
+    for (const target of targets) {
+      const plan = planAssets(record ?? {}, assets, target);
+      add(plan.faults.map((line) => assetFault(line, assets)));
+      plans[target] = plan;
+    }
+    // A file is left out only when no target takes it.
+    const unused = plans[targets[0]].unused.filter((name) =>
+      targets.every((target) => plans[target].unused.includes(name)),
+    );
+    notes.push(...unused.map((name) => `not used: ${name}`));
+    const font = path.join(ROOT, ICON_FONT);
+    if (!fs.existsSync(font)) add([fileFault(font, "missing; run npm run build:font first")]);
+  }
+  const { app: appSettings } = settings;
+  return { record, targets, settings: settings.settings, appSettings, faults, notes, plans };
+}
+
+module.exports = { EXIT, EXIT_CODES_HELP, TARGETS, checkProject, parseTargets };

@@ -1,0 +1,42 @@
+// Runs commands one after another, as `a && b` would, for npm scripts of more than one command:
+// a shell between npm and the commands would die of a signal and leave them running, while this
+// hands SIGHUP, SIGINT and SIGTERM on to the running command and stops.
+//
+//   node tools/runSteps.mjs eslint . --max-warnings 0 :: prettier --check .
+import { spawn } from "node:child_process";
+import { createRequire } from "node:module";
+
+const require = createRequire(import.meta.url);
+const { killTree } = require("./buildRun.cjs");
+
+const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
+const steps = [[]];
+for (const arg of process.argv.slice(2)) {
+  if (arg === "::") steps.push([]);
+  else steps.at(-1).push(arg);
+}
+
+let child;
+let stoppedBy;
+for (const signal of Object.keys(SIGNALS)) {
+  process.on(signal, () => {
+    stoppedBy = signal;
+    if (child) killTree(child.pid, signal);
+    else process.exit(128 + SIGNALS[signal]);
+  });
+}
+
+for (const [command, ...args] of steps.filter((step) => step.length > 0)) {
+  const code = await new Promise((resolve) => {
+    child = spawn(command, args, { stdio: "inherit" });
+    child.on("error", (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve(127);
+    });
+    child.on("close", (status, signal) => resolve(status ?? 128 + (SIGNALS[signal] ?? 1)));
+  });
+  child = undefined;
+  if (stoppedBy) process.exit(128 + SIGNALS[stoppedBy]);
+  if (code !== 0) process.exit(code);
+}
