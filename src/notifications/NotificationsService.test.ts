@@ -6,7 +6,7 @@ import {
   type NotificationRecord,
 } from "./NotificationsService";
 import { INBOX_LIMIT } from "./inboxBound";
-import { flush, notification, serviceWith, yieldTurns } from "./testFakes";
+import { flush, notification, serviceWith, yieldTurns } from "@/testing/notifications";
 
 jest.mock("@/platform/localNotifications");
 
