@@ -13,8 +13,6 @@ import path from "node:path";
 const require = createRequire(import.meta.url);
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const { cleanAbandoned, killTree, makeStage, partialFolder } = require("./buildRun.cjs");
-const { writeEasJson } = require("./easProfiles.cjs");
-const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
 const {
   EXIT,
   EXIT_CODES_HELP,
@@ -22,8 +20,8 @@ const {
   checkProject,
   parseTargets,
 } = require("./projectChecks.cjs");
-const { finishPhoneProject } = require("./phoneRelease.cjs");
 const { ROOT } = require("./projectRecord.cjs");
+const { TARGET_MODULES } = require("./targets/index.cjs");
 
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
@@ -238,21 +236,14 @@ function makeReporter(say) {
 }
 
 function copyApp(stage, target) {
-  for (const entry of APP_FILES) {
+  for (const entry of [...APP_FILES, ...target.appFiles]) {
     fs.cpSync(path.join(ROOT, entry), path.join(stage, entry), { recursive: true });
   }
-  // The preview serves the demo pages of public/ as the local export does.
-  if (target === "web")
-    fs.cpSync(path.join(ROOT, "public"), path.join(stage, "public"), { recursive: true });
-  fs.mkdirSync(path.join(stage, "tools"));
-  for (const name of fs.readdirSync(path.join(ROOT, "tools"))) {
-    if (/\.(cjs|mjs|js)$/.test(name) && !/\.test\./.test(name)) {
-      fs.copyFileSync(path.join(ROOT, "tools", name), path.join(stage, "tools", name));
-    }
-  }
-  fs.cpSync(path.join(ROOT, "tools", "plugins"), path.join(stage, "tools", "plugins"), {
+  // The builder's scripts, for a native folder that builds on its own; not their tests.
+  fs.cpSync(path.join(ROOT, "tools"), path.join(stage, "tools"), {
     recursive: true,
-    filter: (file) => !/\.test\./.test(file),
+    filter: (file) =>
+      !/\.test\./.test(file) && (fs.statSync(file).isDirectory() || /\.(cjs|mjs|js)$/.test(file)),
   });
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
@@ -372,51 +363,6 @@ function moveIntoPlace(from, out) {
   }
 }
 
-/** Builds one target in its own app folder under `stage`: `{ result, output }`. */
-async function buildTarget(target, app, checked, say) {
-  if (target === "web") {
-    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
-    const result = path.join(app, "dist");
-    if (!fs.existsSync(path.join(result, "index.html"))) {
-      throw failed([`${result}: the export wrote no index.html`]);
-    }
-    const { record, notes } = checked;
-    const shown = (field) => {
-      const note = notes.find((line) => line.startsWith(`$.${field}: `));
-      return note ? JSON.parse(/uses (".*?") instead/.exec(note)[1]) : record[field];
-    };
-    return {
-      result,
-      output: { target, name: shown("app_name"), version: shown("version") },
-      summary: `preview of "${shown("app_name")}" ${shown("version")}`,
-    };
-  }
-  // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
-  // even when this build is killed outright.
-  const tmp = `${app}.tmp`;
-  fs.mkdirSync(tmp);
-  await runExpo(["prebuild", "--no-install", "--platform", target], app, { TMPDIR: tmp });
-  const described = await describeNative(app, target, checked.record);
-  const release = finishPhoneProject(app, target, checked.record);
-  // Lines of one target among several say which.
-  const prefix = checked.targets.length > 1 ? `${target}: ` : "";
-  for (const file of release.written) {
-    say(`      ${prefix}${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
-  }
-  for (const warning of release.warnings) say(`      warning: ${prefix}${warning}`);
-  described.summary += release.summary;
-  described.output.warnings = release.warnings;
-  // The folder must build on its own: it names its inputs and keeps no link to this checkout.
-  fs.writeFileSync(
-    path.join(app, ".env"),
-    `APP_PROJECT=${RECORD_IN_APP}\nAPP_BUILD_SETTINGS=${SETTINGS_IN_APP}\n`,
-  );
-  writeEasJson(app);
-  fs.rmSync(path.join(app, "node_modules"));
-  fs.rmSync(path.join(app, ".expo"), { recursive: true, force: true });
-  return { result: app, ...described };
-}
-
 async function build(options, stage, report) {
   const { project, assets, out, targets, buildSettings } = options;
   const faults = pathFaults(options);
@@ -444,7 +390,7 @@ async function build(options, stage, report) {
       for (const target of targets) {
         const app = path.join(stage, target);
         fs.mkdirSync(app, { recursive: true });
-        copyApp(app, target);
+        copyApp(app, TARGET_MODULES[target]);
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
         // The bytes that were checked, not the files again, which may have changed since.
         fs.writeFileSync(path.join(app, RECORD_IN_APP), fs.readFileSync(project));
@@ -466,14 +412,19 @@ async function build(options, stage, report) {
     },
   );
 
-  const what = {
-    web: "Exporting the browser preview (expo export --platform web)",
-    android: "Generating the android project (expo prebuild --no-install --platform android)",
-    ios: "Generating the ios project (expo prebuild --no-install --platform ios)",
+  const title =
+    targets.length === 1
+      ? TARGET_MODULES[targets[0]].title
+      : `Building ${targets.join(", ")} at once`;
+  const context = {
+    runExpo,
+    failed,
+    checked: withAssets,
+    say: report.say,
+    inputs: { record: RECORD_IN_APP, settings: SETTINGS_IN_APP },
   };
-  const title = targets.length === 1 ? what[targets[0]] : `Building ${targets.join(", ")} at once`;
   const built = await report.step(4, title, () =>
-    Promise.all(targets.map((target) => buildTarget(target, apps[target], withAssets, report.say))),
+    Promise.all(targets.map((target) => TARGET_MODULES[target].run(apps[target], context))),
   );
 
   await report.step(5, `Moving the result into ${out}`, () => {
@@ -498,37 +449,6 @@ async function build(options, stage, report) {
     })),
     summaries: built.map(({ summary }) => summary),
     settings: withAssets.settings,
-  };
-}
-
-async function describeNative(app, target, record) {
-  if (target === "android") {
-    const android = await readAndroidProject(app);
-    return {
-      output: {
-        target,
-        name: record.app_name,
-        identifier: android.applicationId,
-        version: android.versionName,
-        build: String(android.versionCode),
-      },
-      summary:
-        `android project of "${record.app_name}": ${android.applicationId} ` +
-        `${android.versionName} (code ${android.versionCode})`,
-    };
-  }
-  const ios = readIosProject(app);
-  return {
-    output: {
-      target,
-      name: record.app_name,
-      identifier: ios.bundleIdentifier,
-      version: ios.version,
-      build: ios.buildNumber,
-    },
-    summary:
-      `ios project of "${record.app_name}": ${ios.bundleIdentifier} ${ios.version} ` +
-      `(build ${ios.buildNumber})`,
   };
 }
 

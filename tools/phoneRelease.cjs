@@ -2,16 +2,15 @@
 // signing settings of the environment, the .well-known files for app links, a clear-text host.
 const { appLinkHosts, cleartextHost } = require("./nativeConfig.cjs");
 const { readSigning } = require("./signingSettings.cjs");
-const { writeWellKnownFiles } = require("./wellKnownFiles.cjs");
 
 /**
- * Writes the .well-known file of `target` into `out` and answers `{ warnings, written, summary }`:
+ * Writes the .well-known file of `target` (its module under targets/) into `out` and answers `{ warnings, written, summary }`:
  * warning lines for the builder, the files written, and a short note for the summary line
  * (empty when nothing is missing).
  */
 function finishPhoneProject(out, target, record, env = process.env) {
   const signing = readSigning(env);
-  const warnings = [...signing.warnings[target]];
+  const warnings = [...signing.warnings[target.name]];
   const host = cleartextHost(record);
   if (host) {
     warnings.push(
@@ -22,10 +21,10 @@ function finishPhoneProject(out, target, record, env = process.env) {
   const hosts = appLinkHosts(record);
   const wellKnown =
     hosts.length > 0
-      ? writeWellKnownFiles(out, target, { bundleIdentifier: record.bundleIdentifier, signing })
+      ? target.writeWellKnown(out, { bundleIdentifier: record.bundleIdentifier, signing })
       : { written: [], missing: [] };
   warnings.push(...wellKnown.missing);
-  const unsigned = target === "android" ? !signing.android : !signing.appleTeamId;
+  const unsigned = !target.signed(signing);
   const notes = [
     ...(unsigned ? ["signed for testing only"] : []),
     ...wellKnown.missing.map((line) => line.split(":")[0] + " not written"),

@@ -3,11 +3,10 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
-const plist = require("@expo/plist").default;
-
-const { FIREBASE_FILES, NOTIFICATION_ICON, APP_ICON, SPLASH_IMAGE } = require("./nativeConfig.cjs");
+const { NOTIFICATION_ICON, APP_ICON, SPLASH_IMAGE } = require("./nativeConfig.cjs");
 const { checkPicture } = require("./pngCheck.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");
+const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 
 // Firebase's files are a few kilobytes.
 const MAX_FIREBASE_BYTES = 1024 * 1024;
@@ -59,11 +58,6 @@ const PICTURES = [
     required: () => false,
   },
 ];
-
-const FIREBASE = {
-  android: { name: path.basename(FIREBASE_FILES.android), to: FIREBASE_FILES.android },
-  ios: { name: path.basename(FIREBASE_FILES.ios), to: FIREBASE_FILES.ios },
-};
 
 /** The personal slides of an enabled personalisation module, else none. */
 function personalSlides(record) {
@@ -128,21 +122,24 @@ function planAssets(record, assetsDir, target) {
       placements.push({ from, to: picture.to, role: picture.role, bytes: result.bytes });
     }
   }
-  const firebase = FIREBASE[target];
+  const { firebase } = TARGET_MODULES[target];
   if (firebase) {
     const from = path.join(assetsDir, firebase.name);
     used.add(firebase.name);
     const identifier = record && typeof record === "object" ? record.bundleIdentifier : undefined;
     const checked = entries.includes(firebase.name)
-      ? checkFirebaseFile(from, target, identifier)
-      : { fault: `${from}: missing; ${firebaseMissingHint(target)}` };
+      ? checkFirebaseFile(from, firebase, identifier)
+      : { fault: `${from}: missing; ${firebaseMissingHint(firebase)}` };
     if (checked.fault) faults.push(checked.fault);
     else {
       const role = "the Firebase configuration";
       placements.push({ from, to: firebase.to, role, bytes: checked.bytes });
     }
   }
-  const known = new Set([...PICTURES.map((p) => p.name), FIREBASE.android.name, FIREBASE.ios.name]);
+  const known = new Set([
+    ...PICTURES.map((p) => p.name),
+    ...TARGET_LIST.flatMap((each) => (each.firebase ? [each.firebase.name] : [])),
+  ]);
   const unused = entries.filter((name) => !used.has(name) && !name.startsWith("."));
   return {
     placements,
@@ -153,9 +150,9 @@ function planAssets(record, assetsDir, target) {
   };
 }
 
-function firebaseMissingHint(target) {
+function firebaseMissingHint(firebase) {
   return (
-    `${target === "android" ? "an Android" : "an iOS"} build needs the project's Firebase ` +
+    `${firebase.builds} build needs the project's Firebase ` +
     `configuration file; download it for this app from the Firebase console into the assets ` +
     `folder (the preview, --target web, needs none)`
   );
@@ -166,55 +163,17 @@ function firebaseMissingHint(target) {
  * `{ fault }` or `{ bytes }`. Without a text `identifier` (the record's own fault then says why)
  * only the file's form is checked.
  */
-function checkFirebaseFile(file, target, identifier) {
+function checkFirebaseFile(file, firebase, identifier) {
   let bytes;
   try {
     bytes = readRegularFile(file, MAX_FIREBASE_BYTES);
   } catch (error) {
     if (!(error instanceof FileFault)) throw error;
-    return { fault: `${file}: ${error.message}; ${firebaseMissingHint(target)}` };
+    return { fault: `${file}: ${error.message}; ${firebaseMissingHint(firebase)}` };
   }
-  const fault = firebaseFault(file, target, identifier, bytes.toString("utf8"));
-  return fault ? { fault } : { bytes };
-}
-
-function firebaseFault(file, target, identifier, text) {
-  const known = typeof identifier === "string";
   const again = "download the file of this app from the Firebase console";
-  if (target === "android") {
-    let json;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return `${file}: is not JSON; ${again}`;
-    }
-    const clients = Array.isArray(json && json.client) ? json.client : [];
-    const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
-    if (known && !packages.includes(identifier)) {
-      const found = packages.filter(Boolean);
-      return (
-        `${file}: has no Android app ${JSON.stringify(identifier)} (bundleIdentifier of the ` +
-        `record)${found.length ? `, only ${found.join(", ")}` : ""}; ${again}`
-      );
-    }
-    return null;
-  }
-  let values;
-  try {
-    values = plist.parse(text);
-  } catch {
-    values = null;
-  }
-  if (!values || typeof values !== "object" || typeof values.GOOGLE_APP_ID !== "string") {
-    return `${file}: is not a Firebase property list (no GOOGLE_APP_ID); ${again}`;
-  }
-  if (known && values.BUNDLE_ID !== identifier) {
-    return (
-      `${file}: belongs to the iOS app ${JSON.stringify(values.BUNDLE_ID)}, not ` +
-      `${JSON.stringify(identifier)} (bundleIdentifier of the record); ${again}`
-    );
-  }
-  return null;
+  const fault = firebase.fault(file, identifier, bytes.toString("utf8"), again);
+  return fault ? { fault } : { bytes };
 }
 
 module.exports = { PICTURES, planAssets, personalSlides };

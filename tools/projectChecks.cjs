@@ -5,12 +5,13 @@ const fs = require("node:fs");
 const path = require("node:path");
 
 const { checkBuildSettings } = require("./buildSettings.cjs");
-const { ICON_FONT, buildSchema, previewFallbacks } = require("./nativeConfig.cjs");
+const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
-const { describeFound, fileFault, validateProjectFile } = require("./validateProject.cjs");
+const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
+const { fileFault, validateProjectFile } = require("./validateProject.cjs");
 
-const TARGETS = ["web", "android", "ios"];
+const TARGETS = TARGET_LIST.map((target) => target.name);
 
 // The exit codes of both commands.
 const EXIT = { done: 0, failed: 1, commandLine: 2, refused: 3 };
@@ -56,18 +57,13 @@ function checkProject({ project, assets, targets, buildSettings }) {
   };
   let record;
   for (const target of targets) {
-    const checked = validateProjectFile(project, buildSchema(target));
+    const checked = validateProjectFile(project, TARGET_MODULES[target].schema);
     record = checked.record;
     add(checked.faults);
   }
   const notes = [];
-  if (targets.includes("web") && record && typeof record === "object") {
-    for (const { field, used } of previewFallbacks(record)) {
-      notes.push(
-        `$.${field}: found ${describeFound(record[field])}; the preview uses ` +
-          `${JSON.stringify(used)} instead (a phone build refuses the record until it is fixed)`,
-      );
-    }
+  if (record && typeof record === "object") {
+    for (const target of targets) notes.push(...TARGET_MODULES[target].recordNotes(record));
   }
   const settings = checkBuildSettings(buildSettings);
   add(settings.faults);

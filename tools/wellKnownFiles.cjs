@@ -83,44 +83,47 @@ function appSiteAssociation(appId) {
   };
 }
 
-/**
- * Writes the .well-known file of `target` ("android" or "ios") into `<out>/.well-known/`.
- * Answers `{ written: [relative paths], missing: [what to supply, one line each] }`; a file whose
- * inputs are missing is not written at all, so that no wrong fingerprint or team ever ships.
- */
-function writeWellKnownFiles(out, target, { bundleIdentifier, signing }) {
+/** Writes `<out>/.well-known/<name>`: the list of written paths. */
+function writeWellKnown(out, name, content) {
   const dir = path.join(out, ".well-known");
-  const write = (name, content) => {
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, name), `${JSON.stringify(content, null, 2)}\n`);
-    return [`.well-known/${name}`];
-  };
-  if (target === "android") {
-    if (!signing.android) {
-      return {
-        written: [],
-        missing: [
-          `.well-known/assetlinks.json: not written; it needs the release keystore's ` +
-            `certificate (set ${SIGNING_ENV.androidKeystore}, ${SIGNING_ENV.androidKeyAlias} and ` +
-            `${SIGNING_ENV.androidKeystorePassword})`,
-        ],
-      };
-    }
-    const { fingerprint, problem } = certificateFingerprint(signing.android);
-    if (!fingerprint) {
-      return {
-        written: [],
-        missing: [
-          `.well-known/assetlinks.json: not written; the keystore ${signing.android.keystore} ` +
-            `with the alias "${signing.android.alias}" gave no certificate: ${problem}`,
-        ],
-      };
-    }
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), `${JSON.stringify(content, null, 2)}\n`);
+  return [`.well-known/${name}`];
+}
+
+/**
+ * The .well-known files write into `<out>/.well-known/` and answer `{ written: [relative paths],
+ * missing: [what to supply, one line each] }`; a file whose inputs are missing is not written at
+ * all, so that no wrong fingerprint or team ever ships.
+ */
+function writeAssetLinks(out, { bundleIdentifier, signing }) {
+  if (!signing.android) {
     return {
-      written: write("assetlinks.json", assetLinks(bundleIdentifier, fingerprint)),
-      missing: [],
+      written: [],
+      missing: [
+        `.well-known/assetlinks.json: not written; it needs the release keystore's ` +
+          `certificate (set ${SIGNING_ENV.androidKeystore}, ${SIGNING_ENV.androidKeyAlias} and ` +
+          `${SIGNING_ENV.androidKeystorePassword})`,
+      ],
     };
   }
+  const { fingerprint, problem } = certificateFingerprint(signing.android);
+  if (!fingerprint) {
+    return {
+      written: [],
+      missing: [
+        `.well-known/assetlinks.json: not written; the keystore ${signing.android.keystore} ` +
+          `with the alias "${signing.android.alias}" gave no certificate: ${problem}`,
+      ],
+    };
+  }
+  return {
+    written: writeWellKnown(out, "assetlinks.json", assetLinks(bundleIdentifier, fingerprint)),
+    missing: [],
+  };
+}
+
+function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
   if (!signing.appleTeamId) {
     return {
       written: [],
@@ -131,7 +134,22 @@ function writeWellKnownFiles(out, target, { bundleIdentifier, signing }) {
     };
   }
   const appId = `${signing.appleTeamId}.${bundleIdentifier}`;
-  return { written: write("apple-app-site-association", appSiteAssociation(appId)), missing: [] };
+  return {
+    written: writeWellKnown(out, "apple-app-site-association", appSiteAssociation(appId)),
+    missing: [],
+  };
 }
 
-module.exports = { certificateFingerprint, writeWellKnownFiles };
+const WRITERS = { android: writeAssetLinks, ios: writeAppSiteAssociation };
+
+/** The .well-known file of the phone platform `target` ("android" or "ios"). */
+function writeWellKnownFiles(out, target, inputs) {
+  return WRITERS[target](out, inputs);
+}
+
+module.exports = {
+  certificateFingerprint,
+  writeAppSiteAssociation,
+  writeAssetLinks,
+  writeWellKnownFiles,
+};

@@ -1,0 +1,64 @@
+// The Android project: `expo prebuild --platform android`, checked against google-services.json.
+const path = require("node:path");
+
+const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
+const { readAndroidProject } = require("../nativeProject.cjs");
+const { writeAssetLinks } = require("../wellKnownFiles.cjs");
+const { buildPhoneProject } = require("./phone.cjs");
+
+const android = {
+  name: "android",
+  schema: buildSchema("android"),
+  appFiles: [],
+  title: "Generating the android project (expo prebuild --no-install --platform android)",
+  recordNotes: () => [],
+
+  firebase: {
+    name: path.basename(FIREBASE_FILES.android),
+    to: FIREBASE_FILES.android,
+    builds: "an Android",
+    /** Why `text` is not the Firebase file of the app `identifier` (when a text), or null. */
+    fault(file, identifier, text, again) {
+      let json;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        return `${file}: is not JSON; ${again}`;
+      }
+      const clients = Array.isArray(json && json.client) ? json.client : [];
+      const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
+      if (typeof identifier === "string" && !packages.includes(identifier)) {
+        const found = packages.filter(Boolean);
+        return (
+          `${file}: has no Android app ${JSON.stringify(identifier)} (bundleIdentifier of the ` +
+          `record)${found.length ? `, only ${found.join(", ")}` : ""}; ${again}`
+        );
+      }
+      return null;
+    },
+  },
+
+  /** Release signing comes from the environment; without it the build is for testing only. */
+  signed: (signing) => Boolean(signing.android),
+  writeWellKnown: writeAssetLinks,
+
+  async describe(app, record) {
+    const project = await readAndroidProject(app);
+    return {
+      output: {
+        target: "android",
+        name: record.app_name,
+        identifier: project.applicationId,
+        version: project.versionName,
+        build: String(project.versionCode),
+      },
+      summary:
+        `android project of "${record.app_name}": ${project.applicationId} ` +
+        `${project.versionName} (code ${project.versionCode})`,
+    };
+  },
+
+  run: (app, context) => buildPhoneProject(android, app, context),
+};
+
+module.exports = android;

@@ -1,0 +1,37 @@
+// What the Android and iOS targets share: `expo prebuild` of one platform, then the release
+// checks, and a folder that builds on its own.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { writeEasJson } = require("../easProfiles.cjs");
+const { finishPhoneProject } = require("../phoneRelease.cjs");
+
+/** Generates the native project of `target` in `app`: `{ result, output, summary }`. */
+async function buildPhoneProject(target, app, { runExpo, checked, say, inputs }) {
+  // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
+  // even when this build is killed outright.
+  const tmp = `${app}.tmp`;
+  fs.mkdirSync(tmp);
+  await runExpo(["prebuild", "--no-install", "--platform", target.name], app, { TMPDIR: tmp });
+  const described = await target.describe(app, checked.record);
+  const release = finishPhoneProject(app, target, checked.record);
+  // Lines of one target among several say which.
+  const prefix = checked.targets.length > 1 ? `${target.name}: ` : "";
+  for (const file of release.written) {
+    say(`      ${prefix}${file}: for https://<host>/${file} on ${release.hosts.join(", ")}`);
+  }
+  for (const warning of release.warnings) say(`      warning: ${prefix}${warning}`);
+  described.summary += release.summary;
+  described.output.warnings = release.warnings;
+  // The folder must build on its own: it names its inputs and keeps no link to this checkout.
+  fs.writeFileSync(
+    path.join(app, ".env"),
+    `APP_PROJECT=${inputs.record}\nAPP_BUILD_SETTINGS=${inputs.settings}\n`,
+  );
+  writeEasJson(app);
+  fs.rmSync(path.join(app, "node_modules"));
+  fs.rmSync(path.join(app, ".expo"), { recursive: true, force: true });
+  return { result: app, ...described };
+}
+
+module.exports = { buildPhoneProject };

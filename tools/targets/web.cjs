@@ -1,0 +1,42 @@
+// The browser preview: `expo export --platform web`, with the demo pages of public/.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { buildSchema, previewFallbacks } = require("../nativeConfig.cjs");
+const { describeFound } = require("../validateProject.cjs");
+
+module.exports = {
+  name: "web",
+  schema: buildSchema("web"),
+  // The preview serves the demo pages of public/ as the local export does.
+  appFiles: ["public"],
+  firebase: null,
+  title: "Exporting the browser preview (expo export --platform web)",
+
+  /** What the preview shows in place of values a phone build refuses. */
+  recordNotes(record) {
+    return previewFallbacks(record).map(
+      ({ field, used }) =>
+        `$.${field}: found ${describeFound(record[field])}; the preview uses ` +
+        `${JSON.stringify(used)} instead (a phone build refuses the record until it is fixed)`,
+    );
+  },
+
+  async run(app, { runExpo, failed, checked }) {
+    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
+    const result = path.join(app, "dist");
+    if (!fs.existsSync(path.join(result, "index.html"))) {
+      throw failed([`${result}: the export wrote no index.html`]);
+    }
+    const { record, notes } = checked;
+    const shown = (field) => {
+      const note = notes.find((line) => line.startsWith(`$.${field}: `));
+      return note ? JSON.parse(/uses (".*?") instead/.exec(note)[1]) : record[field];
+    };
+    return {
+      result,
+      output: { target: "web", name: shown("app_name"), version: shown("version") },
+      summary: `preview of "${shown("app_name")}" ${shown("version")}`,
+    };
+  },
+};
