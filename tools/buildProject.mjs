@@ -25,7 +25,7 @@ const { TARGET_MODULES } = require("./targets/index.cjs");
 
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
-  "--target web|android|ios|all [--build-settings file.json] [--json]";
+  `--target ${TARGETS.join("|")}|all [--build-settings file.json] [--json]`;
 const HELP = `${USAGE}
 
   --project file        the project record (JSON)

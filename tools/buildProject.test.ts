@@ -6,7 +6,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { makePng } from "./makePng.cjs";
+import { makePng } from "./assets/makePng.cjs";
 import {
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,

@@ -13,7 +13,7 @@ import { JSDOM } from "jsdom";
 
 import { readLauncherEntry } from "./androidResources.cjs";
 import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
-import { makePng } from "./makePng.cjs";
+import { makePng } from "./assets/makePng.cjs";
 import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 

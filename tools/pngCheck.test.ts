@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { makePng } from "./makePng.cjs";
+import { makePng } from "./assets/makePng.cjs";
 import { checkPicture, crc32, readPng } from "./pngCheck.cjs";
 
 describe("readPng", () => {

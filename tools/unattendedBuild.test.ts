@@ -11,7 +11,7 @@ import plist from "@expo/plist";
 import { IOSConfig, XML } from "expo/config-plugins";
 
 import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
-import { makePng } from "./makePng.cjs";
+import { makePng } from "./assets/makePng.cjs";
 
 const ROOT = path.resolve(__dirname, "..");
 const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");

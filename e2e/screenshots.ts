@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { Page } from "playwright-core";
 
-import { openPreview, type Preview } from "../e2e/preview";
+import { openPreview, type Preview } from "./preview";
 
 // `npm run screenshots`: pictures of the browser preview for the README, one per layout (and one
 // with the drawer open where there is a drawer), plus the demo's intro slider. Runs under the

@@ -13,7 +13,7 @@ import { format } from "prettier";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const FAMILY = "Vimtola";
 const EM = 1024;
 // Ascent and descent add up to the em, so a glyph drawn with a line height equal to its size
@@ -167,7 +167,7 @@ function sourcesText(glyphs) {
   return [
     "# Sources of the icon font Vimtola",
     "",
-    "Written by `npm run build:font` (tools/buildFont.mjs); do not edit by hand.",
+    "Written by `npm run build:font` (tools/assets/buildFont.mjs); do not edit by hand.",
     "",
     "- ionicons: MIT licence, copyright (c) 2015-present Ionic. The outlined icons are drawn with",
     "  strokes in their SVG files; their filled outlines come from the Ionicons font of",

@@ -1,6 +1,6 @@
 // Draws the demo project's shipped images (header logo, app icon, slide images) from the SVG
 // drawings below, rendered to PNG by a headless Chromium (CHROMIUM_PATH or chromium on PATH):
-//   node tools/icons/drawAssets.mjs
+//   node tools/assets/drawAssets.mjs
 // The PNGs are committed; run this again only after changing a drawing. The logo's lettering
 // uses the machine's DejaVu Sans, so a machine without it draws the text in another face.
 import { mkdirSync } from "node:fs";
