@@ -72,6 +72,22 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
+    // What differs between builder targets is a field of the target's module, not a branch.
+    files: ["tools/**/*.{js,cjs,mjs,ts}"],
+    ignores: ["tools/targets/**", "**/*.test.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "BinaryExpression[operator=/^[!=]==?$/] > Literal[value=/^(web|android|ios)$/]",
+          message:
+            "Put what differs between targets into their modules under tools/targets/ " +
+            "(docs/architecture-targets.md) instead of comparing a target's name.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{ts,tsx}"],
     rules: {
       "import/no-unresolved": ["error", { ignore: ["^@project$", "^@build-settings$"] }],

@@ -244,10 +244,12 @@ function missingPhoneFiles(projectRoot, platform) {
     .map(([relative, hint]) => `${path.join(projectRoot, relative)}: missing; ${hint}`);
 }
 
+const PLATFORM_LABELS = { android: "an Android", ios: "an iOS" };
+
 function firebaseHint(platform) {
   const name = path.basename(FIREBASE_FILES[platform]);
   return (
-    `${platform === "android" ? "an Android" : "an iOS"} build needs the project's Firebase ` +
+    `${PLATFORM_LABELS[platform]} build needs the project's Firebase ` +
     `configuration: put ${name} into the assets folder given to npm run build:project ` +
     `(or into firebase/ for expo prebuild)`
   );
