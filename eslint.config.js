@@ -24,6 +24,63 @@ const PLATFORM_ONLY = [
   "expo-web-browser",
 ];
 
+const PLATFORM_RULE = {
+  group: PLATFORM_ONLY,
+  message: "Reach the phone through a module of src/platform/.",
+};
+
+// Layers, lowest first: assets, platform, the core foundation (settings and module handles,
+// store, analytics, broadcasts), theme and components, features, the app (src/core/app/, which
+// puts the screens together), the entry files. A file imports its own layer and those below;
+// imports between folders go through "@/". Tests may put layers together.
+const FEATURES = ["web", "notifications", "info", "onboarding"];
+const folders = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
+const LAYERS = [
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    patterns: [
+      {
+        group: folders(["core", "theme", "components", ...FEATURES]),
+        message: "src/platform/ imports only src/assets/ and itself: pass in what it needs.",
+      },
+    ],
+  },
+  {
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["src/core/app/**"],
+    patterns: [
+      PLATFORM_RULE,
+      {
+        group: [...folders(["core/app", "theme", "components", ...FEATURES]), "./app", "./app/**"],
+        message:
+          "The core foundation imports only src/platform/, src/assets/ and itself; what puts screens together goes in src/core/app/.",
+      },
+    ],
+  },
+  {
+    files: ["src/{theme,components}/**/*.{ts,tsx}"],
+    patterns: [
+      PLATFORM_RULE,
+      {
+        group: folders(["core/app", ...FEATURES]),
+        message:
+          "Theme and components import only the core foundation, src/platform/ and src/assets/; the feature passes in what they show.",
+      },
+    ],
+  },
+  {
+    files: [`src/{${FEATURES.join(",")}}/**/*.{ts,tsx}`],
+    patterns: [
+      PLATFORM_RULE,
+      {
+        group: folders(["core/app"]),
+        message:
+          "Features import components, theme, the core foundation and below; src/core/app/ puts the features together.",
+      },
+    ],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,16 +94,16 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          patterns: [
-            {
-              group: PLATFORM_ONLY,
-              message: "Reach the phone through a module of src/platform/.",
-            },
-          ],
+          patterns: [PLATFORM_RULE],
         },
       ],
     },
   },
+  ...LAYERS.map(({ files, ignores = [], patterns }) => ({
+    files,
+    ignores: [...ignores, "**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns }] },
+  })),
   {
     files: ["**/*.{js,cjs,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -4,10 +4,10 @@ import { keyValueStore, type KeyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarStyle } from "@/platform/statusBar";
 
 import { fillHandles, startupState, type StartupState } from "./bootstrap";
-import { COMPILED_PROJECT } from "./compiledProject";
+import { COMPILED_PROJECT } from "@/core/compiledProject";
 import { decideLaunchRouteNow } from "./launchRoute";
-import { ModulesService } from "./ModulesService";
-import type { ProjectSettings } from "./projectSettings";
+import { ModulesService } from "@/core/ModulesService";
+import type { ProjectSettings } from "@/core/projectSettings";
 
 type Deps = {
   record?: ProjectSettings;

@@ -8,7 +8,7 @@ import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarStyle } from "@/platform/statusBar";
 
-import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "./handles";
+import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "@/core/handles";
 import { decideLaunchRoute } from "./launchRoute";
 import { LoadingPage } from "./LoadingPage";
 

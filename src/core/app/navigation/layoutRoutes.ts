@@ -1,4 +1,4 @@
-import type { StartupState } from "@/core/bootstrap";
+import type { StartupState } from "@/core/app/bootstrap";
 
 export type TabRoute = "Home" | "Chat" | "Notifications" | "Contacts";
 export type DrawerRoute = "DrawerChat" | "DrawerNotifications" | "DrawerInfo" | "DrawerAboutApp";

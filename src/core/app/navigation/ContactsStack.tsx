@@ -4,7 +4,7 @@ import { Palette } from "@/theme/palette";
 
 import { createStack } from "./createStack";
 import { scaledHeaderTitle } from "./scaledHeaderTitle";
-import { HEADER_NAMES } from "./spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 
 const Stack = createStack();
 

@@ -8,7 +8,7 @@ import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
 import { phoneLink } from "./layoutRoutes";
-import { HEADER_NAMES } from "./spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 
 type Props = {
   phoneNumber: string | undefined;

@@ -8,7 +8,7 @@ import { subscribeReachability } from "@/platform/reachability";
 import { startLinkIntake } from "@/web/openUrl";
 
 import { bootstrap, type StartupState } from "./bootstrap";
-import { isOfflineReport } from "./connectivity";
+import { isOfflineReport } from "@/core/connectivity";
 import { LoadingPage } from "./LoadingPage";
 import { NoInternetModal } from "./NoInternetModal";
 import { notificationStartup } from "./notificationStartup";

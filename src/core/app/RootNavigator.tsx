@@ -12,7 +12,7 @@ import {
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
 import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
-import { HEADER_NAMES } from "./navigation/spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 
 const Stack = createStack();
 

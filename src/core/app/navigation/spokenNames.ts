@@ -1,4 +1,4 @@
-import type { BadgeCount } from "@/components/badgeSubject";
+import type { BadgeCount } from "@/core/badgeSubject";
 import { russianPlural } from "@/components/russianPlural";
 
 import type { TabRoute } from "./layoutRoutes";
@@ -10,15 +10,6 @@ export const TAB_NAMES = {
   Notifications: "Уведомления",
   Contacts: "Контакты",
 } as const satisfies Record<TabRoute, string>;
-
-/** Spoken names of the header's icon-only buttons and of the drawer's close control. */
-export const HEADER_NAMES = {
-  call: "Позвонить",
-  menu: "Меню",
-  back: "Назад",
-  logo: "Обновить страницу",
-  closeMenu: "Закрыть меню",
-} as const;
 
 /** How many unread there are, as said after a name: "1 новое", "3 новых", "5 новых". */
 export function unreadText(count: number): string {

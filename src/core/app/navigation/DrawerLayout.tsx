@@ -6,7 +6,7 @@ import { DrawerHeaderButtons } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";
 import { useNavigationLayout } from "./NavigationLayoutContext";
 import { scaledHeaderTitle } from "./scaledHeaderTitle";
-import { HEADER_NAMES } from "./spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 import { TabLayout } from "./TabLayout";
 
 const Drawer = createDrawerNavigator();
