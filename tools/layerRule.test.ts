@@ -44,10 +44,14 @@ describe("the layer rule", () => {
       encoding: "utf8",
     });
     const found = JSON.parse(output) as string[][];
-    const outcome = CASES.map(([file, source], index) => [file, source, found[index].length === 0]);
+    const outcome = CASES.map(([file, source], index) => [
+      file,
+      source,
+      found[index]?.length === 0,
+    ]);
     expect(outcome).toEqual(CASES.map(([file, source, allowed]) => [file, source, allowed]));
     // A refusal says which imports are allowed from where the file stands.
-    expect(found[1][0]).toMatch(/The core foundation imports only src\/platform\//);
-    expect(found[12][0]).toMatch(/src\/core\/app\/ puts the features together/);
+    expect(found[1]?.[0]).toMatch(/The core foundation imports only src\/platform\//);
+    expect(found[12]?.[0]).toMatch(/src\/core\/app\/ puts the features together/);
   });
 });

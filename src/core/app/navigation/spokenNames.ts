@@ -1,15 +1,7 @@
 import type { BadgeCount } from "@/core/badgeSubject";
 import { russianPlural } from "@/components/russianPlural";
 
-import type { TabRoute } from "./layoutRoutes";
-
-/** What a screen reader says for each tab: the screen it opens. */
-export const TAB_NAMES = {
-  Home: "Главная",
-  Chat: "Чат",
-  Notifications: "Уведомления",
-  Contacts: "Контакты",
-} as const satisfies Record<TabRoute, string>;
+import { tabSpokenName, type TabRoute } from "./screenRegistry";
 
 /** How many unread there are, as said after a name: "1 новое", "3 новых", "5 новых". */
 export function unreadText(count: number): string {
@@ -18,7 +10,7 @@ export function unreadText(count: number): string {
 
 /** The tab's spoken name; the notifications tab adds the badge count while there is one. */
 export function tabName(route: TabRoute, badge: BadgeCount): string {
-  const name = TAB_NAMES[route];
+  const name = tabSpokenName(route);
   if (route !== "Notifications" || typeof badge !== "number" || badge <= 0) return name;
   return `${name}, ${unreadText(Math.trunc(badge))}`;
 }
