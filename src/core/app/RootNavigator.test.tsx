@@ -9,21 +9,20 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet } from "react-native";
 
 import { badgeSubject } from "@/core/badgeSubject";
-
+import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
+import { pressBackButton } from "@/core/pressBackButton";
+import type { ModuleRecord } from "@/core/projectSettings";
 import { isDevelopmentClient } from "@/platform/appHost";
 import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { openUrl } from "@/platform/linking";
-import { setStatusBarStyle } from "@/platform/statusBar";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
+import { setStatusBarStyle } from "@/platform/statusBar";
+import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
 import { screenMounts } from "./navigation/testScreens";
-import { pressBackButton } from "@/core/pressBackButton";
-import { Palette } from "@/theme/palette";
-import type { ModuleRecord } from "@/core/projectSettings";
 import { RootNavigator } from "./RootNavigator";
 
 type TestScreens = typeof import("./navigation/testScreens");

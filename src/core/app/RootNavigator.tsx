@@ -1,5 +1,6 @@
 import { memo, useState } from "react";
 
+import { HEADER_NAMES } from "@/components/headerNames";
 import { resolveNavigationTheme } from "@/theme/screenStyles";
 
 import type { StartupState } from "./bootstrap";
@@ -11,7 +12,6 @@ import {
 } from "./navigation/NavigationLayoutContext";
 import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
 import { drawerItems, type AppRouteParams } from "./navigation/screenRegistry";
-import { HEADER_NAMES } from "@/components/headerNames";
 
 const Stack = createStack<AppRouteParams>();
 

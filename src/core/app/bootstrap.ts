@@ -2,8 +2,9 @@ import { COMPILED_PROJECT } from "@/core/compiledProject";
 import { setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
 import { ModulesService } from "@/core/ModulesService";
 import type { ModuleRecord, ProjectSettings } from "@/core/projectSettings";
-import type { LaunchRoute } from "./launchRoute";
 import { StorageService } from "@/core/StorageService";
+
+import type { LaunchRoute } from "./launchRoute";
 
 /** What start-up hands to the root view once it is done. */
 export type StartupState = {
