@@ -105,6 +105,26 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", { patterns }] },
   })),
   {
+    // Its own rule name, so that per-folder import rules never replace it.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "src/testing/**", "**/__mocks__/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@/testing", "@/testing/*", "**/testing/*", "**/__mocks__/*"],
+              message:
+                "Test fakes are for tests only (*.test.ts files); app code takes the real module, " +
+                "and a test hands a fake in through the service's deps or jest.mock.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,cjs,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },

@@ -1,3 +1,5 @@
+import { flush, notification, serviceWith, yieldTurns } from "@/testing/notifications";
+
 import {
   COUNT_KEY,
   DEVELOPMENT_TOKEN,
@@ -6,7 +8,6 @@ import {
   type NotificationRecord,
 } from "./NotificationsService";
 import { INBOX_LIMIT } from "./inboxBound";
-import { flush, notification, serviceWith, yieldTurns } from "./testFakes";
 
 jest.mock("@/platform/localNotifications");
 

@@ -5,39 +5,26 @@ import { isDevelopmentClient } from "@/platform/appHost";
 import { keyValueStore, type KeyValueStore } from "@/platform/keyValueStore";
 import { localNotifications, type LocalNotifications } from "@/platform/localNotifications";
 import {
-  AUTHORIZED,
   pushMessaging,
   type AuthorizationStatus,
   type PushMessaging,
 } from "@/platform/pushMessaging";
 
+import { NotificationsInbox } from "./NotificationsInbox";
 import {
-  decodeBadgeCount,
-  decodeNotificationsList,
-  duplicateText,
-  markRead,
-  recordFromEvent,
-  welcomeRecord,
-  type NotificationRecord,
-} from "./notificationRecords";
-import { boundInbox } from "./inboxBound";
-import { createSerialQueue, type Outcome, type Step } from "./serialQueue";
+  configureForeground,
+  scheduleLocal,
+  type LocalNotificationRequest,
+} from "./localScheduling";
+import { createIntake, type NotificationSource } from "./notificationIntake";
+import type { NotificationRecord } from "./notificationRecords";
+import { notificationSources } from "./notificationSources";
+import { createPushAccess } from "./pushAccess";
 
 export type { NotificationRecord } from "./notificationRecords";
-
-export const LIST_KEY = "notifications";
-export const COUNT_KEY = "notificationsBadgesCount";
-/** Where an unreadable stored list is kept aside, followed by the time it was found. */
-export const UNREADABLE_LIST_KEY = "notificationsUnreadable.";
-
-export const DEVELOPMENT_TOKEN = "Must use physical device for Push Notifications";
-
-/** A local notification as the intro slider asks for it: shown `date` seconds from now. */
-export type LocalNotificationRequest = {
-  title?: string | null;
-  body?: string | null;
-  date?: number | null;
-};
+export type { LocalNotificationRequest } from "./localScheduling";
+export { COUNT_KEY, LIST_KEY, UNREADABLE_LIST_KEY } from "./NotificationsInbox";
+export { DEVELOPMENT_TOKEN } from "./pushAccess";
 
 export type NotificationsDeps = {
   storage: StorageService;
@@ -48,6 +35,7 @@ export type NotificationsDeps = {
   inDevelopmentClient: () => boolean;
   badge: Broadcast<BadgeCount>;
   now: () => number;
+  sources: readonly NotificationSource[];
 };
 
 function failureText(error: unknown): string {
@@ -56,38 +44,18 @@ function failureText(error: unknown): string {
 
 const noop = () => undefined;
 
-// Each record's JSON text, made once: records are never changed in place (marking one read makes
-// a copy), so a list of a thousand is written by joining texts, not by encoding them all again.
-const recordTexts = new WeakMap<NotificationRecord, string>();
-
-/** The same text as JSON.stringify(list) gives. */
-function listText(list: readonly NotificationRecord[]): string {
-  const texts = list.map((record) => {
-    let text = recordTexts.get(record);
-    if (text === undefined) {
-      text = JSON.stringify(record);
-      recordTexts.set(record, text);
-    }
-    return text;
-  });
-  return `[${texts.join(",")}]`;
-}
-
 /**
- * The inbox and the badge count kept in the store, and the phone's push and local notification
- * services. Every operation on the list runs after the previous one has finished, and so does
- * every operation on the count, so overlapping callers (the intake, start-up, the inbox screen)
- * never lose each other's changes.
+ * The one surface the app calls for notifications: the inbox and its badge count
+ * (`NotificationsInbox`), the intake from the registered sources (`notificationSources`), push
+ * permission and token (`pushAccess`) and local notifications (`localScheduling`).
  */
 export class NotificationsService {
   static shared = new NotificationsService();
 
   private readonly deps: NotificationsDeps;
-  private readonly onList = createSerialQueue();
-  private readonly onCount = createSerialQueue();
-  private listening = false;
-  /** The stored list's text as this service last saw it in full, and its records. */
-  private known: { text: string; records: NotificationRecord[] } | null = null;
+  private readonly inbox: NotificationsInbox;
+  private readonly intake: ReturnType<typeof createIntake>;
+  private readonly pushAccess: ReturnType<typeof createPushAccess>;
 
   constructor(deps: Partial<NotificationsDeps> = {}) {
     this.deps = {
@@ -98,207 +66,75 @@ export class NotificationsService {
       inDevelopmentClient: isDevelopmentClient,
       badge: badgeSubject,
       now: Date.now,
+      sources: notificationSources,
       ...deps,
     };
+    const { storage, store, local, now } = this.deps;
+    this.inbox = new NotificationsInbox({ storage, store, local, now });
+    this.intake = createIntake(this.deps.sources, { local, now }, (record) =>
+      this.addAndCount(record),
+    );
+    this.pushAccess = createPushAccess(this.deps.push, this.deps.inDevelopmentClient);
   }
 
   // ---- the inbox list ----
 
   async _getNotificationsList(): Promise<NotificationRecord[] | null> {
-    return this.onList.run(async () => ({ value: await this.loadList() }));
+    return this.inbox.getList();
   }
 
-  /**
-   * Appends the record unless one with its key is stored; fails with the duplicate text then. The
-   * list keeps its newest records within the inbox's bound (`boundInbox`). Records that arrive
-   * while the list is busy are appended together, with one read and one write for all of them.
-   */
+  /** Appends the record unless one with its key is stored; fails with the duplicate text then. */
   async _pushNotificationsList(record: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList.batch(this.appendRecords, record);
+    return this.inbox.push(record);
   }
-
-  private readonly appendRecords = async (
-    records: NotificationRecord[],
-  ): Promise<Step<Outcome<NotificationRecord[]>[]>> => {
-    const stored = await this.loadList();
-    const list = stored && stored.length > 0 ? stored : [];
-    const keys = new Set(list.map((entry) => entry.key));
-    const outcomes: Outcome<NotificationRecord[]>[] = records.map((record) => {
-      if (keys.has(record.key)) return { error: new Error(duplicateText(record.key)) };
-      console.log(`Пуш уведомления ${record.key} нет в списке уведомлений - добавляем его`);
-      console.log("newNotificationsList", [...list]);
-      list.push({
-        readed: record.readed,
-        key: record.key,
-        title: record.title,
-        message: record.message,
-        date: record.date,
-        ...(record.url !== undefined && { url: record.url }),
-      });
-      keys.add(record.key);
-      for (const dropped of boundInbox(list)) keys.delete(dropped.key);
-      return { value: [...list] };
-    });
-    if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
-    try {
-      await this.saveList(list);
-    } catch (error) {
-      // Nothing of the batch was stored: every record of it fails as its own write would have.
-      return { value: outcomes.map((outcome) => ("error" in outcome ? outcome : { error })) };
-    }
-    return { value: outcomes };
-  };
 
   async _resetReadNotifications(): Promise<NotificationRecord[]> {
-    return this.onList.run(() => this.markStored(() => true));
+    return this.inbox.markAllRead();
   }
 
   /** Marks read the records with the pressed record's key. */
   async _resetReadNotification(pressed: NotificationRecord): Promise<NotificationRecord[]> {
-    return this.onList.run(() => this.markStored((record) => record.key === pressed.key));
-  }
-
-  private async markStored(
-    picks: (record: NotificationRecord) => boolean,
-  ): Promise<Step<NotificationRecord[]>> {
-    const stored = await this.loadList();
-    const list = stored && stored.length > 0 ? markRead(stored, picks) : [];
-    return { value: list, pending: this.saveList(list) };
-  }
-
-  /**
-   * The stored list. A text that does not decode, or decodes to something other than a list of
-   * records, would make every later operation fail and so shut the inbox for good: it is kept
-   * aside under its own key and the readable records (if any) go on as the list.
-   */
-  private async loadList(): Promise<NotificationRecord[] | null> {
-    const text = await this.deps.store.getItem(LIST_KEY);
-    if (text === null) return null;
-    // The text this service last wrote or read in full is not decoded again: with the list at
-    // its bound that would be most of what an intake costs. Any other text (another tab's, a
-    // cleared store's) is decoded as it is.
-    if (this.known?.text === text) return [...this.known.records];
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      return this.setAsideList([]);
-    }
-    const { records, complete } = decodeNotificationsList(value);
-    if (!complete) return this.setAsideList(records);
-    this.known = { text, records: [...records] };
-    return records;
-  }
-
-  /** Writes the list as its JSON text, and keeps the text as the one last known. */
-  private async saveList(list: NotificationRecord[]): Promise<void> {
-    const records = [...list];
-    const text = listText(records);
-    this.known = null;
-    await this.deps.store.setItem(LIST_KEY, text);
-    this.known = { text, records };
-  }
-
-  private async setAsideList(readable: NotificationRecord[]): Promise<NotificationRecord[]> {
-    const text = await this.deps.store.getItem(LIST_KEY);
-    const aside = `${UNREADABLE_LIST_KEY}${this.deps.now()}`;
-    if (text !== null) await this.deps.storage._setItem(aside, text);
-    await this.deps.storage._setItem(LIST_KEY, readable);
-    console.warn(
-      `The stored notifications could not be read in full; the text is kept under "${aside}" ` +
-        `and the inbox goes on with ${readable.length} readable records.`,
-    );
-    return readable;
+    return this.inbox.markRead(pressed);
   }
 
   // ---- the badge count ----
 
   async _getNotificationsBadge(): Promise<number | null> {
-    return this.onCount.run(async () => ({ value: await this.loadCount() }));
+    return this.inbox.getCount();
   }
 
-  /**
-   * Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge.
-   * Additions that arrive while the count is busy are summed with one read and one write, each
-   * caller getting the count its own addition made.
-   */
+  /** Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge. */
   async _setNotificationsBadge(n: number): Promise<number> {
-    return this.onCount.batch(this.addToCount, n);
+    return this.inbox.addToCount(n);
   }
-
-  private readonly addToCount = async (additions: number[]): Promise<Step<Outcome<number>[]>> => {
-    let count = (await this.loadCount()) ?? 0;
-    const outcomes = additions.map((n) => ({ value: (count += n) }));
-    const pending = this.deps.storage._setItem(COUNT_KEY, count);
-    this.deps.local.setBadgeCount(count).catch(noop);
-    return { value: outcomes, pending };
-  };
 
   async _resetNotificationsBadge(): Promise<null> {
-    return this.onCount.run(async () => {
-      await this.deps.storage._setItem(COUNT_KEY, null);
-      this.deps.local.setBadgeCount(0).catch(noop);
-      return { value: null };
-    });
-  }
-
-  /** The stored count; one that does not decode or is no whole number reads as nothing. */
-  private async loadCount(): Promise<number | null> {
-    let value: unknown;
-    try {
-      value = await this.deps.storage._getItem(COUNT_KEY);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      value = undefined;
-    }
-    const count = decodeBadgeCount(value);
-    if (count !== undefined) return count;
-    console.warn(`The stored badge count is not a count (${String(value)}); it reads as none.`);
-    return null;
+    return this.inbox.resetCount();
   }
 
   // ---- push permission and token ----
 
   /** Nothing in the development client, which has no push client. */
   async requestUserNotificationsPermission(): Promise<AuthorizationStatus | null> {
-    if (this.deps.inDevelopmentClient()) return null;
-    return this.deps.push.requestPermission();
+    return this.pushAccess.requestPermission();
   }
 
   async checkUserNotificationsPermisson(): Promise<AuthorizationStatus> {
-    if (this.deps.inDevelopmentClient()) return AUTHORIZED;
-    return this.deps.push.hasPermission();
+    return this.pushAccess.checkPermission();
   }
 
   async getUserNotificationsToken(): Promise<string> {
-    if (this.deps.inDevelopmentClient()) return DEVELOPMENT_TOKEN;
-    return this.deps.push.getToken();
+    return this.pushAccess.getToken();
   }
 
   // ---- local notifications ----
 
-  /** Foreground notifications are shown, silently, and leave the app icon badge alone. */
   _configureNotifications(): void {
-    this.deps.local.setForegroundRule({ showAlert: true, playSound: false, setBadge: false });
+    configureForeground(this.deps.local);
   }
 
-  /** Starts scheduling one notification with badge 1, `date` seconds from now; not waited for. */
   sendLocalScheduledNotification(request: LocalNotificationRequest): void {
-    const { date } = request;
-    if (typeof date !== "number" || !Number.isFinite(date) || date < 0) {
-      console.warn(`A local notification needs a delay of 0 seconds or more, not ${String(date)}.`);
-      return;
-    }
-    this.deps.local
-      .schedule({
-        title: request.title ?? "",
-        body: request.body ?? "",
-        badge: 1,
-        // The phone's timer needs at least one second.
-        seconds: Math.max(1, Math.round(date)),
-      })
-      .catch(noop);
+    scheduleLocal(this.deps.local, request);
   }
 
   _setLocalNotification(request: LocalNotificationRequest): void {
@@ -309,14 +145,7 @@ export class NotificationsService {
 
   /** Takes a received notification, or the one a response carries, into the inbox. */
   receiveNotification(event: unknown): void {
-    let record: NotificationRecord;
-    try {
-      record = recordFromEvent(event, this.deps.now());
-    } catch (error) {
-      console.log(failureText(error));
-      return;
-    }
-    this.addAndCount(record);
+    this.intake.take.event(event);
   }
 
   /** Adds n to the stored count and publishes the result; a failure publishes nothing. */
@@ -324,17 +153,14 @@ export class NotificationsService {
     this._setNotificationsBadge(n).then((count) => this.deps.badge.publish(count), noop);
   }
 
-  /** Registers the intake for received and tapped notifications, once per run. */
+  /** Starts the listening sources (received and tapped notifications), once per run. */
   _addIntakeListeners(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.deps.local.onReceived((notification) => this.receiveNotification(notification));
-    this.deps.local.onResponse((response) => this.receiveNotification(response));
+    this.intake.startListeners();
   }
 
-  /** Adds the welcome record; at every start after the first it is refused as a duplicate. */
+  /** Adds the start-time records: the welcome record, refused as a duplicate after the first run. */
   _addWelcomeNotification(): void {
-    this.addAndCount(welcomeRecord(this.deps.now()));
+    this.intake.addAtStart();
   }
 
   private addAndCount(record: NotificationRecord): void {

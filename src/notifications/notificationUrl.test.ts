@@ -1,6 +1,6 @@
 import { notificationUrl } from "./notificationRecords";
 import { LIST_KEY } from "./NotificationsService";
-import { flush, serviceWith } from "./testFakes";
+import { flush, serviceWith } from "@/testing/notifications";
 
 jest.mock("@/platform/localNotifications");
 

@@ -1,5 +1,5 @@
 import { COUNT_KEY, LIST_KEY } from "@/notifications/NotificationsService";
-import { flush, serviceWith } from "@/notifications/testFakes";
+import { flush, serviceWith } from "@/testing/notifications";
 
 import { createNotificationStartup } from "./notificationStartup";
 

@@ -9,7 +9,7 @@ import type {
 } from "@/platform/localNotifications";
 import type { PushMessaging } from "@/platform/pushMessaging";
 
-import { NotificationsService, type NotificationsDeps } from "./NotificationsService";
+import { NotificationsService, type NotificationsDeps } from "@/notifications/NotificationsService";
 
 /**
  * Lets every piece of started store work finish: the fakes answer through promises only, and the
