@@ -20,6 +20,10 @@ const CASES: [file: string, source: string, allowed: boolean][] = [
   ["src/onboarding/SliderScreen.tsx", "@/core/app", false],
   ["src/web/HomeScreen.test.tsx", "@/core/app/navigation/spokenNames", true],
   ["index.ts", "@/core/app/AppRoot", true],
+  // import() of a screen's bundle is held to the same rule.
+  ["src/core/lazyScreens.ts", "import('@/info/InfoScreen')", false],
+  ["src/components/later.ts", "import('@/components/IconBadge')", true],
+  ["src/core/app/navigation/screens.web.tsx", "import('@/info/InfoScreen')", true],
 ];
 
 const LINT = `
@@ -29,8 +33,13 @@ const cases = JSON.parse(process.argv[1]);
   const eslint = new ESLint({ cwd: process.cwd() });
   const found = [];
   for (const [file, source] of cases) {
-    const [result] = await eslint.lintText(\`import "\${source}";\\n\`, { filePath: file });
-    found.push(result.messages.filter((m) => m.ruleId === "no-restricted-imports").map((m) => m.message));
+    const code = source.startsWith("import(") ? \`void \${source};\\n\` : \`import "\${source}";\\n\`;
+    const [result] = await eslint.lintText(code, { filePath: file });
+    found.push(
+      result.messages
+        .filter((m) => m.ruleId === "no-restricted-imports" || m.ruleId === "no-restricted-syntax")
+        .map((m) => m.message),
+    );
   }
   process.stdout.write(JSON.stringify(found));
 })();
