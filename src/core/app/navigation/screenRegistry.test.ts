@@ -1,6 +1,6 @@
 import type { NavigationProp } from "@react-navigation/native";
 
-import { drawerItems, tabRoutes } from "./screenRegistry";
+import { drawerItems, tabItems } from "./screenRegistry";
 
 jest.mock("@/platform/webView");
 
@@ -25,7 +25,7 @@ describe("the screen registry", () => {
     ],
     [modules(false, true, false), ["Home", "Chat", "Contacts"], []],
   ])("offers the tabs and drawer items whose modules are on, in order", (on, tabs, drawer) => {
-    expect(tabRoutes(on)).toEqual(tabs);
+    expect(tabItems(on).map((item) => item.route)).toEqual(tabs);
     expect(drawerItems(on).map((item) => item.route)).toEqual(drawer);
   });
 

@@ -104,14 +104,11 @@ export type TabItem = { route: TabRoute; component: ComponentType } & NonNullabl
   ScreenEntry["tab"]
 >;
 
+/** The bottom tabs whose modules are on, in order. */
 export function tabItems(modules: LayoutModules): TabItem[] {
   return ENTRIES.flatMap(([route, { component, gate, tab }]) =>
     tab && on(modules, gate) ? [{ route: route as TabRoute, component, ...tab }] : [],
   );
-}
-
-export function tabRoutes(modules: LayoutModules): TabRoute[] {
-  return tabItems(modules).map((item) => item.route);
 }
 
 export type DrawerItem = {
@@ -124,7 +121,7 @@ export type DrawerItem = {
 /** The drawer menu and the root stack's drawer routes, in menu order; empty without a drawer. */
 export function drawerItems(modules: LayoutModules): DrawerItem[] {
   if (modules.drawerModule.enabled !== true) return [];
-  return ENTRIES.flatMap(({ 1: { component, gate, drawer } }) =>
+  return ENTRIES.flatMap(([, { component, gate, drawer }]) =>
     drawer && on(modules, gate)
       ? [
           {
