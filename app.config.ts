@@ -1,11 +1,18 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import { loadBuildSettings } from "./tools/buildSettings.cjs";
+import { easAppConfig } from "./tools/easProfiles.cjs";
 import { nativeConfig } from "./tools/nativeConfig.cjs";
 import { loadProject, projectPath } from "./tools/projectRecord.cjs";
 
-// Everything project-specific comes from the record chosen for this build (APP_PROJECT).
+// Everything project-specific comes from the record chosen for this build (APP_PROJECT), and the
+// EAS project from the build's settings (APP_BUILD_SETTINGS).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { file, record } = loadProject(projectPath());
   const projectRoot = __dirname;
-  return { ...config, ...nativeConfig(record, { projectRoot, projectFile: file }) };
+  return {
+    ...config,
+    ...nativeConfig(record, { projectRoot, projectFile: file }),
+    ...easAppConfig(loadBuildSettings().settings),
+  };
 };

@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { batchBuild } from "./batchBuild.mjs";
 import { buildTargets } from "./buildTargets.mjs";
 import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
 import { inboxIntake } from "./inboxIntake.mjs";
@@ -15,7 +16,7 @@ import { exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 
-const ALL = ["startup", "bundle", "intake", "screen", "targets"];
+const ALL = ["startup", "bundle", "intake", "screen", "targets", "batch"];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -75,8 +76,8 @@ async function attempt(name, bench) {
 
 try {
   const browser = chromiumPath();
-  // Every bench but the builder's reads the exported preview.
-  if (chosen.some((name) => name !== "targets")) {
+  // Every bench but the builder's two reads the exported preview.
+  if (chosen.some((name) => name !== "targets" && name !== "batch")) {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
   }
@@ -102,6 +103,10 @@ try {
     if (name === "targets") {
       const buildRuns = Number(process.env.BENCH_BUILD_RUNS ?? 3);
       await attempt("5 all targets", () => buildTargets({ work, runs: buildRuns }));
+    }
+    if (name === "batch") {
+      const records = Number(process.env.BENCH_BATCH_RECORDS ?? 28);
+      await attempt("6 batch", () => batchBuild({ work, records }));
     }
   }
 } finally {

@@ -13,6 +13,7 @@ import path from "node:path";
 const require = createRequire(import.meta.url);
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const { cleanAbandoned, killTree, makeStage, partialFolder } = require("./buildRun.cjs");
+const { writeEasJson } = require("./easProfiles.cjs");
 const { readAndroidProject, readIosProject } = require("./nativeProject.cjs");
 const {
   EXIT,
@@ -410,6 +411,7 @@ async function buildTarget(target, app, checked, say) {
     path.join(app, ".env"),
     `APP_PROJECT=${RECORD_IN_APP}\nAPP_BUILD_SETTINGS=${SETTINGS_IN_APP}\n`,
   );
+  writeEasJson(app);
   fs.rmSync(path.join(app, "node_modules"));
   fs.rmSync(path.join(app, ".expo"), { recursive: true, force: true });
   return { result: app, ...described };
@@ -606,4 +608,8 @@ async function main() {
   }
 }
 
-process.exitCode = await main();
+// Many records in one run are a batch of single builds (tools/batchBuild.mjs).
+if (process.argv.slice(2).some((arg) => /^--batch(=|$)/.test(arg))) {
+  const { runBatch } = await import("./batchBuild.mjs");
+  process.exitCode = await runBatch(process.argv.slice(2));
+} else process.exitCode = await main();

@@ -8,6 +8,7 @@ const path = require("node:path");
 const { z } = require("zod");
 
 const DEFAULTS = require("../src/core/buildSettingsDefaults.json");
+const { EAS_PROJECT_ID } = require("./easProfiles.cjs");
 const { formText, httpUrl } = require("./projectSchema.cjs");
 const { validateProjectFile } = require("./validateProject.cjs");
 
@@ -33,7 +34,10 @@ const APP_SHAPE = {
 };
 // ... and the ones only the native project's configuration reads.
 const CONFIG_SHAPE = {
-  easProjectId: formText("a non-empty text, the EAS project id", (v) => v.trim() !== ""),
+  easProjectId: formText(
+    'the EAS project id, a UUID such as "0f9a1c2e-3b4d-4e5f-8a6b-7c8d9e0f1a2b"',
+    (v) => EAS_PROJECT_ID.test(v),
+  ),
   easOwner: formText("a non-empty text, the EAS account that owns the project", (v) => v !== ""),
 };
 const KNOWN = [...Object.keys(APP_SHAPE), ...Object.keys(CONFIG_SHAPE)];

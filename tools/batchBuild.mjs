@@ -1,0 +1,477 @@
+// Many project records in one run: every sub-folder of --batch is one customer (project.json,
+// its pictures and Firebase files, optional build-settings.json), built by a single build of its
+// own into --out/<folder name>.
+//
+//   npm run build:project -- --batch dir --out dir --target web|android|ios [--jobs N] [--json]
+//
+// Each record is a separate process of the single build, so one record's fault, crash or memory
+// never reaches another's, and each leaves its output complete or not at all.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import os from "node:os";
+import path from "node:path";
+
+const require = createRequire(import.meta.url);
+const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
+const { ROOT } = require("./projectRecord.cjs");
+
+const BUILD = path.join(ROOT, "tools", "buildProject.mjs");
+const RECORD_FILE = "project.json";
+const SETTINGS_FILE = "build-settings.json";
+const USAGE =
+  "usage: npm run build:project -- --batch dir --out dir --target web|android|ios|all " +
+  "[--jobs N] [--json]";
+// A stopped build cleans up its temporary folder; one that does not end by then is killed.
+const STOP_GRACE_MS = 20_000;
+const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
+/** Half the machine's cores: each build runs a bundler with worker threads of its own. */
+export function defaultJobs() {
+  return Math.max(1, Math.floor(os.availableParallelism() / 2));
+}
+
+class CommandLineFault extends Error {
+  constructor(faults) {
+    super(`The batch cannot start:\n  ${[...faults, USAGE].join("\n  ")}`);
+  }
+}
+
+function parseArgs(argv) {
+  const options = { json: false };
+  const faults = [];
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === "--json") {
+      options.json = true;
+      continue;
+    }
+    const match = /^--(batch|out|target|jobs)(?:=(.*))?$/.exec(arg);
+    if (!match) {
+      faults.push(`${arg}: unknown argument for a batch`);
+      continue;
+    }
+    const value = match[2] ?? argv[(index += 1)];
+    if (value === undefined || value === "" || value.startsWith("--")) {
+      faults.push(`--${match[1]}: needs a value`);
+      if (value?.startsWith("--")) index -= 1;
+      continue;
+    }
+    options[match[1]] = value;
+  }
+  for (const name of ["batch", "out", "target"]) {
+    if (!options[name] && !faults.some((f) => f.startsWith(`--${name}:`))) {
+      faults.push(`--${name}: missing`);
+    }
+  }
+  const targets = options.target && parseTargets(options.target);
+  if (options.target && !targets) {
+    faults.push(
+      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
+        "all, or a list of them such as web,ios",
+    );
+  }
+  let jobs = defaultJobs();
+  if (options.jobs !== undefined) {
+    jobs = /^\d{1,4}$/.test(options.jobs) ? Number(options.jobs) : 0;
+    if (jobs < 1) {
+      faults.push(
+        `--jobs: ${JSON.stringify(options.jobs)} is not a whole number from 1 to 9999; ` +
+          `leave it out for ${defaultJobs()} (half of this machine's cores)`,
+      );
+    }
+  }
+  if (faults.length > 0) throw new CommandLineFault(faults);
+  return {
+    batch: path.resolve(options.batch),
+    out: path.resolve(options.out),
+    target: targets?.join(","),
+    jobs,
+    json: options.json,
+  };
+}
+
+const isWithin = (file, folder) => {
+  const relative = path.relative(folder, file);
+  return !relative.startsWith("..") && !path.isAbsolute(relative);
+};
+
+function realPath(file) {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    const parent = path.dirname(file);
+    return parent === file ? file : path.join(realPath(parent), path.basename(file));
+  }
+}
+
+/** The record folders of the batch, by name; hidden folders and loose files are not records. */
+function listRecords({ batch, out }) {
+  let entries;
+  try {
+    entries = fs.readdirSync(batch);
+  } catch (error) {
+    const reason = {
+      ENOENT: "does not exist; give --batch the folder that holds one folder per project",
+      ENOTDIR: "is a file; give --batch the folder that holds one folder per project",
+    }[error.code];
+    throw new CommandLineFault([`${batch}: ${reason ?? `cannot be read (${error.code})`}`]);
+  }
+  if (isWithin(realPath(out), realPath(ROOT))) {
+    throw new CommandLineFault([
+      `${out}: is inside the app's repository ${ROOT}; give --out a folder outside it, so that ` +
+        "no other project's build picks the results up",
+    ]);
+  }
+  if (isWithin(realPath(out), realPath(batch))) {
+    throw new CommandLineFault([
+      `${out}: is inside the batch folder, where it would be read as a project; give --out a ` +
+        "folder outside it",
+    ]);
+  }
+  let outEntries = [];
+  try {
+    outEntries = fs.readdirSync(out);
+  } catch (error) {
+    if (error.code === "ENOTDIR") {
+      throw new CommandLineFault([`${out}: is a file; give --out a new or empty folder`]);
+    }
+    if (error.code !== "ENOENT") {
+      throw new CommandLineFault([`${out}: cannot be checked (${error.code})`]);
+    }
+  }
+  if (outEntries.length > 0) {
+    throw new CommandLineFault([
+      `${out}: exists and is not empty; give --out a new or empty folder (nothing is deleted)`,
+    ]);
+  }
+  const names = entries
+    .filter((name) => !name.startsWith("."))
+    .filter((name) => {
+      try {
+        return fs.statSync(path.join(batch, name)).isDirectory();
+      } catch {
+        return false;
+      }
+    })
+    .sort();
+  if (names.length === 0) {
+    throw new CommandLineFault([
+      `${batch}: holds no project folders; give each project a folder with its ${RECORD_FILE}`,
+    ]);
+  }
+  return names;
+}
+
+/**
+ * What one single build's end says: `{ status, summary?, faults, document }`. Its --json
+ * document gives the faults and the exit code what they are; a build that crashed or was killed
+ * printed none, and its output is read instead: the summary line ("Built the …") on success, the
+ * faults under "The build is refused:" or "The build failed", or the error of a crash.
+ */
+export function readOutcome({ code, signal, stdout, stderr }) {
+  let document = null;
+  try {
+    document = JSON.parse(stdout);
+  } catch {
+    // A build that crashed or was killed printed no document.
+  }
+  if (document?.command === "build:project" && code !== EXIT.done) {
+    const faults = (document.faults ?? []).map((fault) => fault.message);
+    if (code === EXIT.refused || code === EXIT.commandLine) {
+      return { status: "refused", faults, document };
+    }
+    if (faults.length > 0) return { status: "failed", faults, document };
+  }
+  if (code === 0) {
+    // Its own time is left out: the batch gives each record's time alike. With --json the
+    // lines are on stderr, one for each target.
+    const summaries = [...`${stdout}\n${stderr}`.matchAll(/^Built the (.*?)(?: in \d+ s)?$/gm)];
+    const summary = summaries.map((match) => match[1]).join("; ");
+    return { status: "built", summary, faults: [], document };
+  }
+  const lines = stderr.split("\n");
+  const heading = lines.findIndex((line) => /^The (build|command line)\b.*:$/.test(line));
+  const faults = [];
+  if (heading >= 0) {
+    for (const line of lines.slice(heading + 1)) {
+      if (!line.startsWith("  ")) break;
+      // A fault's own quoted output is indented further; it belongs to the fault above it.
+      if (line.startsWith("    ") && faults.length > 0) faults[faults.length - 1] += `\n${line}`;
+      else faults.push(line.trim());
+    }
+  }
+  // A crash prints the error above its stack, then the Node.js version.
+  const thrown = lines.find((line) => /^(The build failed: |\w*Error\b.*: )/.test(line));
+  if (faults.length === 0 && thrown) faults.push(thrown.replace(/^The build failed: /, ""));
+  if (faults.length === 0) {
+    const last = lines.filter((line) => line.trim() !== "" && !/^Node\.js v/.test(line)).at(-1);
+    faults.push(
+      signal
+        ? `the build was ended by ${signal}`
+        : (last ?? `the build ended with exit code ${code} and said nothing`),
+    );
+  }
+  const refused = heading >= 0 && /^The (build is refused|command line)/.test(lines[heading]);
+  return { status: refused ? "refused" : "failed", faults, document };
+}
+
+function seconds(ms) {
+  return Number((ms / 1000).toFixed(1));
+}
+
+/**
+ * A temporary folder for one build, removed when it ends however it ends: the bundler and the
+ * native project generator leave caches of that build's own there (a few MB a build, useless to
+ * the next), and a build killed outright leaves its unfinished work. The bundler's transform
+ * cache is shared, as between separate runs.
+ */
+function buildTmp(work, index) {
+  const tmp = path.join(work, String(index));
+  fs.mkdirSync(tmp);
+  const shared = path.join(os.tmpdir(), "metro-cache");
+  fs.mkdirSync(shared, { recursive: true });
+  fs.symlinkSync(shared, path.join(tmp, "metro-cache"), "dir");
+  return tmp;
+}
+
+const WORK_PREFIX = "vimtola-batch-";
+const OWNER_FILE = "batch.pid";
+
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === "EPERM";
+  }
+};
+
+/** Whether a process of this machine still has a temporary folder inside `folder`. */
+function inUse(folder) {
+  const mark = `TMPDIR=${folder}`;
+  for (const pid of fs.readdirSync("/proc").filter((entry) => /^\d+$/.test(entry))) {
+    try {
+      const environ = fs.readFileSync(`/proc/${pid}/environ`, "latin1");
+      if (environ.split("\0").some((line) => line === mark || line.startsWith(`${mark}/`))) {
+        return true;
+      }
+    } catch {
+      // Ended meanwhile, or another user's: not one of our builds.
+    }
+  }
+  return false;
+}
+
+/**
+ * Removes the temporary folders of earlier batches that were killed outright: only those that
+ * name their batch's process, when that process has ended and no build of it still runs.
+ * Without /proc nothing can be proven unused, and nothing is removed.
+ */
+function removeDeadBatches() {
+  if (!fs.existsSync("/proc/self/environ")) return;
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    if (!name.startsWith(WORK_PREFIX)) continue;
+    const folder = path.join(os.tmpdir(), name);
+    let pid;
+    try {
+      pid = Number(fs.readFileSync(path.join(folder, OWNER_FILE), "utf8"));
+    } catch {
+      continue; // not ours to judge: no owner named (yet)
+    }
+    if (!Number.isInteger(pid) || pid <= 0 || isRunning(pid) || inUse(folder)) continue;
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function runOne(record, options, running) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const tmp = buildTmp(options.work, record.index);
+    const args = [
+      BUILD,
+      ...["--project", record.project, "--assets", record.folder],
+      ...["--out", record.out, "--target", options.target, "--json"],
+    ];
+    if (fs.existsSync(record.settings)) args.push("--build-settings", record.settings);
+    // A process group of its own, so that what the build started ends with it (below).
+    const child = spawn(process.execPath, args, {
+      detached: true,
+      env: { ...process.env, TMPDIR: tmp },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    running.add(child);
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => (stdout += chunk));
+    child.stderr.on("data", (chunk) => (stderr += chunk));
+    let ended = false;
+    const end = (code, signal) => {
+      if (ended) return;
+      ended = true;
+      running.delete(child);
+      // A build that was killed outright leaves its bundler running; nothing of it may go on.
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // The group has ended already.
+      }
+      // A build killed while it moved its result leaves this copy next to --out; it is ours.
+      fs.rmSync(`${record.out}.partial-${child.pid}`, { recursive: true, force: true });
+      fs.rmSync(tmp, { recursive: true, force: true });
+      resolve({
+        ...readOutcome({ code, signal, stdout, stderr }),
+        exitCode: code,
+        seconds: seconds(Date.now() - started),
+        log: stderr,
+      });
+    };
+    child.on("error", (error) => {
+      stderr += `The build failed: ${error.message}\n`;
+      end(null, null);
+    });
+    child.on("close", end);
+  });
+}
+
+function describe(result) {
+  const time = result.seconds === undefined ? "" : ` (${result.seconds} s)`;
+  if (result.status === "built") return `built the ${result.summary}${time}`;
+  if (result.status === "stopped") return "stopped before it was built";
+  return `${result.status}: ${result.faults[0]?.split("\n")[0] ?? ""}${time}`;
+}
+
+export async function runBatch(argv) {
+  const started = Date.now();
+  let options;
+  let names;
+  try {
+    options = parseArgs(argv);
+    names = listRecords(options);
+  } catch (error) {
+    if (!(error instanceof CommandLineFault)) throw error;
+    console.error(error.message);
+    return EXIT.commandLine;
+  }
+  const say = options.json ? (line) => console.error(line) : (line) => console.log(line);
+  const outExisted = fs.existsSync(options.out);
+  fs.mkdirSync(options.out, { recursive: true });
+
+  removeDeadBatches();
+  options.work = fs.mkdtempSync(path.join(os.tmpdir(), WORK_PREFIX));
+  fs.writeFileSync(path.join(options.work, OWNER_FILE), String(process.pid));
+  const records = names.map((name, index) => {
+    const folder = path.join(options.batch, name);
+    return {
+      name,
+      index,
+      folder,
+      project: path.join(folder, RECORD_FILE),
+      settings: path.join(folder, SETTINGS_FILE),
+      out: path.join(options.out, name),
+    };
+  });
+  const results = new Map();
+  const running = new Set();
+  let stoppedBy = null;
+
+  const stop = (signal) => {
+    if (stoppedBy) {
+      // A second signal does not wait for the builds to clean up.
+      for (const child of running) child.kill("SIGKILL");
+      return;
+    }
+    stoppedBy = signal;
+    say(`Stopped by ${signal}; stopping ${running.size} running builds.`);
+    for (const child of running) {
+      child.kill("SIGTERM");
+      setTimeout(() => child.kill("SIGKILL"), STOP_GRACE_MS).unref();
+    }
+  };
+  const signals = Object.keys(SIGNAL_NUMBERS);
+  for (const signal of signals) process.on(signal, stop);
+
+  say(
+    `Building ${records.length} projects (${options.target}) from ${options.batch} into ` +
+      `${options.out}, ${options.jobs} at once`,
+  );
+  let next = 0;
+  let done = 0;
+  const worker = async () => {
+    while (!stoppedBy && next < records.length) {
+      const record = records[next];
+      next += 1;
+      const result = fs.existsSync(record.project)
+        ? await runOne(record, options, running)
+        : {
+            status: "refused",
+            faults: [
+              `${record.project}: missing; each folder of the batch holds its project record ` +
+                `as ${RECORD_FILE}`,
+            ],
+            exitCode: null,
+            seconds: 0,
+          };
+      // A build ended by our stop did not fail: it was stopped.
+      if (stoppedBy && result.status !== "built") result.status = "stopped";
+      results.set(record.name, result);
+      done += 1;
+      say(`[${done}/${records.length}] ${record.name}: ${describe(result)}`);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(options.jobs, records.length) }, worker));
+  for (const signal of signals) process.off(signal, stop);
+  fs.rmSync(options.work, { recursive: true, force: true });
+
+  const list = records.map((record) => ({
+    name: record.name,
+    out: record.out,
+    ...(results.get(record.name) ?? { status: "stopped", faults: [] }),
+  }));
+  const count = (status) => list.filter((record) => record.status === status).length;
+  const counts = {
+    built: count("built"),
+    refused: count("refused"),
+    failed: count("failed"),
+    stopped: count("stopped"),
+  };
+  if (counts.built === 0 && !outExisted) fs.rmSync(options.out, { recursive: true, force: true });
+  const total = seconds(Date.now() - started);
+
+  if (options.json) {
+    const document = {
+      batch: options.batch,
+      out: options.out,
+      target: options.target,
+      jobs: options.jobs,
+      seconds: total,
+      stoppedBy,
+      counts,
+      records: list.map((record) => ({
+        name: record.name,
+        status: record.status,
+        out: record.status === "built" ? record.out : null,
+        ...(record.summary ? { summary: record.summary } : {}),
+        faults: record.faults,
+        exitCode: record.exitCode ?? null,
+        seconds: record.seconds ?? null,
+        // The single build's own document: its outputs, identifiers, notes and step times.
+        build: record.document ?? null,
+        ...(record.status === "failed" && record.log ? { log: record.log } : {}),
+      })),
+    };
+    console.log(JSON.stringify(document, null, 2));
+  } else {
+    console.log("");
+    for (const record of list) console.log(`${record.name}: ${describe(record)}`);
+    console.log(
+      `${list.length} projects in ${total} s, ${options.jobs} at once: ${counts.built} built, ` +
+        `${counts.refused} refused, ${counts.failed} failed` +
+        (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
+    );
+  }
+  if (stoppedBy) return 128 + SIGNAL_NUMBERS[stoppedBy];
+  if (counts.failed > 0) return EXIT.failed;
+  if (counts.refused > 0) return EXIT.refused;
+  return EXIT.done;
+}
