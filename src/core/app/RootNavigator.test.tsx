@@ -33,6 +33,8 @@ jest.mock("@/platform/appHost");
 jest.mock("@/platform/keyValueStore");
 jest.mock("@/platform/linking");
 jest.mock("@/platform/reachability");
+// The phone's notification library has no launching tap to report under Jest.
+jest.mock("@/platform/localNotifications");
 jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
 }));
