@@ -3,7 +3,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StatusBar, Text } from "react-native";
 
-import { badgeSubject } from "@/components/badgeSubject";
+import { badgeSubject } from "@/core/badgeSubject";
 import { logEvent } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";

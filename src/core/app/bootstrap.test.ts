@@ -1,10 +1,10 @@
+import * as handles from "@/core/handles";
+import { ModulesService } from "@/core/ModulesService";
+import type { ProjectSettings } from "@/core/projectSettings";
+import { StorageService } from "@/core/StorageService";
 import { createOrderedStore } from "@/platform/keyValueStore";
 
 import { bootstrap } from "./bootstrap";
-import * as handles from "./handles";
-import { ModulesService } from "./ModulesService";
-import type { ProjectSettings } from "./projectSettings";
-import { StorageService } from "./StorageService";
 
 const record: ProjectSettings = {
   site_url: "https://shop.example/",
