@@ -150,6 +150,11 @@ const hostName = formText(
   (value) => HOST_NAME.test(value),
 );
 
+/**
+ * @template {import("zod").ZodRawShape} Shape
+ * @param {Shape} shape
+ * @param {string} expected
+ */
 const record = (shape, expected) => z.looseObject(shape, { error: expected });
 
 function compiles(text) {
@@ -161,7 +166,7 @@ function compiles(text) {
   }
 }
 
-const LINK_OPENS = ["app", "browser", "external"];
+const LINK_OPENS = /** @type {const} */ (["app", "browser", "external"]);
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
 const linkRule = record(
@@ -170,7 +175,11 @@ const linkRule = record(
       "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
       compiles,
     ),
-    open: formText('"app", "browser" or "external"', (value) => LINK_OPENS.includes(value)),
+    open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
+      formText('"app", "browser" or "external"', (value) =>
+        LINK_OPENS.some((open) => open === value),
+      )
+    ),
   },
   'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" }',
 );
@@ -267,9 +276,14 @@ const moduleBase = {
   enabled: boolean().optional(),
 };
 
+/**
+ * @template {import("zod").ZodRawShape} Shape
+ * @param {Shape} shape
+ * @returns {{ [Name in keyof Shape]: import("zod").ZodOptional<Shape[Name]> }}
+ */
 function optionalShape(shape) {
-  return Object.fromEntries(
-    Object.entries(shape).map(([name, schema]) => [name, schema.optional()]),
+  return /** @type {{ [Name in keyof Shape]: import("zod").ZodOptional<Shape[Name]> }} */ (
+    Object.fromEntries(Object.entries(shape).map(([name, schema]) => [name, schema.optional()]))
   );
 }
 
@@ -342,7 +356,11 @@ module.exports = {
   settingsShape,
   moduleKinds,
   moduleRecord,
+  moduleBase,
+  personalTypes,
   slideRecord,
+  styledEntry,
+  linkRule,
   text,
   textOrNull,
   wholeNumber,
