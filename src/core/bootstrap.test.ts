@@ -1,6 +1,6 @@
 import { createOrderedStore } from "@/platform/keyValueStore";
 
-import { bootstrap } from "./bootstrap";
+import { bootstrap, fillHandles } from "./bootstrap";
 import * as handles from "./handles";
 import { ModulesService } from "./ModulesService";
 import type { ProjectSettings } from "./projectSettings";
@@ -81,5 +81,12 @@ describe("bootstrap", () => {
       expect(handle).toEqual({ enabled: false });
     }
     expect(state.drawerModule.enabled).toBe(false);
+  });
+
+  it.each(handles.MODULE_IDS)("fills the handle of %s from the entry with that id", (id) => {
+    const entry = { module_id: id, enabled: true };
+    const settings: ProjectSettings = { modules: [{ module_id: "other" }, entry] };
+    fillHandles(settings, new ModulesService(() => settings));
+    expect(handles[handles.handleName(id)]).toBe(entry);
   });
 });
