@@ -16,10 +16,11 @@ import { keyValueStore } from "@/platform/keyValueStore";
 import { openUrl } from "@/platform/linking";
 import { setStatusBarStyle } from "@/platform/statusBar";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "./handles";
+import { setModuleHandles, setSettings } from "./handles";
 import { screenMounts } from "./navigation/testScreens";
 import { pressBackButton } from "./pressBackButton";
 import { Palette } from "@/theme/palette";
@@ -94,16 +95,7 @@ function startupState(
   };
 }
 
-const NO_HANDLES: ModuleHandles = {
-  PUSHNOTIFICATION: DISABLED_MODULE,
-  LOCALNOTIFICATION: DISABLED_MODULE,
-  DRAWER: DISABLED_MODULE,
-  TABS: DISABLED_MODULE,
-  SLIDER: DISABLED_MODULE,
-  WHITELABEL: DISABLED_MODULE,
-  CHAT: DISABLED_MODULE,
-  PERSONAL: DISABLED_MODULE,
-};
+const NO_HANDLES = moduleHandles();
 
 let actions: NavigationAction["type"][] = [];
 

@@ -1,4 +1,5 @@
 import { createOrderedStore } from "@/platform/keyValueStore";
+import { PROJECT_RECORD } from "@/testing/projectRecord";
 
 import { bootstrap, fillHandles } from "./bootstrap";
 import * as handles from "./handles";
@@ -6,14 +7,7 @@ import { ModulesService } from "./ModulesService";
 import type { ProjectSettings } from "./projectSettings";
 import { StorageService } from "./StorageService";
 
-const record: ProjectSettings = {
-  site_url: "https://shop.example/",
-  modules: [
-    { module_id: "pushnotification", enabled: true },
-    { module_id: "chat", enabled: true, url_link: "https://chat.example/" },
-    { module_id: "tabs", enabled: false },
-  ],
-};
+const record = PROJECT_RECORD;
 
 function storeWith(setItem: (key: string, value: string) => Promise<void>) {
   return new StorageService(
@@ -87,6 +81,6 @@ describe("bootstrap", () => {
     const entry = { module_id: id, enabled: true };
     const settings: ProjectSettings = { modules: [{ module_id: "other" }, entry] };
     fillHandles(settings, new ModulesService(() => settings));
-    expect(handles[handles.handleName(id)]).toBe(entry);
+    expect({ ...handles }[handles.handleName(id)]).toBe(entry);
   });
 });

@@ -6,6 +6,7 @@ import { StatusBar, Text } from "react-native";
 import { badgeSubject } from "@/components/badgeSubject";
 import { logEvent } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
+import { moduleHandles } from "@/testing/projectRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { localNotifications } from "@/platform/localNotifications";
 import { Palette } from "@/theme/palette";
@@ -48,16 +49,14 @@ function Other() {
 }
 
 async function renderInbox({ drawer = false, personal = DISABLED_MODULE } = {}) {
-  setModuleHandles({
-    PUSHNOTIFICATION: { enabled: true },
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { enabled: drawer },
-    TABS: { enabled: true },
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: personal,
-  });
+  setModuleHandles(
+    moduleHandles({
+      PUSHNOTIFICATION: { enabled: true },
+      DRAWER: { enabled: drawer },
+      TABS: { enabled: true },
+      PERSONAL: personal,
+    }),
+  );
   render(
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>

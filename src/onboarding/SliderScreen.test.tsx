@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import { AnalyticsService } from "@/core/AnalyticsService";
 import { createSwitchNavigator } from "@/core/navigation/createSwitchNavigator";
 import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
+import { moduleHandles } from "@/testing/projectRecord";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";
 import { deviceOS } from "@/platform/devicePlatform";
@@ -48,17 +49,14 @@ function MainLayout() {
 
 function setUp(os: "ios" | "android", modules: Partial<ModuleHandles> = {}) {
   jest.mocked(deviceOS).mockReturnValue(os);
-  setModuleHandles({
-    PUSHNOTIFICATION: { enabled: true },
-    LOCALNOTIFICATION: LOCAL,
-    DRAWER: DISABLED_MODULE,
-    TABS: DISABLED_MODULE,
-    SLIDER,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-    ...modules,
-  });
+  setModuleHandles(
+    moduleHandles({
+      PUSHNOTIFICATION: { enabled: true },
+      LOCALNOTIFICATION: LOCAL,
+      SLIDER,
+      ...modules,
+    }),
+  );
   render(
     <NavigationContainer>
       <Switch.Navigator initialRouteName="AppLoadingSlider">
