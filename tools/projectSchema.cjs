@@ -1,7 +1,10 @@
+// @ts-check
 // The shape of a project record as the app reads it. Build tooling only (plain Node, CommonJS);
 // never bundled into the app. Every check carries the expectation a person reads in the fault
 // line, so each message says what to put there instead.
 const { z } = require("zod");
+
+/** @typedef {import("zod").ZodRawShape} ZodRawShape */
 
 const STATUS_BAR_STYLES = ["dark-content", "light-content"];
 
@@ -34,7 +37,10 @@ const ALPHA = String.raw`\s*(?:\d*\.)?\d+%?\s*`;
 const RGB_COLOUR = new RegExp(`^rgb\\((?:${CHANNEL},){2}${CHANNEL}\\)$`, "i");
 const RGBA_COLOUR = new RegExp(`^rgba\\((?:${CHANNEL},){3}${ALPHA}\\)$`, "i");
 
-/** A colour in one of the forms the view layer draws. */
+/**
+ * A colour in one of the forms the view layer draws.
+ * @param {string} text
+ */
 function isColourText(text) {
   return (
     HEX_COLOUR.test(text) ||
@@ -44,6 +50,7 @@ function isColourText(text) {
   );
 }
 
+/** @param {string} text */
 function isHttpUrl(text) {
   try {
     const url = new URL(text);
@@ -56,7 +63,10 @@ function isHttpUrl(text) {
 // The app's own table of the backslash sequences of style texts, in its order.
 const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
-/** Whether a stored style text reads as a JSON object once its escapes are undone. */
+/**
+ * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * @param {string} text
+ */
 function isStyleText(text) {
   if (text === "") return true;
   const unescaped = STYLE_ESCAPES.reduce(
@@ -81,6 +91,7 @@ function textOrNull(expected = "a text or null") {
   return z.string({ error: expected }).nullable();
 }
 
+/** @param {number} [minimum] */
 function wholeNumber(expected = "a whole number", minimum) {
   const number = z.number({ error: expected }).int({ error: expected });
   return minimum === undefined ? number : number.min(minimum, { error: expected });
@@ -90,7 +101,11 @@ function boolean(expected = "true or false") {
   return z.boolean({ error: expected });
 }
 
-/** A text that must pass `test`; the empty text passes too when `emptyAllowed`. */
+/**
+ * A text that must pass `test`; the empty text passes too when `emptyAllowed`.
+ * @param {string} expected
+ * @param {(value: string) => boolean} test
+ */
 function formText(expected, test, emptyAllowed = false) {
   return z
     .string({ error: expected })
@@ -157,6 +172,7 @@ const hostName = formText(
  */
 const record = (shape, expected) => z.looseObject(shape, { error: expected });
 
+/** @param {string} text */
 function compiles(text) {
   try {
     new RegExp(text);
@@ -283,7 +299,7 @@ const moduleBase = {
  */
 function optionalShape(shape) {
   return /** @type {{ [Name in keyof Shape]: import("zod").ZodOptional<Shape[Name]> }} */ (
-    Object.fromEntries(Object.entries(shape).map(([name, schema]) => [name, schema.optional()]))
+    Object.fromEntries(Object.entries(shape).map(([name, schema]) => [name, z.optional(schema)]))
   );
 }
 
@@ -291,10 +307,16 @@ const MODULE_EXPECTED = "a module record (an object with a text module_id)";
 
 // Object schemas per kind and state, built once.
 const moduleSchemas = new Map();
+/**
+ * @param {string} kind
+ * @param {boolean} enabled
+ */
 function moduleSchemaFor(kind, enabled) {
   const id = `${kind}:${enabled}`;
   if (!moduleSchemas.has(id)) {
-    const spec = moduleKinds[kind] ?? { fields: {} };
+    /** @type {Record<string, { fields: ZodRawShape; whenEnabled?: ZodRawShape } | undefined>} */
+    const kinds = moduleKinds;
+    const spec = kinds[kind] ?? { fields: {} };
     const shape = { ...moduleBase, ...optionalShape(spec.fields) };
     if (enabled && spec.whenEnabled) Object.assign(shape, spec.whenEnabled);
     moduleSchemas.set(id, record(shape, MODULE_EXPECTED));
@@ -305,8 +327,11 @@ function moduleSchemaFor(kind, enabled) {
 /** One entry of `modules`, checked by the rules of its own kind. */
 const moduleRecord = z.unknown().superRefine((value, ctx) => {
   const isObject = value !== null && typeof value === "object" && !Array.isArray(value);
-  const kind = isObject && Object.hasOwn(moduleKinds, value.module_id) ? value.module_id : "";
-  const result = moduleSchemaFor(kind, isObject && value.enabled === true).safeParse(value);
+  /** @type {{ module_id?: PropertyKey; enabled?: unknown }} */
+  const fields = isObject ? value : {};
+  const kind =
+    isObject && Object.hasOwn(moduleKinds, fields.module_id ?? "") ? String(fields.module_id) : "";
+  const result = moduleSchemaFor(kind, isObject && fields.enabled === true).safeParse(value);
   if (result.success) return;
   for (const issue of result.error.issues) {
     ctx.addIssue({ code: "custom", message: issue.message, path: issue.path });

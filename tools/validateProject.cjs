@@ -48,6 +48,7 @@ function valueAt(root, path) {
  */
 function jsonFaultOffset(text) {
   let at = 0;
+  /** @type {() => never} */
   const fail = () => {
     throw at;
   };
@@ -188,7 +189,7 @@ function checkJsonFile(file, schema, what) {
     record = JSON.parse(text);
   } catch (error) {
     // V8's message may quote several lines of the file; a fault stays one line.
-    const reason = error.message.replace(/\s+/g, " ");
+    const reason = /** @type {Error} */ (error).message.replace(/\s+/g, " ");
     return {
       ok: false,
       faults: [
@@ -288,6 +289,11 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
       `${options.assets}: is not a folder; give --assets the folder that holds the project's pictures`,
     );
   }
+  /**
+   * @type {{ command: string; targets: string[] | null; exitCode?: number; result?: string;
+   *   files: { file: string; valid: boolean; faults: object[]; notes: string[] }[];
+   *   faults?: object[] }}
+   */
   const document = { command: "validate", targets, files: [] };
   const finish = (code, result) => {
     Object.assign(document, { exitCode: code, result });
@@ -317,7 +323,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     // Notes say how a build goes ahead; without a target no build is in question.
     if (options.target) for (const note of checked.notes) say(`${file}: note: ${note}`);
     if (checked.faults.length === 0)
-      say(`${file}: valid${options.target ? ` for ${targets.join(", ")}` : ""}`);
+      say(`${file}: valid${options.target ? ` for ${targets?.join(", ")}` : ""}`);
     else {
       refused = true;
       for (const fault of checked.faults) console.error(fault.message);
