@@ -1,4 +1,5 @@
 // @ts-check
+// @ts-check
 // Finds and checks the project record that a build compiles in.
 const path = require("node:path");
 
