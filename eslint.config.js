@@ -24,6 +24,49 @@ const PLATFORM_ONLY = [
   "expo-web-browser",
 ];
 
+const PLATFORM_RULE = {
+  group: PLATFORM_ONLY,
+  message: "Reach the phone through a module of src/platform/.",
+};
+
+// Layers, lowest first: assets, platform, the core foundation (settings and module handles,
+// store, analytics, broadcasts), theme and components, features, the app (src/core/app/, which
+// puts the screens together), the entry files. A file imports its own layer and those below;
+// imports between folders go through "@/". Tests may put layers together.
+const FEATURES = ["web", "notifications", "info", "onboarding"];
+const LAYERS = [
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    reachesPhone: true,
+    above: ["core", "theme", "components", ...FEATURES],
+    message: "src/platform/ imports only src/assets/ and itself: pass in what it needs.",
+  },
+  {
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["src/core/app/**"],
+    above: ["core/app", "theme", "components", ...FEATURES],
+    relative: ["./app", "./app/**"],
+    message:
+      "The core foundation imports only src/platform/, src/assets/ and itself; what puts screens together goes in src/core/app/.",
+  },
+  {
+    files: ["src/{theme,components}/**/*.{ts,tsx}"],
+    above: ["core/app", ...FEATURES],
+    message:
+      "Theme and components import only the core foundation, src/platform/ and src/assets/; the feature passes in what they show.",
+  },
+  {
+    files: [`src/{${FEATURES.join(",")}}/**/*.{ts,tsx}`],
+    above: ["core/app"],
+    message:
+      "Features import components, theme, the core foundation and below; src/core/app/ puts the features together.",
+  },
+];
+
+// A selector's regular expression cannot hold a slash: \u002F stands for it.
+const dynamicImportOf = (folders) =>
+  `ImportExpression > Literal[value=/^@\\u002F(${folders.map((f) => f.replace("/", "\\u002F")).join("|")})(\\u002F|$)/]`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,16 +80,31 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          patterns: [
-            {
-              group: PLATFORM_ONLY,
-              message: "Reach the phone through a module of src/platform/.",
-            },
-          ],
+          patterns: [PLATFORM_RULE],
         },
       ],
     },
   },
+  ...LAYERS.map(({ files, ignores = [], reachesPhone, above, relative = [], message }) => ({
+    files,
+    ignores: [...ignores, "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...(reachesPhone ? [] : [PLATFORM_RULE]),
+            {
+              group: [...above.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]), ...relative],
+              message,
+            },
+          ],
+        },
+      ],
+      // import() is not read by the rule above.
+      "no-restricted-syntax": ["error", { selector: dynamicImportOf(above), message }],
+    },
+  })),
   {
     // Its own rule name, so that per-folder import rules never replace it.
     files: ["src/**/*.{ts,tsx}", "index.ts"],

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import type { ModuleRecord } from "@/core/projectSettings";
 
-import { badgeSubject, type BadgeCount } from "./badgeSubject";
+import { badgeSubject, type BadgeCount } from "@/core/badgeSubject";
 import { IconBadge, type IconBadgeProps } from "./IconBadge";
 
 jest.mock("@/platform/fonts");

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { badgeSubject, type BadgeCount } from "./badgeSubject";
+import { badgeSubject, type BadgeCount } from "@/core/badgeSubject";
 
 /** The badge count as it is published, while `follows`; undefined otherwise. */
 export function useBadgeCount(follows = true): BadgeCount {

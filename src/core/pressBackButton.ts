@@ -1,4 +1,4 @@
-import { createBroadcast } from "@/components/broadcast";
+import { createBroadcast } from "@/core/broadcast";
 
 /**
  * True while a second press on the Home tab waits for the home screen to step its site back; the

@@ -5,11 +5,11 @@ import { AccessibilityInfo } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";
 import { appVersion } from "@/platform/deviceInfo";
 import { openUrl } from "@/platform/linking";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { AboutAppScreen } from "./AboutAppScreen";
 

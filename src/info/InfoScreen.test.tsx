@@ -5,11 +5,11 @@ import { Text } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
 import { setModuleHandles, setSettings } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import type { ProjectSettings } from "@/core/projectSettings";
 import { deviceOS } from "@/platform/devicePlatform";
 import { openUrl } from "@/platform/linking";
 import { shareText } from "@/platform/share";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { InfoScreen } from "./InfoScreen";
 

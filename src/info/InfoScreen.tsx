@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
@@ -29,7 +29,7 @@ function startHandOff(item: ContactItem, handOff: () => Promise<void>): void {
 function runAction(
   item: ContactItem,
   action: ContactAction,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, "navigate">,
 ): void {
   switch (action.kind) {
     case "open":
@@ -46,7 +46,7 @@ function runAction(
 
 /** The contacts launcher: one row per channel of the settings, each handing a link to the phone. */
 export function InfoScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [{ settings, drawerEnabled }] = useState(() => ({
     settings: SETTINGS,
     drawerEnabled: DRAWER.enabled === true,

@@ -3,12 +3,12 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StatusBar, Text } from "react-native";
 
-import { badgeSubject } from "@/components/badgeSubject";
+import { badgeSubject } from "@/core/badgeSubject";
 import { logEvent } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { localNotifications } from "@/platform/localNotifications";
+import { moduleHandles } from "@/testing/projectRecord";
 import { Palette } from "@/theme/palette";
 
 import { notificationDate } from "./notificationDate";

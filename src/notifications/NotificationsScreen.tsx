@@ -2,7 +2,7 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
-import { badgeSubject } from "@/components/badgeSubject";
+import { badgeSubject } from "@/core/badgeSubject";
 import { HeaderModal } from "@/components/HeaderModal";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";

@@ -1,5 +1,5 @@
-import { badgeSubject, type BadgeCount } from "@/components/badgeSubject";
-import type { Broadcast } from "@/components/broadcast";
+import { badgeSubject, type BadgeCount } from "@/core/badgeSubject";
+import type { Broadcast } from "@/core/broadcast";
 import { StorageService } from "@/core/StorageService";
 import { isDevelopmentClient } from "@/platform/appHost";
 import { keyValueStore, type KeyValueStore } from "@/platform/keyValueStore";

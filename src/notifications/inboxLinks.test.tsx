@@ -3,8 +3,8 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { setModuleHandles, setSettings } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import { keyValueStore } from "@/platform/keyValueStore";
+import { moduleHandles } from "@/testing/projectRecord";
 import { homeLinkRequests } from "@/web/openUrl";
 
 import { NotificationsScreen } from "./NotificationsScreen";

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { Text } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
-import { createSwitchNavigator } from "@/core/navigation/createSwitchNavigator";
+import { createSwitchNavigator } from "@/core/app/navigation/createSwitchNavigator";
 import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";
 import { deviceOS } from "@/platform/devicePlatform";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { SliderScreen } from "./SliderScreen";
 

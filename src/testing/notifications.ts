@@ -1,5 +1,5 @@
-import { createBroadcast } from "@/components/broadcast";
-import type { BadgeCount } from "@/components/badgeSubject";
+import { createBroadcast } from "@/core/broadcast";
+import type { BadgeCount } from "@/core/badgeSubject";
 import { StorageService } from "@/core/StorageService";
 import { createOrderedStore, type KeyValueStore } from "@/platform/keyValueStore";
 import type {

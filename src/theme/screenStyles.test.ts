@@ -1,6 +1,6 @@
 import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import type { ModuleRecord, PersonalTypes } from "@/core/projectSettings";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import {
   resolveNavigationTheme,

@@ -4,9 +4,9 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Animated, Text } from "react-native";
 
 import { setModuleHandles } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import { deviceOS } from "@/platform/devicePlatform";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { useScreenStyle } from "./useScreenStyle";
 

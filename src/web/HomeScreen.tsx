@@ -7,7 +7,7 @@ import { IconHeader } from "@/components/IconHeader";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { SETTINGS } from "@/core/handles";
-import { HEADER_NAMES } from "@/core/navigation/spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 import { pressBackButton } from "@/core/pressBackButton";
 import { announce } from "@/platform/announce";
 import { exitApp, onHardwareBack } from "@/platform/backButton";

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 
-import { HEADER_NAMES } from "@/core/navigation/spokenNames";
+import { HEADER_NAMES } from "@/components/headerNames";
 
 const LOGO = require("@/assets/logo-header.png");
 

@@ -5,10 +5,10 @@ import type { ComponentType } from "react";
 
 import { logEvent } from "@/core/AnalyticsService";
 import { setModuleHandles, setSettings } from "@/core/handles";
-import { moduleHandles } from "@/testing/projectRecord";
 import { askCameraPermission } from "@/platform/camera";
 import { fetchFile, openFile, saveFile } from "@/platform/files";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { ChatScreen } from "./ChatScreen";
 import { HomeScreen } from "./HomeScreen";

@@ -1,4 +1,4 @@
-import { createBroadcast } from "@/components/broadcast";
+import { createBroadcast } from "@/core/broadcast";
 import { SETTINGS } from "@/core/handles";
 import type { ProjectSettings } from "@/core/projectSettings";
 import { StorageService } from "@/core/StorageService";

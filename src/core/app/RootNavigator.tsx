@@ -1,27 +1,19 @@
 import { memo, useState } from "react";
 
+import { HEADER_NAMES } from "@/components/headerNames";
 import { resolveNavigationTheme } from "@/theme/screenStyles";
 
 import type { StartupState } from "./bootstrap";
-import { drawerItems, type DrawerRoute } from "./navigation/layoutRoutes";
 import { createStack } from "./navigation/createStack";
 import { MainSwitch } from "./navigation/MainSwitch";
-import { AboutAppScreen, ChatScreen, InfoScreen, NotificationsScreen } from "./navigation/screens";
 import {
   NavigationLayoutContext,
   type NavigationLayout,
 } from "./navigation/NavigationLayoutContext";
 import { scaledHeaderTitle } from "./navigation/scaledHeaderTitle";
-import { HEADER_NAMES } from "./navigation/spokenNames";
+import { drawerItems, type AppRouteParams } from "./navigation/screenRegistry";
 
-const Stack = createStack();
-
-const DRAWER_SCREENS: Record<DrawerRoute, React.ComponentType> = {
-  DrawerChat: ChatScreen,
-  DrawerNotifications: NotificationsScreen,
-  DrawerInfo: InfoScreen,
-  DrawerAboutApp: AboutAppScreen,
-};
+const Stack = createStack<AppRouteParams>();
 
 type Props = { state: StartupState };
 
@@ -47,13 +39,8 @@ export const RootNavigator = memo(function RootNavigator({ state }: Props) {
         }}
       >
         <Stack.Screen name="Main" component={MainSwitch} options={{ headerShown: false }} />
-        {drawerItems(layout).map(({ route, label }) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={DRAWER_SCREENS[route]}
-            options={{ title: label }}
-          />
+        {drawerItems(layout).map(({ route, label, component }) => (
+          <Stack.Screen key={route} name={route} component={component} options={{ title: label }} />
         ))}
       </Stack.Navigator>
     </NavigationLayoutContext.Provider>

@@ -3,12 +3,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { isOfflineReport } from "@/core/connectivity";
 import { GestureRoot } from "@/platform/gestureRoot";
 import { subscribeReachability } from "@/platform/reachability";
 import { startLinkIntake } from "@/web/openUrl";
 
 import { bootstrap, type StartupState } from "./bootstrap";
-import { isOfflineReport } from "./connectivity";
 import { LoadingPage } from "./LoadingPage";
 import { NoInternetModal } from "./NoInternetModal";
 import { notificationStartup } from "./notificationStartup";

@@ -1,13 +1,13 @@
+import { COMPILED_PROJECT } from "@/core/compiledProject";
+import { ModulesService } from "@/core/ModulesService";
+import type { ProjectSettings } from "@/core/projectSettings";
 import { isDevelopmentClient } from "@/platform/appHost";
 import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore, type KeyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarStyle } from "@/platform/statusBar";
 
 import { fillHandles, startupState, type StartupState } from "./bootstrap";
-import { COMPILED_PROJECT } from "./compiledProject";
 import { decideLaunchRouteNow } from "./launchRoute";
-import { ModulesService } from "./ModulesService";
-import type { ProjectSettings } from "./projectSettings";
 
 type Deps = {
   record?: ProjectSettings;

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type { NavigationProp } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -8,14 +8,14 @@ import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarStyle } from "@/platform/statusBar";
 
-import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "./handles";
+import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "@/core/handles";
 import { decideLaunchRoute } from "./launchRoute";
 import { LoadingPage } from "./LoadingPage";
 
 // Long enough for a font asset read from the app bundle; past it the icons draw once it lands.
 const FONT_WAIT_MS = 4000;
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, "navigate"> };
+type Props = { navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, "navigate"> };
 
 /** Route "AppLoading": loads the icon font, then sends the user to the slider or the main layout. */
 export function AppLoadingScreen({ navigation }: Props) {

@@ -1,10 +1,10 @@
+import { HEADER_NAMES } from "@/components/headerNames";
 import { AboutAppScreen } from "@/info/AboutAppScreen";
 import { InfoScreen } from "@/info/InfoScreen";
 import { Palette } from "@/theme/palette";
 
 import { createStack } from "./createStack";
 import { scaledHeaderTitle } from "./scaledHeaderTitle";
-import { HEADER_NAMES } from "./spokenNames";
 
 const Stack = createStack();
 

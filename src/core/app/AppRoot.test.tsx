@@ -8,6 +8,8 @@ import { AppRoot } from "./AppRoot";
 import { notificationStartup } from "./notificationStartup";
 
 jest.mock("@/platform/reachability");
+// The phone's notification library has no launching tap to report under Jest.
+jest.mock("@/platform/localNotifications");
 jest.mock("@/platform/keyValueStore");
 jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },

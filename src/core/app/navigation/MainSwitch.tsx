@@ -1,4 +1,4 @@
-import { AppLoadingScreen } from "@/core/AppLoadingScreen";
+import { AppLoadingScreen } from "@/core/app/AppLoadingScreen";
 
 import { createSwitchNavigator } from "./createSwitchNavigator";
 import { DefaultLayout } from "./DefaultLayout";

@@ -10,8 +10,8 @@ import { IconBadge } from "@/components/IconBadge";
 import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
 
-import { drawerItems } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
+import { drawerItems } from "./screenRegistry";
 
 const ITEM_GLYPH_COLOR = "#C2121C";
 const ITEM_BORDER_COLOR = "#EAEAE9";

@@ -3,21 +3,12 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { IconBadge } from "@/components/IconBadge";
 import { useBadgeCount } from "@/components/useBadgeCount";
 import { pressBackButton } from "@/core/pressBackButton";
-import { HomeScreen } from "@/web/HomeScreen";
 
-import { TAB_GLYPHS, tabRoutes, type TabRoute } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
-import { ChatScreen, ContactsStack, NotificationsScreen } from "./screens";
+import { tabItems, type AppRouteParams } from "./screenRegistry";
 import { tabName } from "./spokenNames";
 
-const Tab = createBottomTabNavigator();
-
-const SCREENS: Record<TabRoute, React.ComponentType> = {
-  Home: HomeScreen,
-  Chat: ChatScreen,
-  Notifications: NotificationsScreen,
-  Contacts: ContactsStack,
-};
+const Tab = createBottomTabNavigator<AppRouteParams>();
 
 /** Bottom tabs with icons only, coloured from the navigation theme. */
 export function TabLayout() {
@@ -38,17 +29,17 @@ export function TabLayout() {
         },
       }}
     >
-      {tabRoutes(layout).map((name) => (
+      {tabItems(layout).map(({ route: name, component, glyph, currentGlyph }) => (
         <Tab.Screen
           key={name}
           name={name}
-          component={SCREENS[name]}
+          component={component}
           options={{
             tabBarButtonTestID: `tab-${name}`,
             tabBarAccessibilityLabel: tabName(name, badge),
             tabBarIcon: ({ focused, color }) => (
               <IconBadge
-                iconName={focused ? TAB_GLYPHS[name].current : TAB_GLYPHS[name].other}
+                iconName={focused ? currentGlyph : glyph}
                 size={27}
                 color={color}
                 route={name}

@@ -1,6 +1,6 @@
 import { NotificationsService } from "@/notifications/NotificationsService";
 
-import type { ModuleRecord } from "./projectSettings";
+import type { ModuleRecord } from "@/core/projectSettings";
 
 type StartupService = Pick<
   NotificationsService,

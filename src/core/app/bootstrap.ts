@@ -1,15 +1,16 @@
-import { COMPILED_PROJECT } from "./compiledProject";
+import { COMPILED_PROJECT } from "@/core/compiledProject";
 import {
   handleName,
   MODULE_IDS,
   setModuleHandles,
   setSettings,
   type ModuleHandles,
-} from "./handles";
-import { ModulesService } from "./ModulesService";
-import type { ModuleRecord, ProjectSettings } from "./projectSettings";
+} from "@/core/handles";
+import { ModulesService } from "@/core/ModulesService";
+import type { ModuleRecord, ProjectSettings } from "@/core/projectSettings";
+import { StorageService } from "@/core/StorageService";
+
 import type { LaunchRoute } from "./launchRoute";
-import { StorageService } from "./StorageService";
 
 /** What start-up hands to the root view once it is done. */
 export type StartupState = {

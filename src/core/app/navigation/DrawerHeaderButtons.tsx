@@ -2,13 +2,13 @@ import { useDrawerStatus } from "@react-navigation/drawer";
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { HEADER_NAMES } from "@/components/headerNames";
 import { IconHeader } from "@/components/IconHeader";
 import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
 import { phoneLink } from "./layoutRoutes";
-import { HEADER_NAMES } from "./spokenNames";
 
 type Props = {
   phoneNumber: string | undefined;

@@ -1,11 +1,11 @@
+import * as handles from "@/core/handles";
+import { ModulesService } from "@/core/ModulesService";
+import type { ProjectSettings } from "@/core/projectSettings";
+import { StorageService } from "@/core/StorageService";
 import { createOrderedStore } from "@/platform/keyValueStore";
 import { PROJECT_RECORD } from "@/testing/projectRecord";
 
 import { bootstrap, fillHandles } from "./bootstrap";
-import * as handles from "./handles";
-import { ModulesService } from "./ModulesService";
-import type { ProjectSettings } from "./projectSettings";
-import { StorageService } from "./StorageService";
 
 const record = PROJECT_RECORD;
 

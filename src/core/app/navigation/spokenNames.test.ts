@@ -1,5 +1,8 @@
 import { tabName } from "./spokenNames";
 
+// The names come from the screen registry, which holds the screens themselves.
+jest.mock("@/platform/webView");
+
 describe("tabName", () => {
   it.each([
     ["Home", 3, "Главная"],

@@ -8,23 +8,22 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet } from "react-native";
 
-import { badgeSubject } from "@/components/badgeSubject";
-
+import { badgeSubject } from "@/core/badgeSubject";
+import { setModuleHandles, setSettings } from "@/core/handles";
+import { pressBackButton } from "@/core/pressBackButton";
+import type { ModuleRecord } from "@/core/projectSettings";
 import { isDevelopmentClient } from "@/platform/appHost";
 import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { openUrl } from "@/platform/linking";
-import { setStatusBarStyle } from "@/platform/statusBar";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
+import { setStatusBarStyle } from "@/platform/statusBar";
 import { moduleHandles } from "@/testing/projectRecord";
+import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { setModuleHandles, setSettings } from "./handles";
 import { screenMounts } from "./navigation/testScreens";
-import { pressBackButton } from "./pressBackButton";
-import { Palette } from "@/theme/palette";
-import type { ModuleRecord } from "./projectSettings";
 import { RootNavigator } from "./RootNavigator";
 
 type TestScreens = typeof import("./navigation/testScreens");
@@ -35,28 +34,30 @@ jest.mock("@/platform/appHost");
 jest.mock("@/platform/keyValueStore");
 jest.mock("@/platform/linking");
 jest.mock("@/platform/reachability");
+// The phone's notification library has no launching tap to report under Jest.
+jest.mock("@/platform/localNotifications");
 jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
 }));
 jest.mock("@/web/HomeScreen", () =>
-  jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("HomeScreen"),
+  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("HomeScreen"),
 );
 jest.mock("@/web/ChatScreen", () =>
-  jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("ChatScreen"),
+  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("ChatScreen"),
 );
 jest.mock("@/notifications/NotificationsScreen", () =>
   jest
-    .requireActual<TestScreens>("@/core/navigation/testScreens")
+    .requireActual<TestScreens>("@/core/app/navigation/testScreens")
     .mockScreen("NotificationsScreen"),
 );
 jest.mock("@/info/InfoScreen", () =>
-  jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("InfoScreen"),
+  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("InfoScreen"),
 );
 jest.mock("@/info/AboutAppScreen", () =>
-  jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("AboutAppScreen"),
+  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("AboutAppScreen"),
 );
 jest.mock("@/onboarding/SliderScreen", () =>
-  jest.requireActual<TestScreens>("@/core/navigation/testScreens").mockScreen("SliderScreen"),
+  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("SliderScreen"),
 );
 
 const module = (enabled: boolean): ModuleRecord => ({ enabled });

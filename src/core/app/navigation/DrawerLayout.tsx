@@ -1,12 +1,12 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
 
+import { HEADER_NAMES } from "@/components/headerNames";
 import { HomeScreen } from "@/web/HomeScreen";
 
 import { DrawerHeaderButtons } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";
 import { useNavigationLayout } from "./NavigationLayoutContext";
 import { scaledHeaderTitle } from "./scaledHeaderTitle";
-import { HEADER_NAMES } from "./spokenNames";
 import { TabLayout } from "./TabLayout";
 
 const Drawer = createDrawerNavigator();
