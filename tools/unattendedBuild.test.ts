@@ -115,6 +115,8 @@ describe("a signal stops the whole build", () => {
         ? start("npm", ["run", "--silent", "build:project", "--", ...args], { TMPDIR: c.tmp })
         : start(process.execPath, [COMMAND, ...args], { TMPDIR: c.tmp });
     await until(() => /^\[4\/5\]/m.test(build.output()), "the Expo step");
+    // The step's line comes just before its Expo processes start.
+    await until(() => descendants(build.child.pid!).length > 0, "the Expo processes");
     const tree = [build.child.pid!, ...descendants(build.child.pid!)];
     expect(tree.length).toBeGreaterThan(1);
     build.child.kill(signal);
@@ -178,6 +180,8 @@ describe("nothing of a killed run is left behind", () => {
     const c = caseFolder("sigkill");
     const build = start(process.execPath, [COMMAND, ...buildArgs(c, "all")], { TMPDIR: c.tmp });
     await until(() => /^\[4\/5\]/m.test(build.output()), "the Expo step");
+    // The step's line comes just before its Expo processes start.
+    await until(() => descendants(build.child.pid!).length > 0, "the Expo processes");
     const tree = [build.child.pid!, ...descendants(build.child.pid!)];
     build.child.kill("SIGKILL");
     await build.done;
