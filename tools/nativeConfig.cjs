@@ -11,7 +11,7 @@ const {
   projectSchema,
   wholeNumber,
 } = require("./projectSchema.cjs");
-const { templateSafeName } = require("./plugins/withAppName.cjs");
+const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.
@@ -183,7 +183,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
 
   const name = valid("app_name", buildShape) ?? FALLBACK.name;
   return {
-    name: templateSafeName(name),
+    name: templateSafeName(nativeProjectName(name)),
     slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
     version: valid("version", buildShape) ?? FALLBACK.version,
     platforms: ["ios", "android", "web"],

@@ -544,7 +544,8 @@ describe("Xcode names of any app name", () => {
       const result = await run(COMMAND, buildArgs(c, "ios"), { TMPDIR: c.tmp });
       expect(result.code).toBe(0);
       const name = IOSConfig.XcodeUtils.getProjectName(c.out);
-      expect(name).toMatch(/^[A-Za-z0-9]+$/);
+      // A letter first: project-file tools read a name of digits as a number.
+      expect(name).toMatch(/^[A-Za-z][A-Za-z0-9]*$/);
       const targets = Object.values(IOSConfig.XcodeUtils.getPbxproj(c.out).pbxNativeTargetSection())
         .filter((entry): entry is { name: string | number } => typeof entry === "object")
         // The parser reads a name of digits alone as a number.

@@ -6,6 +6,7 @@
 // resource compiler, which reads them as escapes, theme references and format arguments.
 const {
   AndroidConfig,
+  IOSConfig,
   withInfoPlist,
   withSettingsGradle,
   withStringsXml,
@@ -14,6 +15,16 @@ const {
 /** `name` for Expo's string replaces, where "$$" stands for one "$". */
 function templateSafeName(name) {
   return name.replace(/\$/g, "$$$$");
+}
+
+/**
+ * The config's name, from which Expo derives the Xcode project, target and scheme (its ASCII
+ * letters and digits). One that would start with a digit ("24 часа" gives "24") is read as a
+ * number by project-file tools and is no module name, so it gets a letter in front; this plugin
+ * writes the true name wherever a person sees it.
+ */
+function nativeProjectName(name) {
+  return /^[0-9]/.test(IOSConfig.XcodeUtils.sanitizedName(name)) ? `App ${name}` : name;
 }
 
 /** `name` escaped for what Expo's strings.xml writer does not escape itself. */
@@ -51,3 +62,4 @@ function withAppName(config, { name }) {
 
 module.exports = withAppName;
 module.exports.templateSafeName = templateSafeName;
+module.exports.nativeProjectName = nativeProjectName;
