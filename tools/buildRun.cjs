@@ -28,7 +28,7 @@ function isRunning(pid, started) {
   try {
     process.kill(pid, 0);
   } catch (error) {
-    if (error.code === "ESRCH") return false;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === "ESRCH") return false;
   }
   const now = startTime(pid);
   return now === "0" || started === "0" || now === started;

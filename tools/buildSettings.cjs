@@ -1,3 +1,4 @@
+// @ts-check
 // The host values that each build supplies beside the project record, from the builder's
 // settings file (`--build-settings file.json`, handed on to the bundler and app.config.ts as
 // APP_BUILD_SETTINGS). Every key is optional; a missing one keeps its default.
@@ -15,7 +16,7 @@ const { validateProjectFile } = require("./validateProject.cjs");
 const HOST =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
-const host = (example) =>
+const host = (/** @type {string} */ example) =>
   formText(`a host name such as ${example}, without a scheme or a path`, (v) => HOST.test(v));
 
 // The keys the app reads (BuildSettings in src/core/buildSettings.ts) ...
@@ -70,6 +71,7 @@ const SETTINGS_FILE = { name: "the build settings", limit: 1024 * 1024 };
 /**
  * Checks a build settings file: `{ ok, settings, app, faults }`. `settings` holds every key given
  * over the defaults, `app` only the keys the app reads. No file gives the defaults.
+ * @param {string | null} [file]
  */
 function checkBuildSettings(file) {
   if (!file) return { ok: true, settings: { ...DEFAULTS }, app: { ...DEFAULTS }, faults: [] };
@@ -90,14 +92,19 @@ function loadBuildSettings(file = buildSettingsPath()) {
   const result = checkBuildSettings(file);
   if (!result.ok) {
     const lines = result.faults.map((fault) => fault.message);
-    const error = new Error(`Build settings ${file} are not valid:\n  ${lines.join("\n  ")}`);
+    const error = /** @type {Error & { faults?: string[] }} */ (
+      new Error(`Build settings ${file} are not valid:\n  ${lines.join("\n  ")}`)
+    );
     error.faults = lines;
     throw error;
   }
   return { file, settings: result.settings, app: result.app };
 }
 
-/** One line naming the hosts a build uses. */
+/**
+ * One line naming the hosts a build uses.
+ * @param {typeof DEFAULTS} settings
+ */
 function describeBuildSettings(settings) {
   return (
     `hosts: chat files ${settings.chatFileHost || "(none)"}, WhatsApp ${settings.whatsAppHost}, ` +

@@ -1,3 +1,4 @@
+// @ts-check
 // What a native project needs to build on EAS Build unattended: its eas.json profiles, and the
 // EAS project (and owner) of the build settings in the app config. Nothing here is secret:
 // signing keys, passwords and tokens stay with EAS and the build farm (see README, "EAS Build").
@@ -37,7 +38,10 @@ const EAS_JSON = {
   },
 };
 
-/** Writes eas.json into a native project folder. */
+/**
+ * Writes eas.json into a native project folder.
+ * @param {string} projectRoot
+ */
 function writeEasJson(projectRoot) {
   fs.writeFileSync(path.join(projectRoot, "eas.json"), `${JSON.stringify(EAS_JSON, null, 2)}\n`);
 }
@@ -45,6 +49,7 @@ function writeEasJson(projectRoot) {
 /**
  * The app config keys where EAS reads the project, `owner` and `extra.eas.projectId`, from the
  * checked build settings; nothing without them.
+ * @param {{ easProjectId?: string; easOwner?: string }} [settings]
  */
 function easAppConfig({ easProjectId, easOwner } = {}) {
   return {

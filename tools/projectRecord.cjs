@@ -1,3 +1,5 @@
+// @ts-check
+// @ts-check
 // Finds and checks the project record that a build compiles in.
 const path = require("node:path");
 
@@ -14,8 +16,8 @@ function loadProject(file = projectPath()) {
   const { validateProjectFile } = require("./validateProject.cjs");
   const result = validateProjectFile(file);
   if (!result.ok) {
-    const error = new Error(
-      `Project record ${file} is not valid:\n  ${result.errors.join("\n  ")}`,
+    const error = /** @type {Error & { faults?: string[] }} */ (
+      new Error(`Project record ${file} is not valid:\n  ${result.errors.join("\n  ")}`)
     );
     error.faults = result.errors;
     throw error;

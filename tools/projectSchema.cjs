@@ -1,7 +1,10 @@
+// @ts-check
 // The shape of a project record as the app reads it. Build tooling only (plain Node, CommonJS);
 // never bundled into the app. Every check carries the expectation a person reads in the fault
 // line, so each message says what to put there instead.
 const { z } = require("zod");
+
+/** @typedef {import("zod").ZodRawShape} ZodRawShape */
 
 const STATUS_BAR_STYLES = ["dark-content", "light-content"];
 
@@ -34,7 +37,10 @@ const ALPHA = String.raw`\s*(?:\d*\.)?\d+%?\s*`;
 const RGB_COLOUR = new RegExp(`^rgb\\((?:${CHANNEL},){2}${CHANNEL}\\)$`, "i");
 const RGBA_COLOUR = new RegExp(`^rgba\\((?:${CHANNEL},){3}${ALPHA}\\)$`, "i");
 
-/** A colour in one of the forms the view layer draws. */
+/**
+ * A colour in one of the forms the view layer draws.
+ * @param {string} text
+ */
 function isColourText(text) {
   return (
     HEX_COLOUR.test(text) ||
@@ -44,6 +50,7 @@ function isColourText(text) {
   );
 }
 
+/** @param {string} text */
 function isHttpUrl(text) {
   try {
     const url = new URL(text);
@@ -56,7 +63,10 @@ function isHttpUrl(text) {
 // The app's own table of the backslash sequences of style texts, in its order.
 const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
-/** Whether a stored style text reads as a JSON object once its escapes are undone. */
+/**
+ * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * @param {string} text
+ */
 function isStyleText(text) {
   if (text === "") return true;
   const unescaped = STYLE_ESCAPES.reduce(
@@ -81,6 +91,7 @@ function textOrNull(expected = "a text or null") {
   return z.string({ error: expected }).nullable();
 }
 
+/** @param {number} [minimum] */
 function wholeNumber(expected = "a whole number", minimum) {
   const number = z.number({ error: expected }).int({ error: expected });
   return minimum === undefined ? number : number.min(minimum, { error: expected });
@@ -90,7 +101,11 @@ function boolean(expected = "true or false") {
   return z.boolean({ error: expected });
 }
 
-/** A text that must pass `test`; the empty text passes too when `emptyAllowed`. */
+/**
+ * A text that must pass `test`; the empty text passes too when `emptyAllowed`.
+ * @param {string} expected
+ * @param {(value: string) => boolean} test
+ */
 function formText(expected, test, emptyAllowed = false) {
   return z
     .string({ error: expected })
@@ -150,8 +165,14 @@ const hostName = formText(
   (value) => HOST_NAME.test(value),
 );
 
+/**
+ * @template {import("zod").ZodRawShape} Shape
+ * @param {Shape} shape
+ * @param {string} expected
+ */
 const record = (shape, expected) => z.looseObject(shape, { error: expected });
 
+/** @param {string} text */
 function compiles(text) {
   try {
     new RegExp(text);
@@ -161,7 +182,7 @@ function compiles(text) {
   }
 }
 
-const LINK_OPENS = ["app", "browser", "external"];
+const LINK_OPENS = /** @type {const} */ (["app", "browser", "external"]);
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
 const linkRule = record(
@@ -170,7 +191,11 @@ const linkRule = record(
       "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
       compiles,
     ),
-    open: formText('"app", "browser" or "external"', (value) => LINK_OPENS.includes(value)),
+    open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
+      formText('"app", "browser" or "external"', (value) =>
+        LINK_OPENS.some((open) => open === value),
+      )
+    ),
   },
   'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" }',
 );
@@ -267,9 +292,14 @@ const moduleBase = {
   enabled: boolean().optional(),
 };
 
+/**
+ * @template {import("zod").ZodRawShape} Shape
+ * @param {Shape} shape
+ * @returns {{ [Name in keyof Shape]: import("zod").ZodOptional<Shape[Name]> }}
+ */
 function optionalShape(shape) {
-  return Object.fromEntries(
-    Object.entries(shape).map(([name, schema]) => [name, schema.optional()]),
+  return /** @type {{ [Name in keyof Shape]: import("zod").ZodOptional<Shape[Name]> }} */ (
+    Object.fromEntries(Object.entries(shape).map(([name, schema]) => [name, z.optional(schema)]))
   );
 }
 
@@ -277,10 +307,16 @@ const MODULE_EXPECTED = "a module record (an object with a text module_id)";
 
 // Object schemas per kind and state, built once.
 const moduleSchemas = new Map();
+/**
+ * @param {string} kind
+ * @param {boolean} enabled
+ */
 function moduleSchemaFor(kind, enabled) {
   const id = `${kind}:${enabled}`;
   if (!moduleSchemas.has(id)) {
-    const spec = moduleKinds[kind] ?? { fields: {} };
+    /** @type {Record<string, { fields: ZodRawShape; whenEnabled?: ZodRawShape } | undefined>} */
+    const kinds = moduleKinds;
+    const spec = kinds[kind] ?? { fields: {} };
     const shape = { ...moduleBase, ...optionalShape(spec.fields) };
     if (enabled && spec.whenEnabled) Object.assign(shape, spec.whenEnabled);
     moduleSchemas.set(id, record(shape, MODULE_EXPECTED));
@@ -291,8 +327,11 @@ function moduleSchemaFor(kind, enabled) {
 /** One entry of `modules`, checked by the rules of its own kind. */
 const moduleRecord = z.unknown().superRefine((value, ctx) => {
   const isObject = value !== null && typeof value === "object" && !Array.isArray(value);
-  const kind = isObject && Object.hasOwn(moduleKinds, value.module_id) ? value.module_id : "";
-  const result = moduleSchemaFor(kind, isObject && value.enabled === true).safeParse(value);
+  /** @type {{ module_id?: PropertyKey; enabled?: unknown }} */
+  const fields = isObject ? value : {};
+  const kind =
+    isObject && Object.hasOwn(moduleKinds, fields.module_id ?? "") ? String(fields.module_id) : "";
+  const result = moduleSchemaFor(kind, isObject && fields.enabled === true).safeParse(value);
   if (result.success) return;
   for (const issue of result.error.issues) {
     ctx.addIssue({ code: "custom", message: issue.message, path: issue.path });
@@ -342,7 +381,11 @@ module.exports = {
   settingsShape,
   moduleKinds,
   moduleRecord,
+  moduleBase,
+  personalTypes,
   slideRecord,
+  styledEntry,
+  linkRule,
   text,
   textOrNull,
   wholeNumber,

@@ -1,8 +1,10 @@
+// @ts-check
 // Reads an input file of a build only when it is a regular file (after following links), and
 // never more than a limit: a link to /dev/zero would be read until memory runs out, and a named
 // pipe would block the read, deaf to signals, for good.
 const fs = require("node:fs");
 
+/** @type {[keyof fs.Stats & `is${string}`, string][]} */
 const KINDS = [
   ["isDirectory", "a folder"],
   ["isFIFO", "a named pipe"],
@@ -13,11 +15,15 @@ const KINDS = [
 
 class FileFault extends Error {}
 
+/** @param {fs.Stats} stat */
 function kindOf(stat) {
   return KINDS.find(([test]) => stat[test]())?.[1] ?? "not a file";
 }
 
-/** " (a link to /dev/zero)" when `file` is a symbolic link, else "". */
+/**
+ * " (a link to /dev/zero)" when `file` is a symbolic link, else "".
+ * @param {string} file
+ */
 function linkNote(file) {
   try {
     if (!fs.lstatSync(file).isSymbolicLink()) return "";
@@ -30,13 +36,16 @@ function linkNote(file) {
 /**
  * The bytes of `file`. Throws a FileFault whose message (to follow "<file>: ") says why the file
  * was not read: missing, not a regular file, larger than `limit` bytes, unreadable.
+ * @param {string} file
+ * @param {number} limit
  */
 function readRegularFile(file, limit) {
   let fd;
   try {
     // Non-blocking, so that opening a named pipe returns at once and fstat can name it.
     fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException} */ (caught);
     if (error.code === "ENOENT") throw new FileFault(`does not exist${linkNote(file)}`);
     if (error.code === "ENXIO") throw new FileFault("is a socket, not a regular file");
     throw new FileFault(`cannot be read (${error.code ?? error.message})`);
@@ -59,14 +68,19 @@ function readRegularFile(file, limit) {
       if (length > limit) throw new FileFault(tooLarge(length, limit, "more than "));
     }
     return Buffer.concat(chunks, length);
-  } catch (error) {
-    if (error instanceof FileFault) throw error;
+  } catch (caught) {
+    if (caught instanceof FileFault) throw caught;
+    const error = /** @type {NodeJS.ErrnoException} */ (caught);
     throw new FileFault(`cannot be read (${error.code ?? error.message})`);
   } finally {
     fs.closeSync(fd);
   }
 }
 
+/**
+ * @param {number} size
+ * @param {number} limit
+ */
 function tooLarge(size, limit, more = "") {
   return `is ${more}${size} bytes; at most ${limit} bytes (${limit / 1024 / 1024} MB) are accepted`;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Release signing settings of a phone build. They come from the environment of the build, never
 // from the record or a file of the output: passwords must not land in what the builder writes,
 // and no message ever shows one.
@@ -14,6 +15,9 @@ const SIGNING_ENV = {
 // Apple's team ids are ten upper-case letters and digits.
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
+/** @typedef {keyof typeof SIGNING_ENV} SigningKey */
+
+/** @type {SigningKey[]} */
 const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystorePassword"];
 
 /**
@@ -23,10 +27,11 @@ const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystore
  * @param {Record<string, string | undefined>} [env]
  */
 function readSigning(env = process.env) {
-  const value = (key) => {
+  const value = (/** @type {SigningKey} */ key) => {
     const found = env[SIGNING_ENV[key]];
     return typeof found === "string" && found !== "" ? found : null;
   };
+  /** @type {{ android: string[]; ios: string[] }} */
   const warnings = { android: [], ios: [] };
   let android = null;
   const missing = ANDROID_REQUIRED.filter((key) => value(key) === null);
@@ -65,9 +70,10 @@ function readSigning(env = process.env) {
   return { android, appleTeamId, warnings };
 }
 
+/** @param {string | null} file */
 function isFile(file) {
   try {
-    return fs.statSync(file).isFile();
+    return file !== null && fs.statSync(file).isFile();
   } catch {
     return false;
   }

@@ -1,10 +1,14 @@
+// @ts-check
 // Validates a project record. Run: npm run validate -- path/to/project.json [more.json]
 const { projectSchema } = require("./projectSchema.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
-/** `$.modules[2].module_id` for the path ["modules", 2, "module_id"]. */
+/**
+ * `$.modules[2].module_id` for the path ["modules", 2, "module_id"].
+ * @param {PropertyKey[]} path
+ */
 function formatPath(path) {
-  return path.reduce((result, key) => {
+  return path.reduce((/** @type {string} */ result, key) => {
     if (typeof key === "number") return `${result}[${key}]`;
     const name = String(key);
     return /^[A-Za-z_$][\w$]*$/.test(name)
@@ -13,7 +17,10 @@ function formatPath(path) {
   }, "$");
 }
 
-/** What a value is, in words: `nothing`, `null`, `a number (5)`, `the text "abc"`, `a list`. */
+/**
+ * What a value is, in words: `nothing`, `null`, `a number (5)`, `the text "abc"`, `a list`.
+ * @param {unknown} value
+ */
 function describeFound(value) {
   if (value === undefined) return "nothing";
   if (value === null) return "null";
@@ -33,11 +40,15 @@ function describeFound(value) {
   }
 }
 
+/**
+ * @param {unknown} root
+ * @param {PropertyKey[]} path
+ */
 function valueAt(root, path) {
   let value = root;
   for (const key of path) {
     if (value === null || typeof value !== "object" || !Object.hasOwn(value, key)) return undefined;
-    value = value[key];
+    value = /** @type {Record<PropertyKey, unknown>} */ (value)[key];
   }
   return value;
 }
@@ -45,16 +56,19 @@ function valueAt(root, path) {
 /**
  * Offset of the first character at which `text` stops being JSON. JSON.parse does not always
  * say where (V8 reports some faults with a snippet only), so the text is scanned once more.
+ * @param {string} text
+ * @returns {number | undefined}
  */
 function jsonFaultOffset(text) {
   let at = 0;
+  /** @type {() => never} */
   const fail = () => {
     throw at;
   };
   const space = () => {
-    while (at < text.length && " \t\n\r".includes(text[at])) at += 1;
+    while (at < text.length && " \t\n\r".includes(text[at] ?? "x")) at += 1;
   };
-  const literal = (word) => {
+  const literal = (/** @type {string} */ word) => {
     if (text.startsWith(word, at)) at += word.length;
     else fail();
   };
@@ -79,7 +93,7 @@ function jsonFaultOffset(text) {
     if (!match) fail();
     at += match[0].length;
   };
-  const items = (close, item) => {
+  const items = (/** @type {string} */ close, /** @type {() => void} */ item) => {
     at += 1;
     space();
     if (text[at] === close) return void (at += 1);
@@ -116,11 +130,14 @@ function jsonFaultOffset(text) {
     space();
     return at < text.length ? at : undefined;
   } catch (offset) {
-    return offset;
+    return /** @type {number} */ (offset);
   }
 }
 
-/** "line 4, column 3" of the first fault, for a person looking at the file. */
+/**
+ * "line 4, column 3" of the first fault, for a person looking at the file.
+ * @param {string} text
+ */
 function jsonFaultLocation(text) {
   const offset = jsonFaultOffset(text);
   if (offset === undefined) return "";
@@ -163,6 +180,12 @@ function validateProjectFile(file, schema = projectSchema, what = RECORD) {
   return { ...result, errors: result.faults.map((fault) => fault.message) };
 }
 
+/**
+ * @param {string} file
+ * @param {import("zod").ZodType} schema
+ * @param {{ name: string, limit: number }} what
+ * @returns {{ ok: boolean, record?: any, faults: Fault[] }}
+ */
 function checkJsonFile(file, schema, what) {
   let text;
   try {
@@ -188,7 +211,7 @@ function checkJsonFile(file, schema, what) {
     record = JSON.parse(text);
   } catch (error) {
     // V8's message may quote several lines of the file; a fault stays one line.
-    const reason = error.message.replace(/\s+/g, " ");
+    const reason = /** @type {Error} */ (error).message.replace(/\s+/g, " ");
     return {
       ok: false,
       faults: [
@@ -219,7 +242,10 @@ const USAGE =
   "usage: npm run validate -- [--target web|android|ios|all] record.json [more.json ...] " +
   "[--assets dir] [--build-settings file.json] [--json]";
 
-/** `npm run validate`: the checks of `npm run build:project`, without the build. */
+/**
+ * `npm run validate`: the checks of `npm run build:project`, without the build.
+ * @param {string[]} argv
+ */
 function main(argv) {
   const {
     EXIT,
@@ -242,11 +268,14 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     return EXIT.done;
   }
   const json = argv.includes("--json");
+  /** @type {string[]} */
   const files = [];
+  /** @type {{ target?: string; assets?: string; "build-settings"?: string }} */
   const options = {};
+  /** @type {string[]} */
   const commandFaults = [];
   for (let index = 0; index < argv.length; index += 1) {
-    const arg = argv[index];
+    const arg = /** @type {string} */ (argv[index]);
     if (arg === "--json") continue;
     const match = /^--(target|assets|build-settings)(?:=(.*))?$/.exec(arg);
     if (match) {
@@ -254,7 +283,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
       if (value === undefined || value === "" || value.startsWith("--")) {
         commandFaults.push(`--${match[1]}: needs a value`);
         if (value?.startsWith("--")) index -= 1;
-      } else options[match[1]] = value;
+      } else options[/** @type {"target" | "assets" | "build-settings"} */ (match[1])] = value;
     } else if (arg.startsWith("-")) commandFaults.push(`${arg}: unknown argument`);
     else files.push(arg);
   }
@@ -266,7 +295,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     );
   }
   if (files.length === 0) commandFaults.push("no record file given");
-  const kind = (file) => {
+  const kind = (/** @type {string} */ file) => {
     try {
       return fs.statSync(file).isDirectory() ? "folder" : "file";
     } catch {
@@ -288,8 +317,13 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
       `${options.assets}: is not a folder; give --assets the folder that holds the project's pictures`,
     );
   }
+  /**
+   * @type {{ command: string; targets: string[] | null; exitCode?: number; result?: string;
+   *   files: { file: string; valid: boolean; faults: object[]; notes: string[] }[];
+   *   faults?: object[] }}
+   */
   const document = { command: "validate", targets, files: [] };
-  const finish = (code, result) => {
+  const finish = (/** @type {number} */ code, /** @type {string} */ result) => {
     Object.assign(document, { exitCode: code, result });
     if (json) process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
     return code;
@@ -305,6 +339,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     }));
     return finish(EXIT.commandLine, "command line");
   }
+  /** @type {(line: string) => void} */
   const say = json ? (line) => process.stderr.write(`${line}\n`) : (line) => console.log(line);
   let refused = false;
   for (const file of files) {
@@ -317,7 +352,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     // Notes say how a build goes ahead; without a target no build is in question.
     if (options.target) for (const note of checked.notes) say(`${file}: note: ${note}`);
     if (checked.faults.length === 0)
-      say(`${file}: valid${options.target ? ` for ${targets.join(", ")}` : ""}`);
+      say(`${file}: valid${options.target ? ` for ${targets?.join(", ")}` : ""}`);
     else {
       refused = true;
       for (const fault of checked.faults) console.error(fault.message);

@@ -1,22 +1,18 @@
 import { render, screen } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
 
-import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
+import { setModuleHandles } from "@/core/handles";
+import { moduleHandles } from "@/testing/projectRecord";
 import { h, w } from "@/theme/palette";
 
 import { LoadingAppScreen } from "./LoadingAppScreen";
 
 function setDrawer(enabled: boolean) {
-  setModuleHandles({
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { module_id: "drawer", enabled },
-    TABS: DISABLED_MODULE,
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-  });
+  setModuleHandles(
+    moduleHandles({
+      DRAWER: { module_id: "drawer", enabled },
+    }),
+  );
 }
 
 describe("LoadingAppScreen", () => {

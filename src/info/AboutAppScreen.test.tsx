@@ -9,6 +9,7 @@ import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";
 import { appVersion } from "@/platform/deviceInfo";
 import { openUrl } from "@/platform/linking";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { AboutAppScreen } from "./AboutAppScreen";
 
@@ -18,16 +19,12 @@ jest.mock("@/platform/linking");
 let calls: string[];
 
 function setUp(whiteLabel: ModuleRecord = DISABLED_MODULE) {
-  setModuleHandles({
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { enabled: true },
-    TABS: DISABLED_MODULE,
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: whiteLabel,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-  });
+  setModuleHandles(
+    moduleHandles({
+      DRAWER: { enabled: true },
+      WHITELABEL: whiteLabel,
+    }),
+  );
 }
 
 const Stack = createStackNavigator();

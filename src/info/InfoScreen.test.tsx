@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
-import { DISABLED_MODULE, setModuleHandles, setSettings } from "@/core/handles";
+import { setModuleHandles, setSettings } from "@/core/handles";
 import type { ProjectSettings } from "@/core/projectSettings";
 import { deviceOS } from "@/platform/devicePlatform";
 import { openUrl } from "@/platform/linking";
 import { shareText } from "@/platform/share";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { InfoScreen } from "./InfoScreen";
 
@@ -32,16 +33,12 @@ let info: jest.SpyInstance;
 
 function setUp(drawerEnabled: boolean, settings: ProjectSettings = SETTINGS) {
   setSettings(settings);
-  setModuleHandles({
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { enabled: drawerEnabled },
-    TABS: { enabled: true },
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-  });
+  setModuleHandles(
+    moduleHandles({
+      DRAWER: { enabled: drawerEnabled },
+      TABS: { enabled: true },
+    }),
+  );
 }
 
 const Stack = createStackNavigator();

@@ -8,6 +8,7 @@ import { logEvent } from "@/core/AnalyticsService";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { localNotifications } from "@/platform/localNotifications";
+import { moduleHandles } from "@/testing/projectRecord";
 import { Palette } from "@/theme/palette";
 
 import { notificationDate } from "./notificationDate";
@@ -48,16 +49,14 @@ function Other() {
 }
 
 async function renderInbox({ drawer = false, personal = DISABLED_MODULE } = {}) {
-  setModuleHandles({
-    PUSHNOTIFICATION: { enabled: true },
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { enabled: drawer },
-    TABS: { enabled: true },
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: personal,
-  });
+  setModuleHandles(
+    moduleHandles({
+      PUSHNOTIFICATION: { enabled: true },
+      DRAWER: { enabled: drawer },
+      TABS: { enabled: true },
+      PERSONAL: personal,
+    }),
+  );
   render(
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>

@@ -2,8 +2,9 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { DISABLED_MODULE, setModuleHandles, setSettings } from "@/core/handles";
+import { setModuleHandles, setSettings } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";
+import { moduleHandles } from "@/testing/projectRecord";
 import { homeLinkRequests } from "@/web/openUrl";
 
 import { NotificationsScreen } from "./NotificationsScreen";
@@ -18,16 +19,12 @@ const PAGE = "https://lavka.example/product.html";
 async function renderInbox(records: object[]) {
   await keyValueStore.setItem(LIST_KEY, JSON.stringify(records));
   setSettings({ site_url: "https://lavka.example/" });
-  setModuleHandles({
-    PUSHNOTIFICATION: { enabled: true },
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: { enabled: true },
-    TABS: DISABLED_MODULE,
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-  });
+  setModuleHandles(
+    moduleHandles({
+      PUSHNOTIFICATION: { enabled: true },
+      DRAWER: { enabled: true },
+    }),
+  );
   render(
     <NavigationContainer>
       <Stack.Navigator>

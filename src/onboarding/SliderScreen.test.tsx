@@ -10,6 +10,7 @@ import { NotificationsService } from "@/notifications/NotificationsService";
 import { deviceOS } from "@/platform/devicePlatform";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { SliderScreen } from "./SliderScreen";
 
@@ -48,17 +49,14 @@ function MainLayout() {
 
 function setUp(os: "ios" | "android", modules: Partial<ModuleHandles> = {}) {
   jest.mocked(deviceOS).mockReturnValue(os);
-  setModuleHandles({
-    PUSHNOTIFICATION: { enabled: true },
-    LOCALNOTIFICATION: LOCAL,
-    DRAWER: DISABLED_MODULE,
-    TABS: DISABLED_MODULE,
-    SLIDER,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: DISABLED_MODULE,
-    ...modules,
-  });
+  setModuleHandles(
+    moduleHandles({
+      PUSHNOTIFICATION: { enabled: true },
+      LOCALNOTIFICATION: LOCAL,
+      SLIDER,
+      ...modules,
+    }),
+  );
   render(
     <NavigationContainer>
       <Switch.Navigator initialRouteName="AppLoadingSlider">

@@ -1,5 +1,6 @@
 import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
 import type { ModuleRecord, PersonalTypes } from "@/core/projectSettings";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import {
   resolveNavigationTheme,
@@ -8,16 +9,7 @@ import {
   type ScreenName,
 } from "./screenStyles";
 
-const NONE: ModuleHandles = {
-  PUSHNOTIFICATION: DISABLED_MODULE,
-  LOCALNOTIFICATION: DISABLED_MODULE,
-  DRAWER: DISABLED_MODULE,
-  TABS: DISABLED_MODULE,
-  SLIDER: DISABLED_MODULE,
-  WHITELABEL: DISABLED_MODULE,
-  CHAT: DISABLED_MODULE,
-  PERSONAL: DISABLED_MODULE,
-};
+const NONE = moduleHandles();
 
 /** Style texts are stored with escaped quotes. */
 const stored = (style: object) => JSON.stringify(style).replace(/"/g, '\\"');

@@ -3,9 +3,10 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, render, screen } from "@testing-library/react-native";
 import { Animated, Text } from "react-native";
 
-import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
+import { setModuleHandles } from "@/core/handles";
 import { deviceOS } from "@/platform/devicePlatform";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { useScreenStyle } from "./useScreenStyle";
 
@@ -60,16 +61,11 @@ function renderNavigator() {
 }
 
 beforeEach(() => {
-  setModuleHandles({
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: DISABLED_MODULE,
-    TABS: DISABLED_MODULE,
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: DISABLED_MODULE,
-    PERSONAL: { enabled: true, types: { chat: { styles_json: styleText } } },
-  });
+  setModuleHandles(
+    moduleHandles({
+      PERSONAL: { enabled: true, types: { chat: { styles_json: styleText } } },
+    }),
+  );
 });
 
 describe("useScreenStyle", () => {

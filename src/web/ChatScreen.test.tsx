@@ -5,10 +5,11 @@ import { act, render, screen } from "@testing-library/react-native";
 import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
-import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
+import { setModuleHandles, setSettings } from "@/core/handles";
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { CHAT_STYLE_SCRIPT, ChatScreen } from "./ChatScreen";
 
@@ -25,16 +26,11 @@ const CHAT_URL = "https://chat.example/lavka";
 const Tabs = createBottomTabNavigator();
 
 function renderChat({ drawer = false, url = CHAT_URL as string | null } = {}) {
-  const handles: ModuleHandles = {
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
+  const handles = moduleHandles({
     DRAWER: { enabled: drawer },
     TABS: { enabled: true },
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
     CHAT: { enabled: true, url_link: url },
-    PERSONAL: DISABLED_MODULE,
-  };
+  });
   setModuleHandles(handles);
   return render(
     <NavigationContainer>

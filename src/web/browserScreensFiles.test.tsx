@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 
 import { logEvent } from "@/core/AnalyticsService";
-import { DISABLED_MODULE, setModuleHandles, setSettings } from "@/core/handles";
+import { setModuleHandles, setSettings } from "@/core/handles";
 import { askCameraPermission } from "@/platform/camera";
 import { fetchFile, openFile, saveFile } from "@/platform/files";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
+import { moduleHandles } from "@/testing/projectRecord";
 
 import { ChatScreen } from "./ChatScreen";
 import { HomeScreen } from "./HomeScreen";
@@ -44,16 +45,12 @@ const Tabs = createBottomTabNavigator();
 
 function renderScreen(component: ComponentType) {
   setSettings({ site_url: HOME });
-  setModuleHandles({
-    PUSHNOTIFICATION: DISABLED_MODULE,
-    LOCALNOTIFICATION: DISABLED_MODULE,
-    DRAWER: DISABLED_MODULE,
-    TABS: { enabled: true },
-    SLIDER: DISABLED_MODULE,
-    WHITELABEL: DISABLED_MODULE,
-    CHAT: { enabled: true, url_link: CHAT },
-    PERSONAL: DISABLED_MODULE,
-  });
+  setModuleHandles(
+    moduleHandles({
+      TABS: { enabled: true },
+      CHAT: { enabled: true, url_link: CHAT },
+    }),
+  );
   render(
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>

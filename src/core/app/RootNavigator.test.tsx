@@ -9,7 +9,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet } from "react-native";
 
 import { badgeSubject } from "@/core/badgeSubject";
-import { DISABLED_MODULE, setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
+import { setModuleHandles, setSettings } from "@/core/handles";
 import { pressBackButton } from "@/core/pressBackButton";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { isDevelopmentClient } from "@/platform/appHost";
@@ -18,6 +18,7 @@ import { keyValueStore } from "@/platform/keyValueStore";
 import { openUrl } from "@/platform/linking";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
 import { setStatusBarStyle } from "@/platform/statusBar";
+import { moduleHandles } from "@/testing/projectRecord";
 import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
@@ -95,16 +96,7 @@ function startupState(
   };
 }
 
-const NO_HANDLES: ModuleHandles = {
-  PUSHNOTIFICATION: DISABLED_MODULE,
-  LOCALNOTIFICATION: DISABLED_MODULE,
-  DRAWER: DISABLED_MODULE,
-  TABS: DISABLED_MODULE,
-  SLIDER: DISABLED_MODULE,
-  WHITELABEL: DISABLED_MODULE,
-  CHAT: DISABLED_MODULE,
-  PERSONAL: DISABLED_MODULE,
-};
+const NO_HANDLES = moduleHandles();
 
 let actions: NavigationAction["type"][] = [];
 

@@ -3,17 +3,11 @@ import { ModulesService } from "@/core/ModulesService";
 import type { ProjectSettings } from "@/core/projectSettings";
 import { StorageService } from "@/core/StorageService";
 import { createOrderedStore } from "@/platform/keyValueStore";
+import { PROJECT_RECORD } from "@/testing/projectRecord";
 
-import { bootstrap } from "./bootstrap";
+import { bootstrap, fillHandles } from "./bootstrap";
 
-const record: ProjectSettings = {
-  site_url: "https://shop.example/",
-  modules: [
-    { module_id: "pushnotification", enabled: true },
-    { module_id: "chat", enabled: true, url_link: "https://chat.example/" },
-    { module_id: "tabs", enabled: false },
-  ],
-};
+const record = PROJECT_RECORD;
 
 function storeWith(setItem: (key: string, value: string) => Promise<void>) {
   return new StorageService(
@@ -81,5 +75,12 @@ describe("bootstrap", () => {
       expect(handle).toEqual({ enabled: false });
     }
     expect(state.drawerModule.enabled).toBe(false);
+  });
+
+  it.each(handles.MODULE_IDS)("fills the handle of %s from the entry with that id", (id) => {
+    const entry = { module_id: id, enabled: true };
+    const settings: ProjectSettings = { modules: [{ module_id: "other" }, entry] };
+    fillHandles(settings, new ModulesService(() => settings));
+    expect({ ...handles }[handles.handleName(id)]).toBe(entry);
   });
 });

@@ -1,5 +1,11 @@
 import { COMPILED_PROJECT } from "@/core/compiledProject";
-import { setModuleHandles, setSettings, type ModuleHandles } from "@/core/handles";
+import {
+  handleName,
+  MODULE_IDS,
+  setModuleHandles,
+  setSettings,
+  type ModuleHandles,
+} from "@/core/handles";
 import { ModulesService } from "@/core/ModulesService";
 import type { ModuleRecord, ProjectSettings } from "@/core/projectSettings";
 import { StorageService } from "@/core/StorageService";
@@ -46,16 +52,9 @@ export async function bootstrap({
 
 export function fillHandles(record: ProjectSettings, modules: ModulesService): ModuleHandles {
   setSettings(record);
-  const handles: ModuleHandles = {
-    PUSHNOTIFICATION: modules._getModules("pushnotification"),
-    LOCALNOTIFICATION: modules._getModules("localnotification"),
-    DRAWER: modules._getModules("drawer"),
-    TABS: modules._getModules("tabs"),
-    SLIDER: modules._getModules("slider"),
-    WHITELABEL: modules._getModules("whitelabel"),
-    CHAT: modules._getModules("chat"),
-    PERSONAL: modules._getModules("personal"),
-  };
+  const handles = Object.fromEntries(
+    MODULE_IDS.map((id) => [handleName(id), modules._getModules(id)]),
+  ) as ModuleHandles;
   setModuleHandles(handles);
   return handles;
 }

@@ -1,0 +1,43 @@
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+
+// The app reads the record's types from the builder's schema; only the types may come along.
+// Each marker is a text that minifying keeps: zod's error class name and the schema's own fault
+// texts.
+const MARKERS = [
+  {
+    text: '"ZodError"',
+    source: path.join(__dirname, "..", "node_modules", "zod", "v4", "classic", "errors.js"),
+  },
+  {
+    text: "a project record (a JSON object)",
+    source: path.join(__dirname, "..", "tools", "projectSchema.cjs"),
+  },
+  {
+    text: "needed while the module is enabled",
+    source: path.join(__dirname, "..", "tools", "projectSchema.cjs"),
+  },
+];
+
+function exportedScripts(project: string): string[] {
+  const root = process.env.E2E_DIST_ROOT;
+  if (!root)
+    throw new Error("E2E_DIST_ROOT is not set: run the browser tests with npm run test:e2e");
+  const dir = path.join(root, project, "_expo", "static", "js", "web");
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => readFileSync(path.join(dir, name), "utf8"));
+}
+
+describe("the exported preview's JavaScript", () => {
+  it.each(MARKERS)(
+    "holds no $text (neither zod nor the record's validator)",
+    ({ text, source }) => {
+      // The marker is really in the file it stands for, so its absence below means something.
+      expect(readFileSync(source, "utf8")).toContain(text);
+      const scripts = exportedScripts("demo");
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const script of scripts) expect(script).not.toContain(text);
+    },
+  );
+});

@@ -1,0 +1,9 @@
+import { projectSchema } from "../../tools/projectSchema.cjs";
+
+import { PROJECT_RECORD } from "./projectRecord";
+
+describe("the shared project record of the tests", () => {
+  it("is a record the builder accepts", () => {
+    expect(projectSchema.safeParse(PROJECT_RECORD).error?.issues).toBeUndefined();
+  });
+});
