@@ -140,7 +140,7 @@ module.exports = defineConfig([
           selector: "BinaryExpression[operator=/^[!=]==?$/] > Literal[value=/^(web|android|ios)$/]",
           message:
             "Put what differs between targets into their modules under tools/targets/ " +
-            "(docs/architecture-targets.md) instead of comparing a target's name.",
+            "(ARCHITECTURE.md, Builder targets) instead of comparing a target's name.",
         },
       ],
     },
