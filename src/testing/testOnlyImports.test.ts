@@ -1,25 +1,4 @@
-import { spawnSync } from "node:child_process";
-import path from "node:path";
-
-const root = path.resolve(__dirname, "../..");
-
-/** The rule ids ESLint reports for `text` as if it were the file at `file`. */
-function lintRules(text: string, file: string): string[] {
-  const run = spawnSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules/eslint/bin/eslint.js"),
-      "--stdin",
-      "--stdin-filename",
-      file,
-      "-f",
-      "json",
-    ],
-    { cwd: root, input: text, encoding: "utf8" },
-  );
-  const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null }[] }[];
-  return result!.messages.map((message) => message.ruleId ?? "");
-}
+import { lintRules } from "./lintRules";
 
 const importsFakes = 'import { flush } from "@/testing/notifications";\nexport const f = flush;\n';
 
