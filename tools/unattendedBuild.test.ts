@@ -213,8 +213,10 @@ describe("nothing of a killed run is left behind", () => {
     const ended = spawn(process.execPath, ["-e", "setTimeout(() => {}, 100000)"]);
     await until(() => startTime(ended.pid!) !== "0", "a process to start", 10);
     const dead = `${ended.pid}-${startTime(ended.pid!)}`;
+    // Its exit event comes once it is reaped: a zombie still has its id and start time.
+    const reaped = new Promise((resolve) => ended.once("exit", resolve));
     ended.kill("SIGKILL");
-    await until(() => !alive(ended.pid!), "the process to end", 10);
+    await reaped;
     const live = `${process.pid}-${startTime(process.pid)}`;
     const precious = path.join(dir, "precious");
     fs.mkdirSync(precious);
