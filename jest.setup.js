@@ -28,15 +28,27 @@ console.warn = (...args) => {
 
 // The native animation mock ends every animation on a bare 16 ms timer, so a stack card's
 // transition finishes outside React's act() whenever a test is still running then, and React
-// warns. End it inside act, as a test's own state updates are.
+// warns. End it inside act, as a test's own state updates are, and so too the timers that the
+// end starts (the tab bar keeps the previous screen for 32 ms more).
 const { act } = require("react");
 const { NativeAnimatedModule } =
   require("react-native/Libraries/BatchedBridge/NativeModules").default;
+// After a suite's last test React no longer takes act(): then a callback runs as it is.
+const inAct =
+  (callback) =>
+  (...args) =>
+    globalThis.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(...args)) : callback(...args);
 NativeAnimatedModule.startAnimatingNode.mockImplementation((_id, _tag, _config, endCallback) => {
-  setTimeout(() => {
-    const end = () => endCallback({ finished: true });
-    // After a suite's last test React no longer takes act(): end the animation as it is.
-    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(end);
-    else end();
-  }, 16);
+  setTimeout(
+    inAct(() => {
+      const timer = globalThis.setTimeout;
+      globalThis.setTimeout = (callback, ms, ...args) => timer(inAct(callback), ms, ...args);
+      try {
+        endCallback({ finished: true });
+      } finally {
+        globalThis.setTimeout = timer;
+      }
+    }),
+    16,
+  );
 });
