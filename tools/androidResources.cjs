@@ -1,3 +1,4 @@
+// @ts-check
 // Compiles the resources of a generated Android project with Debian's aapt against the
 // framework resources of android-framework-res, as Gradle would, and reads back what a launcher
 // shows. Gradle would also bring the AppCompat and SplashScreen libraries: their few resources
@@ -27,6 +28,7 @@ const LIBRARY_STAND_INS = `<resources>
 // Attributes of newer Android versions than Debian's framework resources know.
 const NEWER_ATTRIBUTES = ["android:windowSplashScreenBehavior"];
 
+/** @param {string[]} args */
 function aapt(args) {
   const result = spawnSync("aapt", args, { encoding: "utf8" });
   if (result.error) {
@@ -41,6 +43,8 @@ function aapt(args) {
 /**
  * `{ label, icon }` as `aapt dump badging` reads them from the app's resources, compiled with a
  * manifest of the generated project's application label and icon.
+ * @param {string} projectRoot
+ * @param {string} packageName
  */
 function readLauncherEntry(projectRoot, packageName) {
   if (!fs.existsSync(FRAMEWORK)) {
@@ -51,7 +55,8 @@ function readLauncherEntry(projectRoot, packageName) {
   try {
     const res = path.join(work, "res");
     fs.cpSync(path.join(main, "res"), res, { recursive: true });
-    for (const file of fs.readdirSync(res, { recursive: true })) {
+    // Without `encoding` the entries are strings.
+    for (const file of /** @type {string[]} */ (fs.readdirSync(res, { recursive: true }))) {
       const full = path.join(res, file);
       if (!file.endsWith(".xml") || !fs.statSync(full).isFile()) continue;
       const text = fs.readFileSync(full, "utf8");
@@ -79,10 +84,10 @@ function readLauncherEntry(projectRoot, packageName) {
       ...["--auto-add-overlay", "-I", FRAMEWORK, "--min-sdk-version", "24", "-F", apk],
     ]);
     const badging = aapt(["dump", "badging", apk]);
-    const field = (name) => {
+    const field = (/** @type {string} */ name) => {
       const match = new RegExp(`^${name}:'(.*)'$`, "m").exec(badging);
       // aapt prints backslashes and double quotes with a backslash before them.
-      return match ? match[1].replace(/\\(["\\])/g, "$1") : null;
+      return match ? /** @type {string} */ (match[1]).replace(/\\(["\\])/g, "$1") : null;
     };
     return {
       label: field("application-label"),

@@ -1,3 +1,4 @@
+// @ts-check
 // Many project records in one run: every sub-folder of --batch is one customer (project.json,
 // its pictures and Firebase files, optional build-settings.json), built by a single build of its
 // own into --out/<folder name>.
@@ -26,22 +27,38 @@ const USAGE =
 const STOP_GRACE_MS = 20_000;
 const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 
+/**
+ * @typedef {{ batch: string, out: string, target: string, jobs: number, json: boolean,
+ *   work?: string }} BatchOptions
+ * @typedef {{ name: string, index: number, folder: string, project: string, settings: string,
+ *   out: string }} BatchRecord
+ * @typedef {{ status: string, summary?: string, faults: string[], document?: any,
+ *   exitCode?: number | null, seconds?: number, log?: string }} BatchResult
+ */
+
 /** Half the machine's cores: each build runs a bundler with worker threads of its own. */
 export function defaultJobs() {
   return Math.max(1, Math.floor(os.availableParallelism() / 2));
 }
 
 class CommandLineFault extends Error {
+  /** @param {string[]} faults */
   constructor(faults) {
     super(`The batch cannot start:\n  ${[...faults, USAGE].join("\n  ")}`);
   }
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {BatchOptions}
+ */
 function parseArgs(argv) {
+  /** @type {{ json: boolean, batch?: string, out?: string, target?: string, jobs?: string }} */
   const options = { json: false };
+  /** @type {string[]} */
   const faults = [];
   for (let index = 0; index < argv.length; index += 1) {
-    const arg = argv[index];
+    const arg = /** @type {string} */ (argv[index]);
     if (arg === "--json") {
       options.json = true;
       continue;
@@ -57,9 +74,9 @@ function parseArgs(argv) {
       if (value?.startsWith("--")) index -= 1;
       continue;
     }
-    options[match[1]] = value;
+    options[/** @type {"batch" | "out" | "target" | "jobs"} */ (match[1])] = value;
   }
-  for (const name of ["batch", "out", "target"]) {
+  for (const name of /** @type {const} */ (["batch", "out", "target"])) {
     if (!options[name] && !faults.some((f) => f.startsWith(`--${name}:`))) {
       faults.push(`--${name}: missing`);
     }
@@ -82,20 +99,29 @@ function parseArgs(argv) {
     }
   }
   if (faults.length > 0) throw new CommandLineFault(faults);
+  // Without faults, --batch, --out and --target are all given.
   return {
-    batch: path.resolve(options.batch),
-    out: path.resolve(options.out),
-    target: targets?.join(","),
+    batch: path.resolve(/** @type {string} */ (options.batch)),
+    out: path.resolve(/** @type {string} */ (options.out)),
+    target: /** @type {string} */ (/** @type {string[] | undefined} */ (targets)?.join(",")),
     jobs,
     json: options.json,
   };
 }
 
+/**
+ * @param {string} file
+ * @param {string} folder
+ */
 const isWithin = (file, folder) => {
   const relative = path.relative(folder, file);
   return !relative.startsWith("..") && !path.isAbsolute(relative);
 };
 
+/**
+ * @param {string} file
+ * @returns {string}
+ */
 function realPath(file) {
   try {
     return fs.realpathSync(file);
@@ -105,7 +131,10 @@ function realPath(file) {
   }
 }
 
-/** The record folders of the batch, by name; hidden folders and loose files are not records. */
+/**
+ * The record folders of the batch, by name; hidden folders and loose files are not records.
+ * @param {{ batch: string, out: string }} options
+ */
 function listRecords({ batch, out }) {
   let entries;
   try {
@@ -114,8 +143,10 @@ function listRecords({ batch, out }) {
     const reason = {
       ENOENT: "does not exist; give --batch the folder that holds one folder per project",
       ENOTDIR: "is a file; give --batch the folder that holds one folder per project",
-    }[error.code];
-    throw new CommandLineFault([`${batch}: ${reason ?? `cannot be read (${error.code})`}`]);
+    }[/** @type {"ENOENT"} */ (/** @type {NodeJS.ErrnoException} */ (error).code)];
+    throw new CommandLineFault([
+      `${batch}: ${reason ?? `cannot be read (${/** @type {NodeJS.ErrnoException} */ (error).code})`}`,
+    ]);
   }
   if (isWithin(realPath(out), realPath(ROOT))) {
     throw new CommandLineFault([
@@ -133,11 +164,13 @@ function listRecords({ batch, out }) {
   try {
     outEntries = fs.readdirSync(out);
   } catch (error) {
-    if (error.code === "ENOTDIR") {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === "ENOTDIR") {
       throw new CommandLineFault([`${out}: is a file; give --out a new or empty folder`]);
     }
-    if (error.code !== "ENOENT") {
-      throw new CommandLineFault([`${out}: cannot be checked (${error.code})`]);
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== "ENOENT") {
+      throw new CommandLineFault([
+        `${out}: cannot be checked (${/** @type {NodeJS.ErrnoException} */ (error).code})`,
+      ]);
     }
   }
   if (outEntries.length > 0) {
@@ -168,6 +201,8 @@ function listRecords({ batch, out }) {
  * document gives the faults and the exit code what they are; a build that crashed or was killed
  * printed none, and its output is read instead: the summary line ("Built the …") on success, the
  * faults under "The build is refused:" or "The build failed", or the error of a crash.
+ * @param {{ code: number | null, signal: NodeJS.Signals | null, stdout: string,
+ *   stderr: string }} ended
  */
 export function readOutcome({ code, signal, stdout, stderr }) {
   let document = null;
@@ -177,7 +212,9 @@ export function readOutcome({ code, signal, stdout, stderr }) {
     // A build that crashed or was killed printed no document.
   }
   if (document?.command === "build:project" && code !== EXIT.done) {
-    const faults = (document.faults ?? []).map((fault) => fault.message);
+    const faults = (document.faults ?? []).map(
+      (/** @type {{ message: string }} */ fault) => fault.message,
+    );
     if (code === EXIT.refused || code === EXIT.commandLine) {
       return { status: "refused", faults, document };
     }
@@ -192,6 +229,7 @@ export function readOutcome({ code, signal, stdout, stderr }) {
   }
   const lines = stderr.split("\n");
   const heading = lines.findIndex((line) => /^The (build|command line)\b.*:$/.test(line));
+  /** @type {string[]} */
   const faults = [];
   if (heading >= 0) {
     for (const line of lines.slice(heading + 1)) {
@@ -212,10 +250,13 @@ export function readOutcome({ code, signal, stdout, stderr }) {
         : (last ?? `the build ended with exit code ${code} and said nothing`),
     );
   }
-  const refused = heading >= 0 && /^The (build is refused|command line)/.test(lines[heading]);
+  const refused =
+    heading >= 0 &&
+    /^The (build is refused|command line)/.test(/** @type {string} */ (lines[heading]));
   return { status: refused ? "refused" : "failed", faults, document };
 }
 
+/** @param {number} ms */
 function seconds(ms) {
   return Number((ms / 1000).toFixed(1));
 }
@@ -225,6 +266,8 @@ function seconds(ms) {
  * native project generator leave caches of that build's own there (a few MB a build, useless to
  * the next), and a build killed outright leaves its unfinished work. The bundler's transform
  * cache is shared, as between separate runs.
+ * @param {string} work
+ * @param {number} index
  */
 function buildTmp(work, index) {
   const tmp = path.join(work, String(index));
@@ -238,16 +281,19 @@ function buildTmp(work, index) {
 const WORK_PREFIX = "vimtola-batch-";
 const OWNER_FILE = "batch.pid";
 
-const isRunning = (pid) => {
+const isRunning = (/** @type {number} */ pid) => {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === "EPERM";
+    return /** @type {NodeJS.ErrnoException} */ (error).code === "EPERM";
   }
 };
 
-/** Whether a process of this machine still has a temporary folder inside `folder`. */
+/**
+ * Whether a process of this machine still has a temporary folder inside `folder`.
+ * @param {string} folder
+ */
 function inUse(folder) {
   const mark = `TMPDIR=${folder}`;
   for (const pid of fs.readdirSync("/proc").filter((entry) => /^\d+$/.test(entry))) {
@@ -284,10 +330,17 @@ function removeDeadBatches() {
   }
 }
 
+/**
+ * @param {BatchRecord} record
+ * @param {BatchOptions} options
+ * @param {Set<import("node:child_process").ChildProcess>} running
+ * @returns {Promise<BatchResult>}
+ */
 function runOne(record, options, running) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const tmp = buildTmp(options.work, record.index);
+    // runBatch makes the work folder before any build starts.
+    const tmp = buildTmp(/** @type {string} */ (options.work), record.index);
     const args = [
       BUILD,
       ...["--project", record.project, "--assets", record.folder],
@@ -306,13 +359,17 @@ function runOne(record, options, running) {
     child.stdout.on("data", (chunk) => (stdout += chunk));
     child.stderr.on("data", (chunk) => (stderr += chunk));
     let ended = false;
+    /**
+     * @param {number | null} code
+     * @param {NodeJS.Signals | null} signal
+     */
     const end = (code, signal) => {
       if (ended) return;
       ended = true;
       running.delete(child);
       // A build that was killed outright leaves its bundler running; nothing of it may go on.
       try {
-        process.kill(-child.pid, "SIGKILL");
+        process.kill(-(/** @type {number} */ (child.pid)), "SIGKILL");
       } catch {
         // The group has ended already.
       }
@@ -334,6 +391,7 @@ function runOne(record, options, running) {
   });
 }
 
+/** @param {{ status: string, summary?: string, faults: string[], seconds?: number }} result */
 function describe(result) {
   const time = result.seconds === undefined ? "" : ` (${result.seconds} s)`;
   if (result.status === "built") return `built the ${result.summary}${time}`;
@@ -341,6 +399,7 @@ function describe(result) {
   return `${result.status}: ${result.faults[0]?.split("\n")[0] ?? ""}${time}`;
 }
 
+/** @param {string[]} argv */
 export async function runBatch(argv) {
   const started = Date.now();
   let options;
@@ -353,7 +412,9 @@ export async function runBatch(argv) {
     console.error(error.message);
     return EXIT.commandLine;
   }
-  const say = options.json ? (line) => console.error(line) : (line) => console.log(line);
+  const say = options.json
+    ? (/** @type {string} */ line) => console.error(line)
+    : (/** @type {string} */ line) => console.log(line);
   const outExisted = fs.existsSync(options.out);
   fs.mkdirSync(options.out, { recursive: true });
 
@@ -371,11 +432,14 @@ export async function runBatch(argv) {
       out: path.join(options.out, name),
     };
   });
+  /** @type {Map<string, BatchResult>} */
   const results = new Map();
+  /** @type {Set<import("node:child_process").ChildProcess>} */
   const running = new Set();
+  /** @type {keyof typeof SIGNAL_NUMBERS | null} */
   let stoppedBy = null;
 
-  const stop = (signal) => {
+  const stop = (/** @type {keyof typeof SIGNAL_NUMBERS} */ signal) => {
     if (stoppedBy) {
       // A second signal does not wait for the builds to clean up.
       for (const child of running) child.kill("SIGKILL");
@@ -399,7 +463,8 @@ export async function runBatch(argv) {
   let done = 0;
   const worker = async () => {
     while (!stoppedBy && next < records.length) {
-      const record = records[next];
+      // next < records.length
+      const record = /** @type {BatchRecord} */ (records[next]);
       next += 1;
       const result = fs.existsSync(record.project)
         ? await runOne(record, options, running)
@@ -426,9 +491,10 @@ export async function runBatch(argv) {
   const list = records.map((record) => ({
     name: record.name,
     out: record.out,
-    ...(results.get(record.name) ?? { status: "stopped", faults: [] }),
+    ...(results.get(record.name) ?? /** @type {BatchResult} */ ({ status: "stopped", faults: [] })),
   }));
-  const count = (status) => list.filter((record) => record.status === status).length;
+  const count = (/** @type {string} */ status) =>
+    list.filter((record) => record.status === status).length;
   const counts = {
     built: count("built"),
     refused: count("refused"),

@@ -1,3 +1,4 @@
+// @ts-check
 // Files the bundler compiles in that may live anywhere: Metro reads only files inside the folders
 // it watches, so an input from outside the project is compiled in from a copy inside it.
 const crypto = require("node:crypto");
@@ -6,6 +7,10 @@ const path = require("node:path");
 
 const INPUTS_DIR = path.join(".expo", "build-inputs");
 
+/**
+ * @param {string} file
+ * @param {string} folder
+ */
 const isWithin = (file, folder) => {
   const relative = path.relative(folder, file);
   return relative !== "" && !relative.startsWith("..") && !path.isAbsolute(relative);
@@ -15,6 +20,11 @@ const isWithin = (file, folder) => {
  * A file inside `root` that holds `value` as JSON: `file` itself when it lies inside `root`
  * (not under node_modules), else a copy under .expo/build-inputs named by its content, so that
  * builds of other values running at the same time never share one.
+ * @param {string} root
+ * @param {string} kind
+ * @param {unknown} value
+ * @param {string | null} [file]
+ * @returns {string}
  */
 function bundlerInput(root, kind, value, file = null) {
   if (file) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The native side of a build, derived from the project record: names, identifiers, version
 // numbers, icons, plugins and permissions. app.config.ts turns it into the Expo config; the
 // builder's command checks a record with the same rules before it starts a build.
@@ -100,19 +101,31 @@ const iosShape = {
 
 const SHAPES = { web: {}, android: phoneShape, ios: iosShape };
 
-/** The record validator's schema with the fields that a build of `target` reads as well. */
+/**
+ * The record validator's schema with the fields that a build of `target` reads as well.
+ * @param {string} target
+ */
 function buildSchema(target) {
-  const shape = SHAPES[target];
+  // Looked up by any name, so that an unknown target is refused below.
+  const shape = /** @type {Record<string, typeof phoneShape | {} | undefined>} */ (SHAPES)[target];
   if (!shape)
     throw new Error(`unknown target ${JSON.stringify(target)}; expected web, android or ios`);
   return projectSchema.extend(shape);
 }
 
+/**
+ * @param {unknown} value
+ * @param {(value: string) => boolean} test
+ */
 function validText(value, test) {
   return typeof value === "string" && test(value) ? value : undefined;
 }
 
-/** Hosts whose https links open the app: the record's list, else the host of site_url. */
+/**
+ * Hosts whose https links open the app: the record's list, else the host of site_url.
+ * @param {Record<string, unknown>} record
+ * @returns {string[]}
+ */
 function appLinkHosts(record) {
   const listed = projectSchema.shape.associated_domains.safeParse(record.associated_domains);
   if (listed.success && listed.data !== undefined) return [...new Set(listed.data)];
@@ -120,18 +133,23 @@ function appLinkHosts(record) {
   return site ? [site.hostname] : [];
 }
 
+/** @param {Record<string, unknown>} record */
 function siteUrl(record) {
   if (!projectSchema.shape.site_url.safeParse(record.site_url).success) return null;
-  return new URL(record.site_url);
+  return new URL(/** @type {string} */ (record.site_url));
 }
 
-/** The host that may be loaded over clear-text HTTP: that of an http:// site, else null. */
+/**
+ * The host that may be loaded over clear-text HTTP: that of an http:// site, else null.
+ * @param {Record<string, unknown>} record
+ */
 function cleartextHost(record) {
   const site = siteUrl(record);
   return site && site.protocol === "http:" ? site.hostname : null;
 }
 
 // Splash and adaptive icon backgrounds take #rrggbb; other colour forms fall back to white.
+/** @param {Record<string, unknown>} record */
 function backgroundHex(record) {
   const colour = record.app_backgroundColor;
   if (typeof colour !== "string" || !isColourText(colour)) return "#ffffff";
@@ -143,19 +161,23 @@ function backgroundHex(record) {
 /**
  * `name` as the text of the preview's <title>. Expo puts it into index.html with a string
  * replace, where "$&", "$'" and the like are patterns; "$$" stands for one "$".
+ * @param {string} name
  */
 function htmlTitle(name) {
   const escaped = name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return escaped.replace(/\$/g, "$$$$");
 }
 
-/** The record fields that the preview replaces by FALLBACK: `[{ field, used }]`. */
+/**
+ * The record fields that the preview replaces by FALLBACK: `[{ field, used }]`.
+ * @param {Record<string, unknown>} record
+ */
 function previewFallbacks(record) {
-  return [
+  return /** @type {[keyof typeof buildShape, keyof typeof FALLBACK][]} */ ([
     ["app_name", "name"],
     ["slug_name", "slug"],
     ["version", "version"],
-  ]
+  ])
     .filter(([field]) => !buildShape[field].safeParse(record[field]).success)
     .map(([field, key]) => ({ field, used: FALLBACK[key] }));
 }
@@ -169,11 +191,23 @@ function previewFallbacks(record) {
  * @returns {import("expo/config").ExpoConfig}
  */
 function nativeConfig(record, { projectRoot, projectFile }) {
+  /**
+   * The record's value of `field` where `shape` accepts it.
+   * @template {Record<string, import("zod").ZodType>} S
+   * @template {keyof S & string} K
+   * @param {K} field
+   * @param {S} shape
+   * @returns {import("zod").output<S[K]> | undefined}
+   */
   const valid = (field, shape) =>
-    shape[field].safeParse(record[field]).success ? record[field] : undefined;
+    /** @type {import("zod").ZodType} */ (shape[field]).safeParse(record[field]).success
+      ? /** @type {import("zod").output<S[K]>} */ (record[field])
+      : undefined;
   const identifier = valid("bundleIdentifier", phoneShape);
-  const exists = (relative) => fs.existsSync(path.join(projectRoot, relative));
+  const exists = (/** @type {string} */ relative) =>
+    fs.existsSync(path.join(projectRoot, relative));
   // Remote notifications wake the app in the background to file their message.
+  /** @type {{ mode: string, enableBackgroundRemoteNotifications: boolean, icon?: string }} */
   const notifications = { mode: "production", enableBackgroundRemoteNotifications: true };
   if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
   const background = backgroundHex(record);
@@ -218,7 +252,9 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       "@react-native-firebase/messaging",
       ["expo-build-properties", { ios: { useFrameworks: "static" } }],
       ...(splash
-        ? [["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }]]
+        ? /** @type {[string, object][]} */ ([
+            ["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }],
+          ])
         : []),
       "./tools/plugins/withSingleMessagingService.cjs",
       ["./tools/plugins/withAppName.cjs", { name }],
@@ -232,8 +268,14 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   };
 }
 
-/** What a phone build of `platform` still lacks on disk, one line each. */
+/**
+ * What a phone build of `platform` still lacks on disk, one line each.
+ * @param {string} projectRoot
+ * @param {"android" | "ios"} platform
+ * @returns {string[]}
+ */
 function missingPhoneFiles(projectRoot, platform) {
+  /** @type {[string, string][]} */
   const wanted = [
     [FIREBASE_FILES[platform], firebaseHint(platform)],
     [APP_ICON, "put the project's app icon, icon.png, into the assets folder"],
@@ -246,6 +288,7 @@ function missingPhoneFiles(projectRoot, platform) {
 
 const PLATFORM_LABELS = { android: "an Android", ios: "an iOS" };
 
+/** @param {"android" | "ios"} platform */
 function firebaseHint(platform) {
   const name = path.basename(FIREBASE_FILES[platform]);
   return (

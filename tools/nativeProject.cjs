@@ -1,3 +1,4 @@
+// @ts-check
 // Reads back what a generated native project will build: identifiers, versions, permissions.
 const fs = require("node:fs");
 const path = require("node:path");
@@ -5,13 +6,22 @@ const path = require("node:path");
 const plist = require("@expo/plist").default;
 const { AndroidConfig } = require("expo/config-plugins");
 
+/**
+ * @param {string} text
+ * @param {RegExp} pattern
+ * @param {string} what
+ * @param {string} file
+ */
 function firstMatch(text, pattern, what, file) {
   const match = pattern.exec(text);
   if (!match) throw new Error(`${file}: ${what} not found`);
   return match[1];
 }
 
-/** `{ applicationId, versionCode, versionName, permissions }` of `<root>/android`. */
+/**
+ * `{ applicationId, versionCode, versionName, permissions }` of `<root>/android`.
+ * @param {string} root
+ */
 async function readAndroidProject(root) {
   const gradleFile = path.join(root, "android", "app", "build.gradle");
   const gradle = fs.readFileSync(gradleFile, "utf8");
@@ -33,7 +43,10 @@ async function readAndroidProject(root) {
   };
 }
 
-/** `{ bundleIdentifier, version, buildNumber, infoPlist, podfileProperties }` of `<root>/ios`. */
+/**
+ * `{ bundleIdentifier, version, buildNumber, infoPlist, podfileProperties }` of `<root>/ios`.
+ * @param {string} root
+ */
 function readIosProject(root) {
   const iosDir = path.join(root, "ios");
   const projectDir = fs.readdirSync(iosDir).find((name) => name.endsWith(".xcodeproj"));
@@ -47,7 +60,7 @@ function readIosProject(root) {
   if (identifiers.length === 0) throw new Error(`${pbxFile}: PRODUCT_BUNDLE_IDENTIFIER not found`);
   const infoPlist = plist.parse(fs.readFileSync(path.join(iosDir, appName, "Info.plist"), "utf8"));
   // The Info.plist may defer to the build settings; read those then.
-  const setting = (value, name) =>
+  const setting = (/** @type {unknown} */ value, /** @type {string} */ name) =>
     typeof value === "string" && value.startsWith("$(")
       ? firstMatch(pbx, new RegExp(`${name} = "?([^";]+)"?;`), name, pbxFile)
       : value;

@@ -1,12 +1,30 @@
+// @ts-check
 // What a phone project still needs before it can ship, checked once it is generated: the release
 // signing settings of the environment, the .well-known files for app links, a clear-text host.
 const { appLinkHosts, cleartextHost } = require("./nativeConfig.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
+/** @typedef {ReturnType<typeof readSigning>} Signing */
+/**
+ * What this file uses of a phone target's module.
+ * @typedef {{
+ *   name: "android" | "ios",
+ *   writeWellKnown: (
+ *     out: string,
+ *     options: { bundleIdentifier: string, signing: Signing },
+ *   ) => { written: string[], missing: string[] },
+ *   signed: (signing: Signing) => boolean,
+ * }} PhoneTarget
+ */
+
 /**
  * Writes the .well-known file of `target` (its module under targets/) into `out` and answers `{ warnings, written, summary }`:
  * warning lines for the builder, the files written, and a short note for the summary line
  * (empty when nothing is missing).
+ * @param {string} out
+ * @param {PhoneTarget} target
+ * @param {any} record
+ * @param {NodeJS.ProcessEnv} [env]
  */
 function finishPhoneProject(out, target, record, env = process.env) {
   const signing = readSigning(env);

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs commands one after another, as `a && b` would, for npm scripts of more than one command:
 // a shell between npm and the commands would die of a signal and leave them running, while this
 // hands SIGHUP, SIGINT and SIGTERM on to the running command and stops.
@@ -10,16 +11,21 @@ const require = createRequire(import.meta.url);
 const { killTree } = require("./buildRun.cjs");
 
 const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+/** SIGNALS looked up by any name. */
+const SIGNAL_NUMBERS = /** @type {Record<string, number | undefined>} */ (SIGNALS);
 
+/** @type {string[][]} */
 const steps = [[]];
 for (const arg of process.argv.slice(2)) {
   if (arg === "::") steps.push([]);
-  else steps.at(-1).push(arg);
+  else /** @type {string[]} */ (steps.at(-1)).push(arg);
 }
 
+/** @type {import("node:child_process").ChildProcess | undefined} */
 let child;
+/** @type {keyof typeof SIGNALS | undefined} */
 let stoppedBy;
-for (const signal of Object.keys(SIGNALS)) {
+for (const signal of /** @type {(keyof typeof SIGNALS)[]} */ (Object.keys(SIGNALS))) {
   process.on(signal, () => {
     stoppedBy = signal;
     if (child) killTree(child.pid, signal);
@@ -28,13 +34,17 @@ for (const signal of Object.keys(SIGNALS)) {
 }
 
 for (const [command, ...args] of steps.filter((step) => step.length > 0)) {
+  /** @type {number} */
   const code = await new Promise((resolve) => {
-    child = spawn(command, args, { stdio: "inherit" });
+    child = spawn(/** @type {string} */ (command), args, { stdio: "inherit" });
     child.on("error", (error) => {
       console.error(`${command}: ${error.message}`);
       resolve(127);
     });
-    child.on("close", (status, signal) => resolve(status ?? 128 + (SIGNALS[signal] ?? 1)));
+    // A signal outside SIGNALS (or none) counts as 1.
+    child.on("close", (status, signal) =>
+      resolve(status ?? 128 + (SIGNAL_NUMBERS[/** @type {string} */ (signal)] ?? 1)),
+    );
   });
   child = undefined;
   if (stoppedBy) process.exit(128 + SIGNALS[stoppedBy]);

@@ -1,8 +1,13 @@
+// @ts-check
 // Writes small, valid PNG files for the tests of the build tooling.
 const zlib = require("node:zlib");
 
 const { ADAM7, crc32 } = require("../pngCheck.cjs");
 
+/**
+ * @param {string} type
+ * @param {Buffer} body
+ */
 function chunk(type, body) {
   const typed = Buffer.concat([Buffer.from(type, "latin1"), body]);
   const length = Buffer.alloc(4);
@@ -27,7 +32,10 @@ function makePng(width, height, { alpha = true, interlaced = false, shade = 0x7f
   header[8] = 8;
   header[9] = alpha ? 6 : 2;
   header[12] = interlaced ? 1 : 0;
-  const passes = interlaced ? ADAM7 : [[0, 0, 1, 1]];
+  // Each pass is [x0, y0, dx, dy].
+  const passes = /** @type {[number, number, number, number][]} */ (
+    interlaced ? ADAM7 : [[0, 0, 1, 1]]
+  );
   const bytes = passes.reduce((total, [x0, y0, dx, dy]) => {
     const w = Math.max(Math.ceil((width - x0) / dx), 0);
     const h = Math.max(Math.ceil((height - y0) / dy), 0);

@@ -1,3 +1,4 @@
+// @ts-check
 // Links to the project's own hosts open the app: verified Android app links and iOS universal
 // links. The sites must host the files that the builder writes into .well-known/.
 const {
@@ -8,6 +9,10 @@ const {
 
 const ENTITLEMENT = "com.apple.developer.associated-domains";
 
+/**
+ * @param {string} host
+ * @returns {import("expo/config-plugins").AndroidConfig.Manifest.ManifestIntentFilter}
+ */
 function appLinkFilter(host) {
   return {
     $: { "android:autoVerify": "true" },
@@ -20,6 +25,7 @@ function appLinkFilter(host) {
   };
 }
 
+/** @type {import("expo/config-plugins").ConfigPlugin<{ hosts: string[] }>} */
 function withAppLinks(config, { hosts }) {
   if (hosts.length === 0) return config;
   config = withAndroidManifest(config, (config) => {

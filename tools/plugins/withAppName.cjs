@@ -1,3 +1,4 @@
+// @ts-check
 // The app's name, exactly as the record spells it, in the native projects. Expo's template step
 // and its settings.gradle step put the name in by string replaces, in which "$&" or "$'" repeat
 // parts of the file: the config's name therefore has each "$" doubled (see templateSafeName), and
@@ -12,7 +13,10 @@ const {
   withStringsXml,
 } = require("expo/config-plugins");
 
-/** `name` for Expo's string replaces, where "$$" stands for one "$". */
+/**
+ * `name` for Expo's string replaces, where "$$" stands for one "$".
+ * @param {string} name
+ */
 function templateSafeName(name) {
   return name.replace(/\$/g, "$$$$");
 }
@@ -22,22 +26,30 @@ function templateSafeName(name) {
  * letters and digits). One that would start with a digit ("24 часа" gives "24") is read as a
  * number by project-file tools and is no module name, so it gets a letter in front; this plugin
  * writes the true name wherever a person sees it.
+ * @param {string} name
  */
 function nativeProjectName(name) {
   return /^[0-9]/.test(IOSConfig.XcodeUtils.sanitizedName(name)) ? `App ${name}` : name;
 }
 
-/** `name` escaped for what Expo's strings.xml writer does not escape itself. */
+/**
+ * `name` escaped for what Expo's strings.xml writer does not escape itself.
+ * @param {string} name
+ */
 function preEscapeAndroidString(name) {
   return name.replace(/\\/g, "\\\\").replace(/^\?/, "\\?");
 }
 
-/** A Gradle project name: without the characters Gradle refuses, quoted for Groovy. */
+/**
+ * A Gradle project name: without the characters Gradle refuses, quoted for Groovy.
+ * @param {string} name
+ */
 function gradleProjectName(name) {
   const safe = name.replace(/[/\\:<>"?*|\n\r\t]/g, "").trim();
   return (safe === "" ? "app" : safe).replace(/'/g, "\\'");
 }
 
+/** @type {import("expo/config-plugins").ConfigPlugin<{ name: string }>} */
 function withAppName(config, { name }) {
   config = withInfoPlist(config, (config) => {
     config.modResults.CFBundleDisplayName = name;
@@ -45,7 +57,13 @@ function withAppName(config, { name }) {
   });
   config = withStringsXml(config, (config) => {
     config.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: "app_name", formatted: "false" }, _: preEscapeAndroidString(name) }],
+      [
+        // Expo's item type lacks `formatted`, which aapt reads: "%" stays a plain character.
+        /** @type {import("expo/config-plugins").AndroidConfig.Resources.ResourceItemXML} */ ({
+          $: { name: "app_name", formatted: "false" },
+          _: preEscapeAndroidString(name),
+        }),
+      ],
       config.modResults,
     );
     return config;

@@ -1,3 +1,4 @@
+// @ts-check
 // Phone platforms refuse clear-text HTTP in release builds. A project whose site is served over
 // http:// may load that one host in the clear; every other host stays HTTPS-only.
 const fs = require("node:fs");
@@ -5,10 +6,14 @@ const path = require("node:path");
 
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require("expo/config-plugins");
 
+/** @typedef {import("expo/config-plugins").InfoPlist} InfoPlist */
+
 const CONFIG_NAME = "network_security_config";
 
+/** @param {string} text */
 const escapeXml = (text) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** @param {string} host */
 function releaseConfig(host) {
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
@@ -24,12 +29,18 @@ const DEBUG_CONFIG =
   '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
   '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
 
+/**
+ * @param {string} root
+ * @param {string} sourceSet
+ * @param {string} text
+ */
 function writeResource(root, sourceSet, text) {
   const dir = path.join(root, "app", "src", sourceSet, "res", "xml");
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `${CONFIG_NAME}.xml`), text);
 }
 
+/** @type {import("expo/config-plugins").ConfigPlugin<{ host?: string | null }>} */
 function withCleartextHost(config, { host }) {
   if (!host) return config;
   config = withDangerousMod(config, [
@@ -41,18 +52,27 @@ function withCleartextHost(config, { host }) {
     },
   ]);
   config = withAndroidManifest(config, (config) => {
-    const application = config.modResults.manifest.application[0];
+    // Expo's manifest template always holds the application element.
+    const applications =
+      /** @type {import("expo/config-plugins").AndroidConfig.Manifest.ManifestApplication[]} */ (
+        config.modResults.manifest.application
+      );
+    const application =
+      /** @type {import("expo/config-plugins").AndroidConfig.Manifest.ManifestApplication} */ (
+        applications[0]
+      );
     application.$["android:networkSecurityConfig"] = `@xml/${CONFIG_NAME}`;
     delete application.$["android:usesCleartextTraffic"];
     return config;
   });
   return withInfoPlist(config, (config) => {
-    const ats = config.modResults.NSAppTransportSecurity ?? {};
+    // Either dictionary may be missing; each is an object where it is present.
+    const ats = /** @type {InfoPlist} */ (config.modResults.NSAppTransportSecurity ?? {});
     config.modResults.NSAppTransportSecurity = {
       ...ats,
       NSAllowsArbitraryLoads: false,
       NSExceptionDomains: {
-        ...ats.NSExceptionDomains,
+        .../** @type {InfoPlist | undefined} */ (ats.NSExceptionDomains),
         [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
       },
     };

@@ -1,3 +1,4 @@
+// @ts-check
 // Without an image library that writes WebP, Expo's icon step stores PNG data under .webp names.
 // Android picks a resource's decoder by its content, but tools, stores and reviewers go by the
 // name: give each such file the name of what it is.
@@ -8,6 +9,7 @@ const { withDangerousMod } = require("expo/config-plugins");
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** @param {string} file */
 function isPng(file) {
   const head = Buffer.alloc(8);
   const fd = fs.openSync(file, "r");
@@ -19,8 +21,13 @@ function isPng(file) {
   return head.equals(PNG_SIGNATURE);
 }
 
-/** Renames PNG data in .webp files under `resDir`; answers the renamed files' new paths. */
+/**
+ * Renames PNG data in .webp files under `resDir`; answers the renamed files' new paths.
+ * @param {string} resDir
+ * @returns {string[]}
+ */
 function renamePngWebp(resDir) {
+  /** @type {string[]} */
   const renamed = [];
   for (const folder of fs.readdirSync(resDir)) {
     if (!folder.startsWith("mipmap")) continue;
@@ -35,6 +42,7 @@ function renamePngWebp(resDir) {
   return renamed;
 }
 
+/** @type {import("expo/config-plugins").ConfigPlugin} */
 function withLauncherIconFiles(config) {
   return withDangerousMod(config, [
     "android",

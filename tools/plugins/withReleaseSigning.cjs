@@ -1,3 +1,4 @@
+// @ts-check
 // Release builds are signed with the project's upload key, read by Gradle from the environment
 // of the machine that builds them: the keystore path and passwords never enter the project.
 // Without them Gradle falls back to the debug key and says so on every release build.
@@ -28,18 +29,29 @@ const RELEASE_SIGNING = `if (System.getenv("${SIGNING_ENV.androidKeystore}")) {
                 signingConfig signingConfigs.debug
             }`;
 
-/** build.gradle with the release signing config; throws where the template has changed. */
+/**
+ * build.gradle with the release signing config; throws where the template has changed.
+ * @param {string} gradle
+ * @returns {string}
+ */
 function addReleaseSigning(gradle) {
   if (gradle.includes(MARK)) return gradle;
-  const withConfig = gradle.replace(/(signingConfigs\s*\{\n)/, (start) => start + SIGNING_CONFIG);
+  const withConfig = gradle.replace(
+    /(signingConfigs\s*\{\n)/,
+    (/** @type {string} */ start) => start + SIGNING_CONFIG,
+  );
   const release =
     /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (withConfig === gradle || !release.test(withConfig)) {
     throw new Error("android/app/build.gradle: no signingConfigs or release build type found");
   }
-  return withConfig.replace(release, (_, before) => before + RELEASE_SIGNING);
+  return withConfig.replace(
+    release,
+    (/** @type {string} */ _, /** @type {string} */ before) => before + RELEASE_SIGNING,
+  );
 }
 
+/** @type {import("expo/config-plugins").ConfigPlugin} */
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (config) => {
     config.modResults.contents = addReleaseSigning(config.modResults.contents);

@@ -1,3 +1,4 @@
+// @ts-check
 // Both React Native Firebase and expo-notifications declare a service for Firebase's
 // MESSAGING_EVENT; Android hands each message to one of them only, and the one of React Native
 // Firebase (priority 0) would win over Expo's (priority -1). Its handler passes the message to
@@ -8,6 +9,7 @@ const { AndroidConfig, withAndroidManifest } = require("expo/config-plugins");
 
 const REMOVED_SERVICE = "io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService";
 
+/** @type {import("expo/config-plugins").ConfigPlugin} */
 function withSingleMessagingService(config) {
   return withAndroidManifest(config, (config) => {
     const manifest = config.modResults;

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser preview: `expo export --platform web`, with the demo pages of public/.
 const fs = require("node:fs");
 const path = require("node:path");
@@ -13,7 +14,10 @@ module.exports = {
   firebase: null,
   title: "Exporting the browser preview (expo export --platform web)",
 
-  /** What the preview shows in place of values a phone build refuses. */
+  /**
+   * What the preview shows in place of values a phone build refuses.
+   * @param {Record<string, unknown>} record
+   */
   recordNotes(record) {
     return previewFallbacks(record).map(
       ({ field, used }) =>
@@ -22,6 +26,14 @@ module.exports = {
     );
   },
 
+  /**
+   * @param {string} app
+   * @param {{
+   *   runExpo: (args: string[], cwd: string) => Promise<string>,
+   *   failed: (faults: string[]) => Error,
+   *   checked: { record: Record<string, unknown>, notes: string[] },
+   * }} context
+   */
   async run(app, { runExpo, failed, checked }) {
     await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
     const result = path.join(app, "dist");
@@ -29,9 +41,16 @@ module.exports = {
       throw failed([`${result}: the export wrote no index.html`]);
     }
     const { record, notes } = checked;
-    const shown = (field) => {
+    const shown = (/** @type {string} */ field) => {
       const note = notes.find((line) => line.startsWith(`$.${field}: `));
-      return note ? JSON.parse(/uses (".*?") instead/.exec(note)[1]) : record[field];
+      // Such a note is one of recordNotes above, which always names the value used.
+      return note
+        ? JSON.parse(
+            /** @type {string} */ (
+              /** @type {RegExpExecArray} */ (/uses (".*?") instead/.exec(note))[1]
+            ),
+          )
+        : record[field];
     };
     return {
       result,
