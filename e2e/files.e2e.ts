@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import { cameraAnswerScript, filesPageScript } from "../src/web/downloads";
-import { openPreview, type Preview } from "./preview";
+import { eventually, openPreview, type Preview } from "./preview";
 
 const SITE = "http://localhost:8081/demo/site/";
 const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
@@ -42,20 +42,6 @@ async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
 
 async function downloads(page: Page) {
   return page.evaluate(() => window.__downloads ?? []);
-}
-
-async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const crash = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
+import { eventually, openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
 
 // Links that lead somewhere: taps on notifications, app links, new windows, the demo's link
 // rules and other apps' links, all landing on the right page.
@@ -44,21 +44,6 @@ async function frameUrl(page: Page): Promise<string> {
 
 const handedOff = (page: Page) => page.evaluate(() => window.__handedOffUrls ?? []);
 const browsed = (page: Page) => page.evaluate(() => window.__browserUrls ?? []);
-
-/** Waits until the read value equals the expected one, and fails with the last value seen. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 // No destructuring in page functions: the test's compiler would call helpers the page lacks.
 function dispatch(page: Page, name: string, detail: unknown) {

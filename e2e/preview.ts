@@ -78,3 +78,18 @@ export async function openPreview(options: PreviewOptions = {}): Promise<Preview
     close,
   };
 }
+
+/** Waits until the read value equals the expected one, and fails with the last value seen. */
+export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
+import { eventually, openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
 
 const SITE = "http://localhost:8081/demo/site/";
 const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
@@ -54,21 +54,6 @@ async function shownGlyphs(page: Page): Promise<string[]> {
     if ((await page.getByTestId(`glyph-${glyph}`).count()) > 0) shown.push(glyph);
   }
   return shown;
-}
-
-/** Waits until the read value equals the expected one, and fails with the last value seen. */
-async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** The preview's hardware back button, pressed wherever the keyboard focus is. */
