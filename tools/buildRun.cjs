@@ -1,3 +1,4 @@
+// @ts-check
 // The folders a build writes besides --out, named so that a later run can prove them ours and
 // abandoned: the process id and start time of the run that made them. A run killed outright
 // (SIGKILL, the machine's memory killer) cannot clean up; the next one does, before it starts.
@@ -11,6 +12,8 @@ const STAGE_NAME = /^vimtola-build-(\d+)-(\d+)-[A-Za-z0-9]{6}$/;
 /**
  * When process `pid` started, in clock ticks since boot (field 22 of /proc/<pid>/stat): with the
  * id it tells one process from a later one that got the same id. "0" where /proc is missing.
+ * @param {number} pid
+ * @returns {string}
  */
 function startTime(pid) {
   try {
@@ -24,6 +27,10 @@ function startTime(pid) {
 
 const OWN = `${process.pid}-${startTime(process.pid)}`;
 
+/**
+ * @param {number} pid
+ * @param {string} started
+ */
 function isRunning(pid, started) {
   try {
     process.kill(pid, 0);
@@ -34,7 +41,10 @@ function isRunning(pid, started) {
   return now === "0" || started === "0" || now === started;
 }
 
-/** Whether a live process works in `folder` (its current folder is in it). */
+/**
+ * Whether a live process works in `folder` (its current folder is in it).
+ * @param {string} folder
+ */
 function inUse(folder) {
   let pids;
   try {
@@ -52,7 +62,12 @@ function inUse(folder) {
   });
 }
 
-/** A folder of a dead run of ours: a real folder of this user, its run gone, nobody in it. */
+/**
+ * A folder of a dead run of ours: a real folder of this user, its run gone, nobody in it.
+ * @param {string} folder
+ * @param {string} pid
+ * @param {string} started
+ */
 function abandoned(folder, pid, started) {
   let stat;
   try {
@@ -66,6 +81,11 @@ function abandoned(folder, pid, started) {
   return !inUse(fs.realpathSync(folder));
 }
 
+/**
+ * @param {string} dir
+ * @param {RegExp} pattern with the run's process id and start time as its groups 1 and 2
+ * @returns {string[]}
+ */
 function removeAbandoned(dir, pattern) {
   let names;
   try {
@@ -73,11 +93,12 @@ function removeAbandoned(dir, pattern) {
   } catch {
     return [];
   }
+  /** @type {string[]} */
   const removed = [];
   for (const name of names) {
     const match = pattern.exec(name);
     const folder = path.join(dir, name);
-    if (match && abandoned(folder, match[1], match[2])) {
+    if (match && match[1] && match[2] && abandoned(folder, match[1], match[2])) {
       fs.rmSync(folder, { recursive: true, force: true });
       removed.push(folder);
     }
@@ -85,9 +106,12 @@ function removeAbandoned(dir, pattern) {
   return removed;
 }
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-/** Removes what dead runs left in the temporary folder and next to `out`; gives the folders. */
+/**
+ * Removes what dead runs left in the temporary folder and next to `out`; gives the folders.
+ * @param {string} out
+ */
 function cleanAbandoned(out, tmp = os.tmpdir()) {
   const partial = new RegExp(`^${escape(path.basename(out))}\\.partial-(\\d+)-(\\d+)$`);
   return [...removeAbandoned(tmp, STAGE_NAME), ...removeAbandoned(path.dirname(out), partial)];
@@ -98,13 +122,21 @@ function makeStage(tmp = os.tmpdir()) {
   return fs.mkdtempSync(path.join(tmp, `${STAGE_PREFIX}${OWN}-`));
 }
 
-/** The folder next to `out` that a copy across file systems goes through. */
+/**
+ * The folder next to `out` that a copy across file systems goes through.
+ * @param {string} out
+ */
 function partialFolder(out) {
   return `${out}.partial-${OWN}`;
 }
 
-/** The ids of every live descendant of `pid`, children first. */
+/**
+ * The ids of every live descendant of `pid`, children first.
+ * @param {number} pid
+ * @returns {number[]}
+ */
 function descendants(pid) {
+  /** @type {Map<number, number[]>} */
   const parents = new Map();
   try {
     for (const name of fs.readdirSync("/proc")) {
@@ -112,8 +144,9 @@ function descendants(pid) {
       try {
         const stat = fs.readFileSync(`/proc/${name}/stat`, "utf8");
         const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-        if (!parents.has(ppid)) parents.set(ppid, []);
-        parents.get(ppid).push(Number(name));
+        const children = parents.get(ppid) ?? [];
+        children.push(Number(name));
+        parents.set(ppid, children);
       } catch {
         // The process ended while the list was read.
       }
@@ -121,8 +154,9 @@ function descendants(pid) {
   } catch {
     return [];
   }
+  /** @type {number[]} */
   const found = [];
-  const visit = (id) => {
+  const visit = (/** @type {number} */ id) => {
     for (const child of parents.get(id) ?? []) {
       found.push(child);
       visit(child);
@@ -132,8 +166,13 @@ function descendants(pid) {
   return found;
 }
 
-/** Sends `signal` to `pid` and everything it started (all found before any is signalled). */
+/**
+ * Sends `signal` to `pid` and everything it started (all found before any is signalled).
+ * @param {number | undefined} pid undefined for a child process that never started
+ * @param {NodeJS.Signals} signal
+ */
 function killTree(pid, signal) {
+  if (pid === undefined) return;
   for (const id of [pid, ...descendants(pid)]) {
     try {
       process.kill(id, signal);

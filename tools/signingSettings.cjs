@@ -16,6 +16,7 @@ const SIGNING_ENV = {
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
 /** @typedef {keyof typeof SIGNING_ENV} SigningKey */
+/** @typedef {{ keystore: string, alias: string, storePassword: string, keyPassword: string }} AndroidSigning */
 
 /** @type {SigningKey[]} */
 const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystorePassword"];
@@ -47,12 +48,13 @@ function readSigning(env = process.env) {
         "release is signed with the debug key, for testing only (Google Play refuses it)",
     );
   } else {
-    android = {
+    // None of the required values is missing: the check above found them all.
+    android = /** @type {AndroidSigning} */ ({
       keystore: value("androidKeystore"),
       alias: value("androidKeyAlias"),
       storePassword: value("androidKeystorePassword"),
       keyPassword: value("androidKeyPassword") ?? value("androidKeystorePassword"),
-    };
+    });
   }
   let appleTeamId = value("appleTeamId");
   if (appleTeamId === null) {

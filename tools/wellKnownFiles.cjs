@@ -1,3 +1,4 @@
+// @ts-check
 // The two files a customer hosts under https://<host>/.well-known/ so that phones open the app
 // for links to the site: Android's Digital Asset Links and Apple's app site association.
 const { spawnSync } = require("node:child_process");
@@ -10,12 +11,29 @@ const { SIGNING_ENV } = require("./signingSettings.cjs");
 // Passwords reach keytool and openssl through their environment, never their command line.
 const PASSWORD_VARIABLE = "VIMTOLA_SIGNING_PASSWORD";
 
+/** @typedef {{ keystore: string, alias: string, storePassword: string }} Keystore */
+/**
+ * What the writers read of the signing settings (`readSigning` of signingSettings.cjs).
+ * @typedef {{ android: Keystore | null, appleTeamId: string | null }} WellKnownSigning
+ * @typedef {{ bundleIdentifier: string, signing: WellKnownSigning }} WellKnownInputs
+ * @typedef {{ written: string[], missing: string[] }} WellKnownResult
+ */
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} password
+ * @returns {{ output?: Buffer, missing?: boolean, error?: string }}
+ */
 function run(command, args, password) {
   const result = spawnSync(command, args, {
     env: { ...process.env, [PASSWORD_VARIABLE]: password, LC_ALL: "C" },
     maxBuffer: 16 * 1024 * 1024,
   });
-  if (result.error) return { missing: result.error.code === "ENOENT", error: result.error.message };
+  if (result.error) {
+    const { code, message } = /** @type {NodeJS.ErrnoException} */ (result.error);
+    return { missing: code === "ENOENT", error: message };
+  }
   if (result.status !== 0) {
     const said = result.stderr.toString().trim() || result.stdout.toString().trim();
     return { error: said.split("\n")[0] || `exit code ${result.status}` };
@@ -23,18 +41,24 @@ function run(command, args, password) {
   return { output: result.stdout };
 }
 
-const sha256 = (der) =>
-  crypto.createHash("sha256").update(der).digest("hex").toUpperCase().match(/../g).join(":");
+const sha256 = (/** @type {Buffer} */ der) =>
+  // A SHA-256 digest is 64 hex digits: the pairs always match.
+  /** @type {RegExpMatchArray} */ (
+    crypto.createHash("sha256").update(der).digest("hex").toUpperCase().match(/../g)
+  ).join(":");
 
+/** @param {string} pem */
 function derFromPem(pem) {
   const body = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/.exec(pem);
-  return body ? Buffer.from(body[1].replace(/\s+/g, ""), "base64") : null;
+  return body?.[1] !== undefined ? Buffer.from(body[1].replace(/\s+/g, ""), "base64") : null;
 }
 
 /**
  * The SHA-256 fingerprint (AB:CD:…) of the certificate of `alias` in the keystore:
  * `{ fingerprint }` or `{ problem }`. Java's keytool reads every keystore kind; without it,
  * openssl reads PKCS12 keystores (keytool's default since Java 9).
+ * @param {Keystore} keystore
+ * @returns {{ fingerprint: string, problem?: undefined } | { problem: string, fingerprint?: undefined }}
  */
 function certificateFingerprint({ keystore, alias, storePassword }) {
   const keytool = run(
@@ -58,8 +82,12 @@ function certificateFingerprint({ keystore, alias, storePassword }) {
   return der ? { fingerprint: sha256(der) } : { problem: `it holds no certificate "${alias}"` };
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+/**
+ * @param {string} packageName
+ * @param {string} fingerprint
+ */
 function assetLinks(packageName, fingerprint) {
   return [
     {
@@ -74,6 +102,7 @@ function assetLinks(packageName, fingerprint) {
 }
 
 // Both forms: "appIDs"/"components" for iOS 13 and later, "appID"/"paths" for older systems.
+/** @param {string} appId */
 function appSiteAssociation(appId) {
   return {
     applinks: {
@@ -83,7 +112,12 @@ function appSiteAssociation(appId) {
   };
 }
 
-/** Writes `<out>/.well-known/<name>`: the list of written paths. */
+/**
+ * Writes `<out>/.well-known/<name>`: the list of written paths.
+ * @param {string} out
+ * @param {string} name
+ * @param {object} content
+ */
 function writeWellKnown(out, name, content) {
   const dir = path.join(out, ".well-known");
   fs.mkdirSync(dir, { recursive: true });
@@ -95,6 +129,9 @@ function writeWellKnown(out, name, content) {
  * The .well-known files write into `<out>/.well-known/` and answer `{ written: [relative paths],
  * missing: [what to supply, one line each] }`; a file whose inputs are missing is not written at
  * all, so that no wrong fingerprint or team ever ships.
+ * @param {string} out
+ * @param {WellKnownInputs} inputs
+ * @returns {WellKnownResult}
  */
 function writeAssetLinks(out, { bundleIdentifier, signing }) {
   if (!signing.android) {
@@ -123,6 +160,11 @@ function writeAssetLinks(out, { bundleIdentifier, signing }) {
   };
 }
 
+/**
+ * @param {string} out
+ * @param {WellKnownInputs} inputs
+ * @returns {WellKnownResult}
+ */
 function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
   if (!signing.appleTeamId) {
     return {
@@ -142,7 +184,12 @@ function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
 
 const WRITERS = { android: writeAssetLinks, ios: writeAppSiteAssociation };
 
-/** The .well-known file of the phone platform `target` ("android" or "ios"). */
+/**
+ * The .well-known file of the phone platform `target` ("android" or "ios").
+ * @param {string} out
+ * @param {keyof typeof WRITERS} target
+ * @param {WellKnownInputs} inputs
+ */
 function writeWellKnownFiles(out, target, inputs) {
   return WRITERS[target](out, inputs);
 }

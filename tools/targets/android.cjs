@@ -1,3 +1,4 @@
+// @ts-check
 // The Android project: `expo prebuild --platform android`, checked against google-services.json.
 const path = require("node:path");
 
