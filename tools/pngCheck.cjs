@@ -10,6 +10,7 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const MAX_SIDE = 8192;
 
 // Other picture formats a PNG is often confused with, by their first bytes.
+/** @type {[string, number[]][]} */
 const OTHER_FORMATS = [
   ["a JPEG picture", [0xff, 0xd8, 0xff]],
   ["a GIF picture", [0x47, 0x49, 0x46, 0x38]],
@@ -19,7 +20,10 @@ const OTHER_FORMATS = [
 ];
 
 // Samples per pixel by colour type.
+/** @typedef {0 | 2 | 3 | 4 | 6} ColourType */
+/** @type {Record<ColourType, number>} */
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+/** @type {Record<number, number[] | undefined>} */
 const BIT_DEPTHS = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] };
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -28,19 +32,27 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} buffer */
 function crc32(buffer) {
   let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  // The table has an entry for every byte value.
+  for (const byte of buffer) c = /** @type {number} */ (CRC_TABLE[(c ^ byte) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
 // Bytes of the filtered scanlines of a width x height image, one filter byte per line.
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {number} bitsPerPixel
+ */
 function scanlineBytes(width, height, bitsPerPixel) {
   if (width === 0 || height === 0) return 0;
   return height * (1 + Math.ceil((width * bitsPerPixel) / 8));
 }
 
 // The seven reduced images of Adam7 interlacing: [x start, y start, x step, y step].
+/** @type {[number, number, number, number][]} */
 const ADAM7 = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
@@ -51,6 +63,12 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ];
 
+/**
+ * @typedef {{ width: number, height: number, bitDepth: number, colorType: ColourType,
+ *   interlaced: boolean }} PngHeader
+ */
+
+/** @param {PngHeader} header */
 function expectedDataBytes({ width, height, bitDepth, colorType, interlaced }) {
   const bitsPerPixel = bitDepth * CHANNELS[colorType];
   if (!interlaced) return scanlineBytes(width, height, bitsPerPixel);
@@ -64,6 +82,7 @@ function expectedDataBytes({ width, height, bitDepth, colorType, interlaced }) {
 /**
  * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`. Throws an
  * Error whose message says, for a person, what is wrong with the file.
+ * @param {Buffer} buffer
  */
 function readPng(buffer) {
   if (buffer.length < SIGNATURE.length || !buffer.subarray(0, 8).equals(SIGNATURE)) {
@@ -75,9 +94,11 @@ function readPng(buffer) {
     );
   }
   let offset = 8;
+  /** @type {PngHeader | undefined} */
   let header;
   let hasTransparencyChunk = false;
   let ended = false;
+  /** @type {Buffer[]} */
   const data = [];
   while (offset < buffer.length && !ended) {
     if (offset + 12 > buffer.length) throw new Error("is cut off inside a chunk");
@@ -104,7 +125,8 @@ function readPng(buffer) {
   try {
     // A small file can inflate to gigabytes; one byte past the header's size is proof enough.
     pixels = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException} */ (caught);
     if (error.code === "ERR_BUFFER_TOO_LARGE") {
       throw new Error("is damaged: its pixel data is larger than its size");
     }
@@ -117,14 +139,18 @@ function readPng(buffer) {
   return { width: header.width, height: header.height, hasAlpha };
 }
 
+/**
+ * @param {Buffer} body
+ * @returns {PngHeader}
+ */
 function readHeader(body) {
   if (body.length !== 13) throw new Error("is damaged: its header has the wrong length");
   const header = {
     width: body.readUInt32BE(0),
     height: body.readUInt32BE(4),
-    bitDepth: body[8],
-    colorType: body[9],
-    interlaced: body[12] === 1,
+    bitDepth: body.readUInt8(8),
+    colorType: body.readUInt8(9),
+    interlaced: body.readUInt8(12) === 1,
   };
   if (header.width === 0 || header.height === 0) throw new Error("has no pixels (0 wide or high)");
   if (header.width > MAX_SIDE || header.height > MAX_SIDE) {
@@ -135,15 +161,19 @@ function readHeader(body) {
   if (!(BIT_DEPTHS[header.colorType] ?? []).includes(header.bitDepth)) {
     throw new Error("is damaged: its header names an unknown colour format");
   }
-  if (body[10] !== 0 || body[11] !== 0 || body[12] > 1) {
+  if (body.readUInt8(10) !== 0 || body.readUInt8(11) !== 0 || body.readUInt8(12) > 1) {
     throw new Error("is damaged: its header names an unknown compression, filter or interlace");
   }
-  return header;
+  // BIT_DEPTHS has the colour types of CHANNELS: the check above admits no other.
+  return { ...header, colorType: /** @type {ColourType} */ (header.colorType) };
 }
 
 /**
  * Checks a picture file against its rule `{ minSide, maxSide, square, alpha }`; gives the list of
  * faults (empty when it is fine) and, when readable, its size.
+ * @param {string} file
+ * @param {{ minSide: number, maxSide: number, square?: boolean, alpha?: boolean }} rule
+ * @returns {{ faults: string[], width?: number, height?: number, bytes?: Buffer }}
  */
 function checkPicture(file, rule) {
   let buffer;
@@ -156,14 +186,15 @@ function checkPicture(file, rule) {
   let png;
   try {
     png = readPng(buffer);
-  } catch (error) {
-    const fix = / pixels; /.test(error.message)
-      ? "resize the picture"
-      : "save the picture as a PNG file";
-    return { faults: [`${file}: ${error.message}; ${fix}`] };
+  } catch (caught) {
+    // readPng throws Errors only: its own, and zlib's inside them.
+    const { message } = /** @type {Error} */ (caught);
+    const fix = / pixels; /.test(message) ? "resize the picture" : "save the picture as a PNG file";
+    return { faults: [`${file}: ${message}; ${fix}`] };
   }
   const { width, height } = png;
   const size = `${width}x${height}`;
+  /** @type {string[]} */
   const faults = [];
   if (rule.square && width !== height) {
     faults.push(
