@@ -92,6 +92,12 @@ const phoneShape = {
   iosBuildNumber: formText('a text of 1 to 18 digits, such as "14"', (v) => /^\d{1,18}$/.test(v)),
 };
 
+/**
+ * A record that passed the rules of a phone build (`buildSchema("android")` or "ios").
+ * @typedef {import("zod").output<typeof projectSchema> &
+ *   import("zod").output<import("zod").ZodObject<typeof phoneShape>>} PhoneRecord
+ */
+
 const iosShape = {
   ...phoneShape,
   bundleIdentifier: phoneShape.bundleIdentifier.refine((v) => !v.includes("_"), {

@@ -23,7 +23,7 @@ const { readSigning } = require("./signingSettings.cjs");
  * (empty when nothing is missing).
  * @param {string} out
  * @param {PhoneTarget} target
- * @param {any} record
+ * @param {import("./nativeConfig.cjs").PhoneRecord} record
  * @param {NodeJS.ProcessEnv} [env]
  */
 function finishPhoneProject(out, target, record, env = process.env) {

@@ -8,7 +8,7 @@ const { writeAssetLinks } = require("../wellKnownFiles.cjs");
 const { buildPhoneProject } = require("./phone.cjs");
 
 const android = {
-  name: "android",
+  name: /** @type {const} */ ("android"),
   schema: buildSchema("android"),
   appFiles: [],
   title: "Generating the android project (expo prebuild --no-install --platform android)",
@@ -18,15 +18,26 @@ const android = {
     name: path.basename(FIREBASE_FILES.android),
     to: FIREBASE_FILES.android,
     builds: "an Android",
-    /** Why `text` is not the Firebase file of the app `identifier` (when a text), or null. */
+    /**
+     * Why `text` is not the Firebase file of the app `identifier` (when a text), or null.
+     * @param {string} file
+     * @param {unknown} identifier
+     * @param {string} text
+     * @param {string} again
+     * @returns {string | null}
+     */
     fault(file, identifier, text, again) {
+      // Any JSON value is read with optional steps: one of another shape has no package names.
+      /** @typedef {{ client_info?: { android_client_info?: { package_name?: unknown } } }} Client */
+      /** @type {{ client?: Client[] } | null} */
       let json;
       try {
         json = JSON.parse(text);
       } catch {
         return `${file}: is not JSON; ${again}`;
       }
-      const clients = Array.isArray(json && json.client) ? json.client : [];
+      const listed = json && json.client;
+      const clients = Array.isArray(listed) ? listed : [];
       const packages = clients.map((c) => c?.client_info?.android_client_info?.package_name);
       if (typeof identifier === "string" && !packages.includes(identifier)) {
         const found = packages.filter(Boolean);
@@ -40,9 +51,14 @@ const android = {
   },
 
   /** Release signing comes from the environment; without it the build is for testing only. */
-  signed: (signing) => Boolean(signing.android),
+  signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
+    Boolean(signing.android),
   writeWellKnown: writeAssetLinks,
 
+  /**
+   * @param {string} app
+   * @param {import("../nativeConfig.cjs").PhoneRecord} record
+   */
   async describe(app, record) {
     const project = await readAndroidProject(app);
     return {
@@ -59,6 +75,10 @@ const android = {
     };
   },
 
+  /**
+   * @param {string} app
+   * @param {import("./phone.cjs").PhoneContext} context
+   */
   run: (app, context) => buildPhoneProject(android, app, context),
 };
 

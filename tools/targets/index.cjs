@@ -6,6 +6,14 @@
 // a module here; the builder, the validator and the asset check only walk this list.
 const TARGET_LIST = [require("./web.cjs"), require("./android.cjs"), require("./ios.cjs")];
 
-const TARGET_MODULES = Object.fromEntries(TARGET_LIST.map((target) => [target.name, target]));
+/**
+ * @typedef {(typeof TARGET_LIST)[number]} Target
+ * @typedef {Target["name"]} TargetName
+ */
+
+// Each module under its own name, as the list gives it.
+const TARGET_MODULES = /** @type {{ [Name in TargetName]: Extract<Target, { name: Name }> }} */ (
+  Object.fromEntries(TARGET_LIST.map((target) => [target.name, target]))
+);
 
 module.exports = { TARGET_LIST, TARGET_MODULES };

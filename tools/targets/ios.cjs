@@ -10,7 +10,7 @@ const { writeAppSiteAssociation } = require("../wellKnownFiles.cjs");
 const { buildPhoneProject } = require("./phone.cjs");
 
 const ios = {
-  name: "ios",
+  name: /** @type {const} */ ("ios"),
   schema: buildSchema("ios"),
   appFiles: [],
   title: "Generating the ios project (expo prebuild --no-install --platform ios)",
@@ -20,8 +20,16 @@ const ios = {
     name: path.basename(FIREBASE_FILES.ios),
     to: FIREBASE_FILES.ios,
     builds: "an iOS",
-    /** Why `text` is not the Firebase file of the app `identifier` (when a text), or null. */
+    /**
+     * Why `text` is not the Firebase file of the app `identifier` (when a text), or null.
+     * @param {string} file
+     * @param {unknown} identifier
+     * @param {string} text
+     * @param {string} again
+     * @returns {string | null}
+     */
     fault(file, identifier, text, again) {
+      /** @type {Record<string, unknown> | null} */
       let values;
       try {
         values = plist.parse(text);
@@ -42,9 +50,14 @@ const ios = {
   },
 
   /** The Apple team comes from the environment; without it the build is for testing only. */
-  signed: (signing) => Boolean(signing.appleTeamId),
+  signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
+    Boolean(signing.appleTeamId),
   writeWellKnown: writeAppSiteAssociation,
 
+  /**
+   * @param {string} app
+   * @param {import("../nativeConfig.cjs").PhoneRecord} record
+   */
   async describe(app, record) {
     const project = readIosProject(app);
     return {
@@ -61,6 +74,10 @@ const ios = {
     };
   },
 
+  /**
+   * @param {string} app
+   * @param {import("./phone.cjs").PhoneContext} context
+   */
   run: (app, context) => buildPhoneProject(ios, app, context),
 };
 

@@ -7,7 +7,32 @@ const path = require("node:path");
 const { writeEasJson } = require("../easProfiles.cjs");
 const { finishPhoneProject } = require("../phoneRelease.cjs");
 
-/** Generates the native project of `target` in `app`: `{ result, output, summary }`. */
+/** @typedef {import("../nativeConfig.cjs").PhoneRecord} PhoneRecord */
+/**
+ * What a phone target's module gives besides its release checks.
+ * @typedef {import("../phoneRelease.cjs").PhoneTarget & {
+ *   describe: (app: string, record: PhoneRecord) => Promise<{
+ *     output: Record<string, unknown>,
+ *     summary: string,
+ *   }>,
+ * }} PhoneTargetModule
+ */
+/**
+ * What the build gives a phone target's run (tools/buildProject.mjs).
+ * @typedef {{
+ *   runExpo: (args: string[], cwd: string, env?: Record<string, string>) => Promise<string>,
+ *   checked: { record: PhoneRecord, targets: string[] },
+ *   say: (line: string) => void,
+ *   inputs: { record: string, settings: string },
+ * }} PhoneContext
+ */
+
+/**
+ * Generates the native project of `target` in `app`: `{ result, output, summary }`.
+ * @param {PhoneTargetModule} target
+ * @param {string} app
+ * @param {PhoneContext} context
+ */
 async function buildPhoneProject(target, app, { runExpo, checked, say, inputs }) {
   // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
   // even when this build is killed outright.

@@ -7,7 +7,7 @@ const { buildSchema, previewFallbacks } = require("../nativeConfig.cjs");
 const { describeFound } = require("../validateProject.cjs");
 
 module.exports = {
-  name: "web",
+  name: /** @type {const} */ ("web"),
   schema: buildSchema("web"),
   // The preview serves the demo pages of public/ as the local export does.
   appFiles: ["public"],
