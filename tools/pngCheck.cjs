@@ -168,11 +168,13 @@ function readHeader(body) {
   return { ...header, colorType: /** @type {ColourType} */ (header.colorType) };
 }
 
+/** @typedef {{ minSide: number, maxSide: number, square?: boolean, alpha?: boolean }} PictureRule */
+
 /**
  * Checks a picture file against its rule `{ minSide, maxSide, square, alpha }`; gives the list of
  * faults (empty when it is fine) and, when readable, its size.
  * @param {string} file
- * @param {{ minSide: number, maxSide: number, square?: boolean, alpha?: boolean }} rule
+ * @param {PictureRule} rule
  * @returns {{ faults: string[], width?: number, height?: number, bytes?: Buffer }}
  */
 function checkPicture(file, rule) {

@@ -14,7 +14,15 @@ const MAX_FIREBASE_BYTES = 1024 * 1024;
 
 const SLIDE_RULE = { minSide: 64, maxSide: 4096 };
 
+/** @typedef {Record<string, unknown>} Slide */
+/**
+ * @typedef {{ name: string, to: string, role: string,
+ *   rule: import("./pngCheck.cjs").PictureRule, required: (slides: Slide[]) => boolean }} Picture
+ * @typedef {{ from: string, to: string, role: string, bytes: Buffer }} Placement
+ */
+
 // Pictures the app ships. `required` says whether the project must supply its own.
+/** @type {Picture[]} */
 const PICTURES = [
   {
     name: "logo-header.png",
@@ -49,7 +57,7 @@ const PICTURES = [
     to: `src/assets/slider/personalSlides/${key}.png`,
     role: `the picture of the slide with key "${key}"`,
     rule: SLIDE_RULE,
-    required: (slides) => slideShowsOwnPicture(slides, key),
+    required: (/** @type {Slide[]} */ slides) => slideShowsOwnPicture(slides, key),
   })),
   {
     name: "notification-icon.png",
@@ -60,19 +68,39 @@ const PICTURES = [
   },
 ];
 
-/** The personal slides of an enabled personalisation module, else none. */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+const isObject = (value) => value !== null && typeof value === "object";
+
+/** @param {unknown} value an array's entries, else none */
+const itemsOf = (value) => (Array.isArray(value) ? /** @type {unknown[]} */ (value) : []);
+
+/**
+ * The personal slides of an enabled personalisation module, else none. `record` may have failed
+ * its check: only the slides that are objects count (the record's own faults say what the
+ * others are).
+ * @param {unknown} record
+ * @returns {Slide[]}
+ */
 function personalSlides(record) {
-  if (!record || typeof record !== "object") return [];
-  const modules = Array.isArray(record.modules) ? record.modules : [];
-  const personal = modules.filter((entry) => entry && entry.module_id === "personal").at(-1);
+  if (!isObject(record)) return [];
+  const modules = itemsOf(record.modules).filter(isObject);
+  const personal = modules.filter((entry) => entry.module_id === "personal").at(-1);
   if (!personal || personal.enabled !== true) return [];
-  const slides = personal.types && personal.types.slider;
-  return Array.isArray(slides) ? slides : [];
+  const slides = isObject(personal.types) ? personal.types.slider : undefined;
+  return itemsOf(slides).filter(isObject);
 }
 
 // The first "push" entry is the one the app uses; any entry may carry a numbered key.
+/**
+ * @param {Slide[]} slides
+ * @param {string} key
+ */
 function slideShowsOwnPicture(slides, key) {
-  const hasPicture = (slide) => typeof slide.image_url === "string" && slide.image_url !== "";
+  const hasPicture = (/** @type {Slide} */ slide) =>
+    typeof slide.image_url === "string" && slide.image_url !== "";
   if (key === "push") {
     const first = slides.find((slide) => slide.key === "push");
     return Boolean(first && hasPicture(first));
@@ -85,19 +113,28 @@ function slideShowsOwnPicture(slides, key) {
  * Every fault names the file and says what to do about it. `bytes` are those that were checked:
  * the build writes them, never the file again, which may have changed since. `record` may be
  * what is left of a record that failed its own check: the assets are checked as far as it goes.
+ * @param {unknown} record
+ * @param {string} assetsDir
+ * @param {import("./targets/index.cjs").TargetName} target
+ * @returns {{ placements: Placement[], faults: string[], unused: string[] }}
  */
 function planAssets(record, assetsDir, target) {
+  /** @type {string[]} */
   const faults = [];
+  /** @type {Placement[]} */
   const placements = [];
   let entries;
   try {
     entries = fs.readdirSync(assetsDir);
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException} */ (caught);
     const wanted = "give --assets the folder that holds the project's pictures";
-    const reason = {
+    /** @type {Record<string, string>} */
+    const reasons = {
       ENOENT: `the assets folder does not exist; ${wanted}`,
       ENOTDIR: `is a file, not the assets folder; ${wanted}`,
-    }[error.code];
+    };
+    const reason = reasons[String(error.code)];
     return {
       placements,
       faults: [
@@ -119,7 +156,7 @@ function planAssets(record, assetsDir, target) {
     used.add(picture.name);
     const result = checkPicture(from, picture.rule);
     faults.push(...result.faults.map((fault) => `${fault} (${picture.role})`));
-    if (result.faults.length === 0) {
+    if (result.faults.length === 0 && result.bytes) {
       placements.push({ from, to: picture.to, role: picture.role, bytes: result.bytes });
     }
   }
@@ -127,11 +164,11 @@ function planAssets(record, assetsDir, target) {
   if (firebase) {
     const from = path.join(assetsDir, firebase.name);
     used.add(firebase.name);
-    const identifier = record && typeof record === "object" ? record.bundleIdentifier : undefined;
+    const identifier = isObject(record) ? record.bundleIdentifier : undefined;
     const checked = entries.includes(firebase.name)
       ? checkFirebaseFile(from, firebase, identifier)
       : { fault: `${from}: missing; ${firebaseMissingHint(firebase)}` };
-    if (checked.fault) faults.push(checked.fault);
+    if (checked.fault !== undefined) faults.push(checked.fault);
     else {
       const role = "the Firebase configuration";
       placements.push({ from, to: firebase.to, role, bytes: checked.bytes });
@@ -151,6 +188,9 @@ function planAssets(record, assetsDir, target) {
   };
 }
 
+/** @typedef {NonNullable<import("./targets/index.cjs").Target["firebase"]>} FirebaseFile */
+
+/** @param {FirebaseFile} firebase */
 function firebaseMissingHint(firebase) {
   return (
     `${firebase.builds} build needs the project's Firebase ` +
@@ -163,6 +203,10 @@ function firebaseMissingHint(firebase) {
  * A Firebase file that does not belong to this app builds, but push never reaches the app:
  * `{ fault }` or `{ bytes }`. Without a text `identifier` (the record's own fault then says why)
  * only the file's form is checked.
+ * @param {string} file
+ * @param {FirebaseFile} firebase
+ * @param {unknown} identifier
+ * @returns {{ fault: string, bytes?: undefined } | { bytes: Buffer, fault?: undefined }}
  */
 function checkFirebaseFile(file, firebase, identifier) {
   let bytes;

@@ -12,6 +12,9 @@ const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 const { fileFault, validateProjectFile } = require("./validateProject.cjs");
 
+/** @typedef {import("./targets/index.cjs").TargetName} TargetName */
+/** @typedef {import("./validateProject.cjs").Fault} Fault */
+
 const TARGETS = TARGET_LIST.map((target) => target.name);
 
 // The exit codes of both commands.
@@ -22,14 +25,25 @@ const EXIT_CODES_HELP = `exit codes:
   2  the command line is wrong (an unknown option, a missing value, a path that is not there)
   3  the record, the build settings or the assets were refused; every fault is listed`;
 
-/** "web", "all" or a list such as "web,ios": the targets in build order, or null. */
+/**
+ * "web", "all" or a list such as "web,ios": the targets in build order, or null.
+ * @param {string} text
+ * @returns {TargetName[] | null}
+ */
 function parseTargets(text) {
+  /** @type {readonly string[]} */
+  const known = TARGETS;
   const names = text === "all" ? TARGETS : text.split(",").map((name) => name.trim());
-  if (names.length === 0 || names.some((name) => !TARGETS.includes(name))) return null;
+  if (names.length === 0 || names.some((name) => !known.includes(name))) return null;
   return TARGETS.filter((name) => names.includes(name));
 }
 
-/** An asset fault line, "<file>: <what was found>; <what to do>", as a fault record. */
+/**
+ * An asset fault line, "<file>: <what was found>; <what to do>", as a fault record.
+ * @param {string} line
+ * @param {string} assets
+ * @returns {Fault}
+ */
 function assetFault(line, assets) {
   const after = line.startsWith(assets) ? line.indexOf(": ", assets.length) : line.indexOf(": ");
   const file = after > 0 ? line.slice(0, after) : assets;
@@ -48,10 +62,13 @@ function assetFault(line, assets) {
  * Checks the record for every target (the stricter rules of phone builds included), the build
  * settings, and, when `assets` is given, the assets folder for every target:
  * `{ record, settings, faults, notes, plans }`, with `plans[target]` the assets' placements.
+ * @param {{ project: string, assets?: string, targets: TargetName[],
+ *   buildSettings?: string | null }} inputs
  */
 function checkProject({ project, assets, targets, buildSettings }) {
+  /** @type {Fault[]} */
   const faults = [];
-  const add = (list) => {
+  const add = (/** @type {Fault[]} */ list) => {
     for (const fault of list) {
       if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
     }
@@ -62,12 +79,14 @@ function checkProject({ project, assets, targets, buildSettings }) {
     record = checked.record;
     add(checked.faults);
   }
+  /** @type {string[]} */
   const notes = [];
   if (record && typeof record === "object") {
     for (const target of targets) notes.push(...TARGET_MODULES[target].recordNotes(record));
   }
   const settings = checkBuildSettings(buildSettings);
   add(settings.faults);
+  /** @type {Partial<Record<TargetName, ReturnType<typeof planAssets>>>} */
   const plans = {};
   if (assets) {
     for (const target of targets) {
@@ -76,9 +95,8 @@ function checkProject({ project, assets, targets, buildSettings }) {
       plans[target] = plan;
     }
     // A file is left out only when no target takes it.
-    const unused = plans[targets[0]].unused.filter((name) =>
-      targets.every((target) => plans[target].unused.includes(name)),
-    );
+    const left = targets.map((target) => plans[target]?.unused ?? []);
+    const unused = (left[0] ?? []).filter((name) => left.every((names) => names.includes(name)));
     notes.push(...unused.map((name) => `not used: ${name}`));
     const font = path.join(ROOT, ICON_FONT);
     if (!fs.existsSync(font)) add([fileFault(font, "missing; run npm run build:font first")]);

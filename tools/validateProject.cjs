@@ -287,6 +287,7 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     } else if (arg.startsWith("-")) commandFaults.push(`${arg}: unknown argument`);
     else files.push(arg);
   }
+  /** @type {import("./targets/index.cjs").TargetName[] | null} */
   const targets = options.target ? parseTargets(options.target) : ["web"];
   if (!targets) {
     commandFaults.push(
@@ -328,7 +329,8 @@ ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --
     if (json) process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
     return code;
   };
-  if (commandFaults.length > 0) {
+  // No targets is one of the command faults.
+  if (!targets || commandFaults.length > 0) {
     for (const line of [...commandFaults, USAGE]) console.error(line);
     document.faults = commandFaults.map((message) => ({
       file: null,
