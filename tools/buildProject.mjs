@@ -24,6 +24,14 @@ const {
 const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_MODULES } = require("./targets/index.cjs");
 
+/** @typedef {import("./targets/index.cjs").TargetName} TargetName */
+/** @typedef {import("./validateProject.cjs").Fault} Fault */
+/** @typedef {Awaited<ReturnType<import("./targets/index.cjs").Target["run"]>>} Built */
+/**
+ * @typedef {{ project: string, assets: string, out: string, buildSettings: string | null,
+ *   targets: TargetName[], json: boolean }} BuildOptions
+ */
+
 const USAGE =
   "usage: npm run build:project -- --project path.json --assets dir --out dir " +
   `--target ${TARGETS.join("|")}|all [--build-settings file.json] [--json]`;
@@ -47,6 +55,7 @@ const STEPS = 5;
 // A step that takes longer says every this many seconds that it is still working.
 const PROGRESS_SECONDS = Number(process.env.VIMTOLA_PROGRESS_SECONDS) || 10;
 const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+/** @typedef {keyof typeof SIGNALS} StopSignal */
 
 // The app's sources as a build needs them; the record and the assets are added per project.
 const APP_FILES = [
@@ -73,6 +82,11 @@ const EXPO_ENV = {
 
 /** A build that does not go ahead: its exit code, a heading and its faults. */
 class Stop extends Error {
+  /**
+   * @param {number} code
+   * @param {string} heading
+   * @param {(string | Fault)[]} faults
+   */
   constructor(code, heading, faults) {
     const lines = faults.map((fault) => (typeof fault === "string" ? fault : fault.message));
     super(`${heading}:\n  ${lines.join("\n  ")}`);
@@ -85,16 +99,27 @@ class Stop extends Error {
   }
 }
 
-const refused = (faults) => new Stop(EXIT.refused, "The build is refused", faults);
-const failed = (faults) => new Stop(EXIT.failed, "The build failed", faults);
-const wrongCommand = (faults) =>
+const refused = (/** @type {(string | Fault)[]} */ faults) =>
+  new Stop(EXIT.refused, "The build is refused", faults);
+const failed = (/** @type {string[]} */ faults) =>
+  new Stop(EXIT.failed, "The build failed", faults);
+const wrongCommand = (/** @type {string[]} */ faults) =>
   new Stop(EXIT.commandLine, "The command line is not right", [...faults, USAGE]);
 
+/**
+ * @param {string[]} argv
+ * @returns {{ help: true } | (BuildOptions & { help?: undefined })}
+ */
 function parseArgs(argv) {
+  /**
+   * @type {{ json?: boolean, project?: string, assets?: string, out?: string, target?: string,
+   *   "build-settings"?: string }}
+   */
   const options = {};
+  /** @type {string[]} */
   const faults = [];
   for (let index = 0; index < argv.length; index += 1) {
-    const arg = argv[index];
+    const arg = /** @type {string} */ (argv[index]);
     if (arg === "--help" || arg === "-h") return { help: true };
     if (arg === "--json") {
       options.json = true;
@@ -111,9 +136,10 @@ function parseArgs(argv) {
       if (value?.startsWith("--")) index -= 1;
       continue;
     }
-    options[match[1]] = value;
+    options[/** @type {"project" | "assets" | "out" | "target" | "build-settings"} */ (match[1])] =
+      value;
   }
-  for (const name of ["project", "assets", "out", "target"]) {
+  for (const name of /** @type {const} */ (["project", "assets", "out", "target"])) {
     if (!options[name] && !faults.some((f) => f.startsWith(`--${name}:`))) {
       faults.push(`--${name}: missing`);
     }
@@ -126,18 +152,24 @@ function parseArgs(argv) {
     );
   }
   const json = Boolean(options.json);
-  if (faults.length > 0) throw Object.assign(wrongCommand(faults), { json });
+  // `targets` is missing only where a fault above says why.
+  if (faults.length > 0 || !targets) throw Object.assign(wrongCommand(faults), { json });
+  // Without faults, --project, --assets and --out are all given.
   return {
-    project: path.resolve(options.project),
-    assets: path.resolve(options.assets),
-    out: path.resolve(options.out),
+    project: path.resolve(/** @type {string} */ (options.project)),
+    assets: path.resolve(/** @type {string} */ (options.assets)),
+    out: path.resolve(/** @type {string} */ (options.out)),
     buildSettings: options["build-settings"] ? path.resolve(options["build-settings"]) : null,
     targets,
     json,
   };
 }
 
-/** `file` with its symbolic links resolved, as far as it exists. */
+/**
+ * `file` with its symbolic links resolved, as far as it exists.
+ * @param {string} file
+ * @returns {string}
+ */
 function realPath(file) {
   try {
     return fs.realpathSync(file);
@@ -147,6 +179,10 @@ function realPath(file) {
   }
 }
 
+/**
+ * @param {string} file
+ * @param {string} folder
+ */
 const isWithin = (file, folder) => {
   const relative = path.relative(folder, file);
   return !relative.startsWith("..") && !path.isAbsolute(relative);
@@ -158,13 +194,16 @@ const isWithin = (file, folder) => {
  * inside this checkout would be copied into, or crawled by, the builds of the next projects
  * (src/ and public/ travel with every build); one inside the assets folder would be read as
  * assets next time.
+ * @param {BuildOptions} options
  */
 function pathFaults({ project, assets, out }) {
+  /** @type {string[]} */
   const faults = [];
-  const kind = (file) => {
+  const kind = (/** @type {string} */ file) => {
     try {
       return fs.statSync(file).isDirectory() ? "folder" : "file";
-    } catch (error) {
+    } catch (caught) {
+      const error = /** @type {NodeJS.ErrnoException} */ (caught);
       return error.code === "ENOENT" ? "missing" : error.code;
     }
   };
@@ -195,12 +234,16 @@ function pathFaults({ project, assets, out }) {
   return faults;
 }
 
-/** --out must be new or an empty folder: the command never deletes or mixes into a result. */
+/**
+ * --out must be new or an empty folder: the command never deletes or mixes into a result.
+ * @param {string} out
+ */
 function outFault(out) {
   let stat;
   try {
     stat = fs.statSync(out);
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException} */ (caught);
     return error.code === "ENOENT" ? null : `${out}: cannot be checked (${error.code})`;
   }
   if (!stat.isDirectory())
@@ -211,8 +254,23 @@ function outFault(out) {
   return null;
 }
 
-/** Progress lines: a line when a step starts, one while it runs long, one with its time. */
+/**
+ * @typedef {{
+ *   timings: { step: number, title: string, seconds: number }[],
+ *   say: (line: string) => void,
+ *   step: <T>(number: number, title: string, work: () => T | Promise<T>) => Promise<T>,
+ *   notes?: string[],
+ *   moved?: boolean,
+ * }} Reporter
+ */
+
+/**
+ * Progress lines: a line when a step starts, one while it runs long, one with its time.
+ * @param {(line: string) => void} say
+ * @returns {Reporter}
+ */
 function makeReporter(say) {
+  /** @type {Reporter["timings"]} */
   const timings = [];
   return {
     timings,
@@ -236,6 +294,10 @@ function makeReporter(say) {
   };
 }
 
+/**
+ * @param {string} stage
+ * @param {import("./targets/index.cjs").Target} target
+ */
 function copyApp(stage, target) {
   for (const entry of [...APP_FILES, ...target.appFiles]) {
     fs.cpSync(path.join(ROOT, entry), path.join(stage, entry), { recursive: true });
@@ -250,10 +312,18 @@ function copyApp(stage, target) {
 }
 
 // The Expo processes of this build, so that a signal stops them with it.
+/** @type {Set<import("node:child_process").ChildProcess>} */
 const children = new Set();
 
+/**
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<string>}
+ */
 function runExpo(args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const output = [];
     const child = spawn(process.execPath, [path.join(ROOT, "tools", "expoChild.cjs"), ...args], {
       cwd,
@@ -291,22 +361,27 @@ function runExpo(args, cwd, env = {}) {
   });
 }
 
-/** Ends every Expo process of this build and what they started; resolves once all are gone. */
+/**
+ * Ends every Expo process of this build and what they started; resolves once all are gone.
+ * @param {NodeJS.Signals} signal
+ */
 function stopChildren(signal) {
   const running = [...children];
   for (const child of running) killTree(child.pid, signal);
   return Promise.all(
     running.map(
       (child) =>
-        new Promise((resolve) => {
-          if (child.exitCode !== null || child.signalCode !== null) return resolve();
-          // A child deaf to the signal is not waited for long.
-          const hard = setTimeout(() => killTree(child.pid, "SIGKILL"), 5000);
-          child.once("close", () => {
-            clearTimeout(hard);
-            resolve();
-          });
-        }),
+        /** @type {Promise<void>} */ (
+          new Promise((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) return resolve();
+            // A child deaf to the signal is not waited for long.
+            const hard = setTimeout(() => killTree(child.pid, "SIGKILL"), 5000);
+            child.once("close", () => {
+              clearTimeout(hard);
+              resolve();
+            });
+          })
+        ),
     ),
   );
 }
@@ -315,10 +390,11 @@ function stopChildren(signal) {
  * Ordinary permissions for what the builder hands over: the stage folder is private (0700) and
  * Expo's template copies keep that; folders and executables get rwx for the owner and what the
  * umask allows the others, other files the same without x.
+ * @param {string} folder
  */
 function normalisePermissions(folder) {
   const mask = process.umask();
-  const visit = (file) => {
+  const visit = (/** @type {string} */ file) => {
     const stat = fs.lstatSync(file);
     if (stat.isSymbolicLink()) return;
     if (stat.isDirectory()) {
@@ -334,6 +410,8 @@ function normalisePermissions(folder) {
 /**
  * Moves `from` to `out`, which is missing or an empty folder; across file systems by a copy next
  * to `out` and a rename. The rename never replaces a folder that another build filled meanwhile.
+ * @param {string} from
+ * @param {string} out
  */
 function moveIntoPlace(from, out) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
@@ -342,18 +420,19 @@ function moveIntoPlace(from, out) {
       `${out}: another build wrote its result there first; this build's result was dropped ` +
         "(give each build an --out of its own)",
     ]);
-  const rename = (source) => {
+  const rename = (/** @type {string} */ source) => {
     try {
       fs.renameSync(source, out);
     } catch (error) {
-      if (["ENOTEMPTY", "EEXIST", "ENOTDIR"].includes(error.code)) throw lost();
+      const { code } = /** @type {NodeJS.ErrnoException} */ (error);
+      if (["ENOTEMPTY", "EEXIST", "ENOTDIR"].includes(String(code))) throw lost();
       throw error;
     }
   };
   try {
     return rename(from);
   } catch (error) {
-    if (error.code !== "EXDEV") throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EXDEV") throw error;
   }
   const sibling = partialFolder(out);
   try {
@@ -364,6 +443,11 @@ function moveIntoPlace(from, out) {
   }
 }
 
+/**
+ * @param {BuildOptions} options
+ * @param {string} stage
+ * @param {Reporter} report
+ */
 async function build(options, stage, report) {
   const { project, assets, out, targets, buildSettings } = options;
   const faults = pathFaults(options);
@@ -383,7 +467,8 @@ async function build(options, stage, report) {
   report.notes = withAssets.notes;
   if (withAssets.faults.length > 0) throw refused(withAssets.faults);
 
-  const apps = {};
+  // Step 3 makes the app folder of every target.
+  const apps = /** @type {Record<TargetName, string>} */ ({});
   await report.step(
     3,
     "Preparing the app with the project's record and assets in a temporary folder",
@@ -399,7 +484,11 @@ async function build(options, stage, report) {
           path.join(app, SETTINGS_IN_APP),
           `${JSON.stringify(withAssets.settings, null, 2)}\n`,
         );
-        for (const { to, bytes, from, role } of withAssets.plans[target].placements) {
+        // Step 2 planned the assets of every target.
+        const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (
+          withAssets.plans[target]
+        );
+        for (const { to, bytes, from, role } of plan.placements) {
           fs.mkdirSync(path.dirname(path.join(app, to)), { recursive: true });
           fs.writeFileSync(path.join(app, to), bytes);
           if (target === targets[0] || to.startsWith("firebase/")) {
@@ -413,9 +502,10 @@ async function build(options, stage, report) {
     },
   );
 
+  // `targets` is never empty, and `built` below has one entry per target, in their order.
   const title =
     targets.length === 1
-      ? TARGET_MODULES[targets[0]].title
+      ? TARGET_MODULES[/** @type {TargetName} */ (targets[0])].title
       : `Building ${targets.join(", ")} at once`;
   const context = {
     runExpo,
@@ -429,12 +519,12 @@ async function build(options, stage, report) {
   );
 
   await report.step(5, `Moving the result into ${out}`, () => {
-    let result = built[0].result;
+    let result = /** @type {Built} */ (built[0]).result;
     if (targets.length > 1) {
       result = path.join(stage, "result");
       fs.mkdirSync(result);
       targets.forEach((target, index) =>
-        fs.renameSync(built[index].result, path.join(result, target)),
+        fs.renameSync(/** @type {Built} */ (built[index]).result, path.join(result, target)),
       );
     }
     normalisePermissions(result);
@@ -446,24 +536,29 @@ async function build(options, stage, report) {
   return {
     outputs: built.map(({ output }, index) => ({
       ...output,
-      folder: targets.length === 1 ? out : path.join(out, targets[index]),
+      folder:
+        targets.length === 1 ? out : path.join(out, /** @type {TargetName} */ (targets[index])),
     })),
     summaries: built.map(({ summary }) => summary),
     settings: withAssets.settings,
   };
 }
 
+/** @type {Record<number, string>} */
 const RESULTS = { 0: "built", 1: "failed", 2: "command line", 3: "refused" };
 
+/** @returns {Promise<number>} */
 async function main() {
   const started = Date.now();
   const argv = process.argv.slice(2);
   const json = argv.includes("--json");
   // With --json, stdout holds the document alone.
+  /** @type {(line: string) => void} */
   const say = json ? (line) => process.stderr.write(`${line}\n`) : (line) => console.log(line);
   const report = makeReporter(say);
+  /** @type {Record<string, unknown>} */
   const document = { command: "build:project", exitCode: 0, result: "built" };
-  const finish = (code, fields = {}) => {
+  const finish = (/** @type {number} */ code, /** @type {object} */ fields = {}) => {
     Object.assign(document, { exitCode: code, result: RESULTS[code] ?? "stopped" }, fields);
     document.notes = report.notes ?? [];
     document.timings = report.timings;
@@ -472,17 +567,19 @@ async function main() {
     return code;
   };
 
-  let options;
+  let parsed;
   try {
-    options = parseArgs(argv);
+    parsed = parseArgs(argv);
   } catch (error) {
+    if (!(error instanceof Stop)) throw error;
     console.error(error.message);
     return finish(error.code, { faults: error.faults });
   }
-  if (options.help) {
+  if (parsed.help) {
     console.log(HELP);
     return 0;
   }
+  const options = parsed;
   Object.assign(document, { targets: options.targets, out: options.out, faults: [], outputs: [] });
 
   // What a run killed outright left behind; only folders whose run is gone.
@@ -491,7 +588,7 @@ async function main() {
   const stage = makeStage();
   const cleanUp = () => fs.rmSync(stage, { recursive: true, force: true });
   let stopping = false;
-  const stop = async (signal) => {
+  const stop = async (/** @type {StopSignal} */ signal) => {
     if (stopping) return;
     stopping = true;
     await stopChildren(signal);
@@ -503,21 +600,27 @@ async function main() {
     );
     process.exit(finish(128 + SIGNALS[signal]));
   };
-  for (const signal of Object.keys(SIGNALS)) process.on(signal, stop);
+  for (const signal of /** @type {StopSignal[]} */ (Object.keys(SIGNALS))) {
+    process.on(signal, () => stop(signal));
+  }
   try {
     const { outputs, summaries, settings } = await build(options, stage, report);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     for (const [index, summary] of summaries.entries()) {
-      say(`Built the ${summary} into ${outputs[index].folder} in ${seconds} s`);
+      // One output per summary.
+      const { folder } = /** @type {{ folder: string }} */ (outputs[index]);
+      say(`Built the ${summary} into ${folder} in ${seconds} s`);
     }
     say(`      ${describeBuildSettings(settings)}`);
     return finish(EXIT.done, { outputs, buildSettings: settings });
   } catch (error) {
-    if (stopping) return new Promise(() => {}); // the signal handler ends the process
+    // The signal handler ends the process.
+    if (stopping) return /** @type {Promise<number>} */ (new Promise(() => {}));
     // One target failed: the others' Expo steps must not go on writing into the stage.
     await stopChildren("SIGTERM");
     const known = error instanceof Stop;
-    console.error(known ? error.message : `The build failed: ${error.stack}`);
+    const stack = error instanceof Error ? error.stack : String(error);
+    console.error(known ? error.message : `The build failed: ${stack}`);
     console.error(`Nothing was written to ${options.out}.`);
     return finish(known ? error.code : EXIT.failed, {
       faults: known

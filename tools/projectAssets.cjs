@@ -19,6 +19,7 @@ const SLIDE_RULE = { minSide: 64, maxSide: 4096 };
  * @typedef {{ name: string, to: string, role: string,
  *   rule: import("./pngCheck.cjs").PictureRule, required: (slides: Slide[]) => boolean }} Picture
  * @typedef {{ from: string, to: string, role: string, bytes: Buffer }} Placement
+ * @typedef {{ placements: Placement[], faults: string[], unused: string[] }} AssetPlan
  */
 
 // Pictures the app ships. `required` says whether the project must supply its own.
@@ -116,7 +117,7 @@ function slideShowsOwnPicture(slides, key) {
  * @param {unknown} record
  * @param {string} assetsDir
  * @param {import("./targets/index.cjs").TargetName} target
- * @returns {{ placements: Placement[], faults: string[], unused: string[] }}
+ * @returns {AssetPlan}
  */
 function planAssets(record, assetsDir, target) {
   /** @type {string[]} */

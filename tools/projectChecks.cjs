@@ -86,7 +86,7 @@ function checkProject({ project, assets, targets, buildSettings }) {
   }
   const settings = checkBuildSettings(buildSettings);
   add(settings.faults);
-  /** @type {Partial<Record<TargetName, ReturnType<typeof planAssets>>>} */
+  /** @type {Partial<Record<TargetName, import("./projectAssets.cjs").AssetPlan>>} */
   const plans = {};
   if (assets) {
     for (const target of targets) {

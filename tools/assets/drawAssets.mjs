@@ -23,7 +23,13 @@ const LEAF = "#7cb342";
 const RED = "#e53935";
 const WHITE = "#ffffff";
 
-/** A striped shop awning with a scalloped edge, `width` wide, its top left corner at (x, y). */
+/**
+ * A striped shop awning with a scalloped edge, `width` wide, its top left corner at (x, y).
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} height
+ */
 function awning(x, y, width, height) {
   const stripes = 5;
   const step = width / stripes;
@@ -39,7 +45,12 @@ function awning(x, y, width, height) {
   return shapes;
 }
 
-/** The shop front: awning, walls, a window with produce and a door. */
+/**
+ * The shop front: awning, walls, a window with produce and a door.
+ * @param {number} cx
+ * @param {number} top
+ * @param {number} width
+ */
 function shop(cx, top, width) {
   const x = cx - width / 2;
   const awningHeight = width * 0.24;
@@ -60,15 +71,29 @@ function shop(cx, top, width) {
     ${awning(x, top, width, awningHeight)}`;
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ */
 function svg(width, height, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-/** A pastel disc that every slide image stands on. */
+/**
+ * A pastel disc that every slide image stands on.
+ * @param {string} color
+ */
 function stage(color) {
   return `<circle cx="375" cy="375" r="330" fill="${color}"/>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} size
+ * @param {string} fill
+ */
 const bell = (cx, cy, size, fill) => `
   <g transform="translate(${cx} ${cy}) scale(${size / 100})">
     <path d="M-38 22 C-38 -2 -32 -30 0 -36 C32 -30 38 -2 38 22 L46 32 H-46 Z" fill="${fill}"
@@ -77,6 +102,12 @@ const bell = (cx, cy, size, fill) => `
     <path d="M-12 38 a12 12 0 0 0 24 0 z" fill="${NAVY}"/>
   </g>`;
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} width
+ * @param {number} height
+ */
 const phoneFrame = (cx, cy, width, height) => `
   <rect x="${cx - width / 2}" y="${cy - height / 2}" width="${width}" height="${height}" rx="${width * 0.14}"
     fill="${WHITE}" stroke="${NAVY}" stroke-width="14"/>
@@ -240,7 +271,10 @@ async function main() {
   try {
     for (const [file, draw] of Object.entries(DRAWINGS)) {
       const image = draw();
-      const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(image);
+      // svg() above writes both.
+      const [, width, height] = /** @type {RegExpExecArray} */ (
+        /width="(\d+)" height="(\d+)"/.exec(image)
+      );
       const page = await browser.newPage({
         viewport: { width: Number(width), height: Number(height) },
       });
