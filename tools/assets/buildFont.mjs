@@ -24,6 +24,7 @@ const DESCENT = 128;
 const CREATED = Date.UTC(2024, 0, 1) / 1000;
 
 /** Which icon of which package draws each glyph. */
+/** @type {Record<string, [string, string] | undefined>} */
 const SOURCES = {
   notification: ["ionicons", "notifications"],
   back: ["ionicons", "arrow-back-circle"],
@@ -55,10 +56,18 @@ const SOURCES = {
 };
 
 // Some of these packages export no subpaths, so their files are read from the install folder.
+/**
+ * @param {string} name
+ * @param {string} file
+ */
 function packageFile(name, file) {
   return path.join(ROOT, "node_modules", name, file);
 }
 
+/**
+ * @param {string} name
+ * @returns {string}
+ */
 function packageVersion(name) {
   return JSON.parse(readFileSync(packageFile(name, "package.json"), "utf8")).version;
 }
@@ -68,31 +77,41 @@ function readGlyphMap() {
   const text = readFileSync(path.join(ROOT, "src/components/glyphs.ts"), "utf8");
   const body = /export const GLYPHS = \{([^}]*)\}/.exec(text)?.[1];
   if (!body) throw new Error("No GLYPHS map found in src/components/glyphs.ts");
+  // Both groups are part of every match.
   return [...body.matchAll(/^\s*"?([a-z-]+)"?:\s*0x([0-9a-f]+),/gim)].map(([, name, hex]) => ({
-    name,
-    codePoint: parseInt(hex, 16),
+    name: /** @type {string} */ (name),
+    codePoint: parseInt(/** @type {string} */ (hex), 16),
   }));
 }
 
-/** The elements inside an SVG file's root element. */
+/**
+ * The elements inside an SVG file's root element.
+ * @param {string} text
+ */
 function innerSvg(text) {
   const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(text)?.[1];
   if (inner === undefined) throw new Error("Not an SVG file");
   return inner.replace(/<title>[\s\S]*?<\/title>/g, "");
 }
 
+/** @type {import("opentype.js").Font | undefined} */
 let ioniconsFont;
+/** @type {Record<string, number | undefined> | undefined} */
 let ioniconsMap;
 
 /**
  * A font holds filled outlines only, and the outlined ionicons are drawn with strokes. For those,
  * the stroke-expanded outline of the same Ionicons icon is taken from the Ionicons font that
  * @expo/vector-icons ships (MIT, 512-unit em like the SVGs), written as an SVG path.
+ * @param {string} icon
  */
 function strokedIoniconAsPath(icon) {
   const vendor = packageFile("@expo/vector-icons", "build/vendor/react-native-vector-icons");
   ioniconsFont ??= loadSync(path.join(vendor, "Fonts/Ionicons.ttf"));
-  ioniconsMap ??= JSON.parse(readFileSync(path.join(vendor, "glyphmaps/Ionicons.json"), "utf8"));
+  // The package's own glyph map: icon name to code point.
+  ioniconsMap ??= /** @type {Record<string, number | undefined>} */ (
+    JSON.parse(readFileSync(path.join(vendor, "glyphmaps/Ionicons.json"), "utf8"))
+  );
   const codePoint = ioniconsMap[icon];
   if (codePoint === undefined) throw new Error(`Ionicons font has no ${icon}`);
   const glyph = ioniconsFont.charToGlyph(String.fromCodePoint(codePoint));
@@ -100,7 +119,10 @@ function strokedIoniconAsPath(icon) {
   return `<path d="${glyph.getPath(0, 448, 512).toPathData(3)}"/>`;
 }
 
-/** The glyph as an SVG in a box of one em, with the licence of its source. */
+/**
+ * The glyph as an SVG in a box of one em, with the licence of its source.
+ * @param {string} name
+ */
 function glyphSvg(name) {
   const source = SOURCES[name];
   if (!source) throw new Error(`No source icon for the glyph ${name}`);
@@ -128,26 +150,40 @@ function glyphSvg(name) {
   };
 }
 
+/**
+ * @param {string} inner
+ * @param {string} transform
+ */
 function wrap(inner, transform) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${EM}" height="${EM}" viewBox="0 0 ${EM} ${EM}"><g transform="${transform}">${inner}</g></svg>`;
 }
 
+/**
+ * @typedef {{ name: string, codePoint: number, svg: string, source: string, licence: string }} Glyph
+ */
+
+/**
+ * @param {Glyph[]} glyphs
+ * @returns {Promise<string>}
+ */
 function buildSvgFont(glyphs) {
   return new Promise((resolve, reject) => {
+    /** @type {string[]} */
     const chunks = [];
     const stream = new SVGIcons2SVGFontStream({
       fontName: FAMILY,
       fontHeight: EM,
       descent: DESCENT,
       normalize: false,
-      log: () => undefined,
     });
     stream.on("data", (chunk) => chunks.push(String(chunk)));
     stream.on("end", () => resolve(chunks.join("")));
     stream.on("error", reject);
     for (const glyph of glyphs) {
-      const icon = Readable.from([glyph.svg]);
-      icon.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
+      // The stream reads each icon's name and code point from its `metadata`.
+      const icon = Object.assign(Readable.from([glyph.svg]), {
+        metadata: { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] },
+      });
       stream.write(icon);
     }
     stream.end();
@@ -155,11 +191,13 @@ function buildSvgFont(glyphs) {
 }
 
 // The notices that the MIT licence asks to keep with copies; CC0 asks for none.
+/** @type {[string, string][]} */
 const LICENCES = [
   ["ionicons", "LICENSE"],
   ["@expo/vector-icons", "LICENSE"],
 ];
 
+/** @param {Glyph[]} glyphs */
 function sourcesText(glyphs) {
   const rows = glyphs.map(
     (glyph) =>
