@@ -1,4 +1,3 @@
-// @ts-check
 // Compiles the resources of a generated Android project with Debian's aapt against the
 // framework resources of android-framework-res, as Gradle would, and reads back what a launcher
 // shows. Gradle would also bring the AppCompat and SplashScreen libraries: their few resources

@@ -1,4 +1,3 @@
-// @ts-check
 // Many project records in one run: every sub-folder of --batch is one customer (project.json,
 // its pictures and Firebase files, optional build-settings.json), built by a single build of its
 // own into --out/<folder name>.

@@ -1,4 +1,3 @@
-// @ts-check
 // The builder service's one command: a project record and its assets folder in, the browser
 // preview or the native project folders out. `--help` lists the options and exit codes.
 //

@@ -1,4 +1,3 @@
-// @ts-check
 // The folders a build writes besides --out, named so that a later run can prove them ours and
 // abandoned: the process id and start time of the run that made them. A run killed outright
 // (SIGKILL, the machine's memory killer) cannot clean up; the next one does, before it starts.

@@ -1,4 +1,3 @@
-// @ts-check
 // The host values that each build supplies beside the project record, from the builder's
 // settings file (`--build-settings file.json`, handed on to the bundler and app.config.ts as
 // APP_BUILD_SETTINGS). Every key is optional; a missing one keeps its default.

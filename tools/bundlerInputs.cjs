@@ -1,4 +1,3 @@
-// @ts-check
 // Files the bundler compiles in that may live anywhere: Metro reads only files inside the folders
 // it watches, so an input from outside the project is compiled in from a copy inside it.
 const crypto = require("node:crypto");

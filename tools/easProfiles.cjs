@@ -1,4 +1,3 @@
-// @ts-check
 // What a native project needs to build on EAS Build unattended: its eas.json profiles, and the
 // EAS project (and owner) of the build settings in the app config. Nothing here is secret:
 // signing keys, passwords and tokens stay with EAS and the build farm (see README, "EAS Build").

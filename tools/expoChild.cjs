@@ -1,4 +1,3 @@
-// @ts-check
 // Runs the Expo CLI for one step of a build (arguments as for `expo`), and ends it, with all it
 // started, as soon as the build that started it is gone: stdin is a pipe from the build, which
 // the system closes when the build ends, even by SIGKILL, so no orphan goes on writing into the

@@ -1,4 +1,3 @@
-// @ts-check
 // The native side of a build, derived from the project record: names, identifiers, version
 // numbers, icons, plugins and permissions. app.config.ts turns it into the Expo config; the
 // builder's command checks a record with the same rules before it starts a build.

@@ -1,4 +1,3 @@
-// @ts-check
 // Reads back what a generated native project will build: identifiers, versions, permissions.
 const fs = require("node:fs");
 const path = require("node:path");

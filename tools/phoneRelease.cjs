@@ -1,4 +1,3 @@
-// @ts-check
 // What a phone project still needs before it can ship, checked once it is generated: the release
 // signing settings of the environment, the .well-known files for app links, a clear-text host.
 const { appLinkHosts, cleartextHost } = require("./nativeConfig.cjs");

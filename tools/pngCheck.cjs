@@ -1,4 +1,3 @@
-// @ts-check
 // Reads a PNG file far enough to know that every tool after us can decode it: the signature, each
 // chunk's checksum, the header, and the compressed pixel data, inflated to its expected length.
 const zlib = require("node:zlib");

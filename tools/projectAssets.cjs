@@ -1,4 +1,3 @@
-// @ts-check
 // Which files of a project's assets folder a build takes, where they go in the app, and what is
 // wrong with them. The names are those of the app's image resolver: a slide asks for "<key>.png".
 const fs = require("node:fs");

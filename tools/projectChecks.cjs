@@ -1,4 +1,3 @@
-// @ts-check
 // The checks that decide whether a project can be built for its targets, shared by
 // `npm run build:project` and `npm run validate`, so that a record the validator passes for a
 // target is one its build takes. Record and asset faults come back together, in one round.

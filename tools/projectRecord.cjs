@@ -1,5 +1,3 @@
-// @ts-check
-// @ts-check
 // Finds and checks the project record that a build compiles in.
 const path = require("node:path");
 

@@ -1,4 +1,3 @@
-// @ts-check
 // The shape of a project record as the app reads it. Build tooling only (plain Node, CommonJS);
 // never bundled into the app. Every check carries the expectation a person reads in the fault
 // line, so each message says what to put there instead.

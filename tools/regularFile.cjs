@@ -1,4 +1,3 @@
-// @ts-check
 // Reads an input file of a build only when it is a regular file (after following links), and
 // never more than a limit: a link to /dev/zero would be read until memory runs out, and a named
 // pipe would block the read, deaf to signals, for good.

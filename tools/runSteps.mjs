@@ -1,4 +1,3 @@
-// @ts-check
 // Runs commands one after another, as `a && b` would, for npm scripts of more than one command:
 // a shell between npm and the commands would die of a signal and leave them running, while this
 // hands SIGHUP, SIGINT and SIGTERM on to the running command and stops.

@@ -1,4 +1,3 @@
-// @ts-check
 // Release signing settings of a phone build. They come from the environment of the build, never
 // from the record or a file of the output: passwords must not land in what the builder writes,
 // and no message ever shows one.

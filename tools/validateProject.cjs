@@ -1,4 +1,3 @@
-// @ts-check
 // Validates a project record. Run: npm run validate -- path/to/project.json [more.json]
 const { projectSchema } = require("./projectSchema.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");

@@ -1,4 +1,3 @@
-// @ts-check
 // The two files a customer hosts under https://<host>/.well-known/ so that phones open the app
 // for links to the site: Android's Digital Asset Links and Apple's app site association.
 const { spawnSync } = require("node:child_process");

@@ -1,4 +1,3 @@
-// @ts-check
 // Config plugin that refuses a phone build of a record or a project folder that cannot make a
 // working app. Its checks run as the first native step of `expo prebuild` and never for the
 // browser preview, which needs neither Firebase files nor store identifiers.

@@ -1,4 +1,3 @@
-// @ts-check
 // Builds the app's icon font src/assets/fonts/Vimtola.ttf from the SVG icons of two open-licensed
 // packages (dev dependencies): ionicons (MIT) for the interface glyphs, simple-icons (CC0) for the
 // brand logos. The glyph names and code points are read from src/components/glyphs.ts, so the app's

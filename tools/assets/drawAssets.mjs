@@ -1,4 +1,3 @@
-// @ts-check
 // Draws the demo project's shipped images (header logo, app icon, slide images) from the SVG
 // drawings below, rendered to PNG by a headless Chromium (CHROMIUM_PATH or chromium on PATH):
 //   node tools/assets/drawAssets.mjs

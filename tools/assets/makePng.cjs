@@ -1,4 +1,3 @@
-// @ts-check
 // Writes small, valid PNG files for the tests of the build tooling.
 const zlib = require("node:zlib");
 

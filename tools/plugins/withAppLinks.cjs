@@ -1,4 +1,3 @@
-// @ts-check
 // Links to the project's own hosts open the app: verified Android app links and iOS universal
 // links. The sites must host the files that the builder writes into .well-known/.
 const {

@@ -1,4 +1,3 @@
-// @ts-check
 // The app's name, exactly as the record spells it, in the native projects. Expo's template step
 // and its settings.gradle step put the name in by string replaces, in which "$&" or "$'" repeat
 // parts of the file: the config's name therefore has each "$" doubled (see templateSafeName), and

@@ -1,4 +1,3 @@
-// @ts-check
 // Phone platforms refuse clear-text HTTP in release builds. A project whose site is served over
 // http:// may load that one host in the clear; every other host stays HTTPS-only.
 const fs = require("node:fs");

@@ -1,4 +1,3 @@
-// @ts-check
 // Without an image library that writes WebP, Expo's icon step stores PNG data under .webp names.
 // Android picks a resource's decoder by its content, but tools, stores and reviewers go by the
 // name: give each such file the name of what it is.

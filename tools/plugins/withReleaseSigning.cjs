@@ -1,4 +1,3 @@
-// @ts-check
 // Release builds are signed with the project's upload key, read by Gradle from the environment
 // of the machine that builds them: the keystore path and passwords never enter the project.
 // Without them Gradle falls back to the debug key and says so on every release build.

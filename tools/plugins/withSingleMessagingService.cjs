@@ -1,4 +1,3 @@
-// @ts-check
 // Both React Native Firebase and expo-notifications declare a service for Firebase's
 // MESSAGING_EVENT; Android hands each message to one of them only, and the one of React Native
 // Firebase (priority 0) would win over Expo's (priority -1). Its handler passes the message to

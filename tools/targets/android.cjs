@@ -1,4 +1,3 @@
-// @ts-check
 // The Android project: `expo prebuild --platform android`, checked against google-services.json.
 const path = require("node:path");
 

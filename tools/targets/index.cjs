@@ -1,4 +1,3 @@
-// @ts-check
 // The builder's targets, in build order. Each module says what the target needs and does:
 // `name`, `schema` (its record rules), `recordNotes(record)`, `firebase` (its Firebase file and
 // check, or null), `appFiles` (sources it needs beyond the app's), `title` (its build step) and

@@ -1,4 +1,3 @@
-// @ts-check
 // The iOS project: `expo prebuild --platform ios`, checked against GoogleService-Info.plist.
 const path = require("node:path");
 

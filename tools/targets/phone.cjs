@@ -1,4 +1,3 @@
-// @ts-check
 // What the Android and iOS targets share: `expo prebuild` of one platform, then the release
 // checks, and a folder that builds on its own.
 const fs = require("node:fs");

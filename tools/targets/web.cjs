@@ -1,4 +1,3 @@
-// @ts-check
 // The browser preview: `expo export --platform web`, with the demo pages of public/.
 const fs = require("node:fs");
 const path = require("node:path");
