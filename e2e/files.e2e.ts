@@ -1,11 +1,16 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import { cameraAnswerScript, filesPageScript } from "../src/web/downloads";
-import { eventually, openPreview, type Preview } from "./preview";
-
-const SITE = "http://localhost:8081/demo/site/";
-const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
-const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+import {
+  CHAT_FRAME,
+  DEMO_SITE,
+  eventually,
+  frameUrl,
+  heading,
+  HOME_FRAME,
+  openPreview,
+  type Preview,
+} from "./preview";
 
 type Opened = Preview & { site: FrameLocator };
 
@@ -20,7 +25,7 @@ async function openHome(): Promise<Opened> {
   await opened.page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
   await opened.page.reload();
   const site = opened.page.frameLocator(HOME_FRAME);
-  await heading(site, "Лавка");
+  await heading(site, "Лавка", 1);
   preview = { ...opened, site };
   return preview;
 }
@@ -28,16 +33,8 @@ async function openHome(): Promise<Opened> {
 async function openDocuments(): Promise<Opened> {
   const opened = await openHome();
   await opened.site.getByRole("link", { name: "Документы" }).click();
-  await heading(opened.site, "Документы");
+  await heading(opened.site, "Документы", 1);
   return opened;
-}
-
-async function heading(frame: FrameLocator, name: string) {
-  await frame.getByRole("heading", { name, exact: true, level: 1 }).waitFor();
-}
-
-async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
-  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
 }
 
 async function downloads(page: Page) {
@@ -71,7 +68,7 @@ it.each([
   ]);
   expect(download.suggestedFilename()).toBe(saved.name);
   await eventually(() => downloads(page), [saved]);
-  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
   await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
 });
 
@@ -109,7 +106,7 @@ it("says in Russian that a file could not be loaded, and saves nothing", async (
   await site.getByRole("link", { name: "Недоступный файл" }).click();
   await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor();
   expect(await downloads(page)).toEqual([]);
-  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
   await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor({ state: "detached" });
 });
 
@@ -127,12 +124,12 @@ it("a second download of the same name is numbered instead of replacing the firs
 it("loads the page it showed again when the web content ends, and after a second end at once offers the retry panel", async () => {
   const { page, site, consoleLines } = await openHome();
   await site.getByRole("link", { name: "Каталог", exact: true }).click();
-  await heading(site, "Каталог");
+  await heading(site, "Каталог", 1);
   const frameBefore = await page.$(HOME_FRAME);
 
   await crash(page);
-  await heading(site, "Каталог");
-  expect(await frameUrl(page)).toBe(`${SITE}catalog.html`);
+  await heading(site, "Каталог", 1);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html`);
   expect(await frameBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
   expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
 
@@ -145,7 +142,7 @@ it("loads the page it showed again when the web content ends, and after a second
     Math.random = () => 0.5;
   });
   await page.getByText("Повторить попытку").click();
-  await heading(site, "Лавка");
+  await heading(site, "Лавка", 1);
 });
 
 it("the chat page comes back too, and only the web page in front is ended", async () => {
