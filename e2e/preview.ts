@@ -30,7 +30,8 @@ export type PreviewOptions = {
   viewport?: { width: number; height: number };
 };
 
-function distDir(project: string): string {
+/** The folder of a preview that globalSetup exported in this run. */
+export function distDir(project: string): string {
   const root = process.env.E2E_DIST_ROOT;
   if (!root)
     throw new Error("E2E_DIST_ROOT is not set: run the browser tests with npm run test:e2e");
