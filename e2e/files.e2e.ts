@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { cameraAnswerScript, filesPageScript } from "../src/web/downloads";
+import { cameraAnswerScript, filesPageScript, foundDownloadCall } from "../src/web/downloads";
 import {
   CHAT_FRAME,
   DEMO_SITE,
@@ -99,6 +99,43 @@ it("fetches a file of the site with the page's cookies and names it as the serve
   expect(await downloads(page)).toEqual([
     { name: "Прайс-лист.pdf", type: "application/pdf", size: 8 },
   ]);
+});
+
+it("saves an attachment that Android's web view hands to the page, with the page's cookies", async () => {
+  const { page, site, context } = await openDocuments();
+  await site.locator("body").evaluate(() => {
+    document.cookie = "session=42; path=/";
+  });
+  // An address that names no file: only the reply's headers make it one.
+  await context.route(
+    (url) => url.pathname.endsWith("/demo/site/get"),
+    async (route) => {
+      const cookie = (await route.request().allHeaders())["cookie"] ?? "";
+      if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
+      return route.fulfill({
+        status: 200,
+        body: "номер;сумма\n5;990\n",
+        contentType: "application/octet-stream",
+        headers: { "Content-Disposition": 'attachment; filename="receipt-5.csv"' },
+      });
+    },
+  );
+  // What the web view's download listener evaluates in the page, answered as it reads it.
+  const handOver = (url: string) =>
+    site.locator("body").evaluate((_, call) => (0, eval)(call) as unknown, foundDownloadCall(url));
+
+  const [download, taken] = await Promise.all([
+    page.waitForEvent("download"),
+    handOver(`${DEMO_SITE}get?id=5`),
+  ]);
+  expect(taken).toBe(true);
+  expect(download.suggestedFilename()).toBe("receipt-5.csv");
+  expect(await downloads(page)).toEqual([
+    { name: "receipt-5.csv", type: "application/octet-stream", size: 28 },
+  ]);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
+  // Anything but a web address is left to the web view's own downloader.
+  await expect(handOver("ftp://example.ru/a.csv")).resolves.toBe(false);
 });
 
 it("says in Russian that a file could not be loaded, and saves nothing", async () => {

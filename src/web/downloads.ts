@@ -93,10 +93,19 @@ export type PageFile =
 /** The page's files script asking whether it may open the camera from a file input. */
 export type CameraRequest = { kind: "camera" };
 
+/** A download the phone's web view found and handed to the page (Android), for the app to save. */
+export type FoundDownload = { kind: "found"; url: string };
+
 /** Files bigger than this are not read into a page message (the whole file crosses as text). */
 export const MAX_PAGE_FILE_BYTES = 25 * 1024 * 1024;
 
 const DOWNLOAD_KEY = "vimtolaDownload";
+/**
+ * The page function Android's web view calls with a download it found; the web view's native
+ * listener (patches/react-native-webview+*.patch) names it as `foundDownloadCall` writes it, and
+ * falls back to its own downloader unless the call answers `true`.
+ */
+export const FOUND_DOWNLOAD_HOOK = "__vimtolaFoundDownload";
 const CAMERA_KEY = "vimtolaCamera";
 
 function asRecord(value: unknown): Record<string, unknown> | null {
@@ -109,7 +118,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
  * Reads a message of the files script; null for any other message, which the app treats as the
  * project's own. A malformed message of ours is null as well and so is only logged.
  */
-export function readFilesMessage(data: string): PageFile | CameraRequest | null {
+export function readFilesMessage(data: string): PageFile | CameraRequest | FoundDownload | null {
   if (!data.includes(DOWNLOAD_KEY) && !data.includes(CAMERA_KEY)) return null;
   let parsed: unknown;
   try {
@@ -121,6 +130,9 @@ export function readFilesMessage(data: string): PageFile | CameraRequest | null 
   if (envelope?.[CAMERA_KEY] === true) return { kind: "camera" };
   const body = asRecord(envelope?.[DOWNLOAD_KEY]);
   if (!body) return null;
+  if (typeof body.found === "string") {
+    return /^https?:/i.test(body.found) ? { kind: "found", url: body.found } : null;
+  }
   const name = typeof body.name === "string" && body.name !== "" ? body.name : null;
   const url = typeof body.url === "string" && /^https?:/i.test(body.url) ? body.url : undefined;
   if (body.error !== undefined)
@@ -190,6 +202,13 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
       })
       .catch(function () { post("${DOWNLOAD_KEY}", { url: href, name: name, error: "unreadable" }); });
   };
+  // Android's web view calls this for a reply it will not show (an attachment), so that the app
+  // saves it like any other file instead of the web view's own downloader.
+  window.${FOUND_DOWNLOAD_HOOK} = function (href) {
+    if (typeof href !== "string" || !/^https?:/i.test(href)) return false;
+    post("${DOWNLOAD_KEY}", { found: href });
+    return true;
+  };
   document.addEventListener("click", function (event) {
     if (event.defaultPrevented || !event.target || !event.target.closest) return;
     var link = event.target.closest("a[href]");
@@ -241,6 +260,11 @@ true;`;
 export function saveInPageScript(url: string): string {
   const fallback = `function (u) { window.ReactNativeWebView.postMessage(JSON.stringify({ ${DOWNLOAD_KEY}: { url: u, name: "" } })); }`;
   return `(window.__vimtolaSave || ${fallback})(${JSON.stringify(url)}, ""); true;`;
+}
+
+/** The expression Android's web view evaluates in the page for a download it found. */
+export function foundDownloadCall(url: string): string {
+  return `(function(){var f=window.${FOUND_DOWNLOAD_HOOK};return typeof f==="function"&&f(${JSON.stringify(url)})===true})()`;
 }
 
 /** The script the app runs in the page with the user's answer about the camera. */

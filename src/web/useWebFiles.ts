@@ -72,24 +72,6 @@ export function useWebFiles(
     [fail],
   );
 
-  const onMessage = useCallback(
-    (message: WebViewMessage) => {
-      const files = readFilesMessage(message.data);
-      if (!files) {
-        others(message);
-      } else if (files.kind === "camera") {
-        askCameraPermission()
-          .catch(() => false)
-          .then((granted) => webView.current?.injectJavaScript(cameraAnswerScript(granted)));
-      } else if (files.kind === "unreadable") {
-        fail(downloadFileName({ url: files.url, suggested: files.name }));
-      } else {
-        start(files);
-      }
-    },
-    [webView, start, fail, others],
-  );
-
   // The page fetches a file of its own site itself, so that the request carries its cookies; its
   // answer comes back as a message.
   const saveFromPage = useCallback(
@@ -103,6 +85,26 @@ export function useWebFiles(
       view.injectJavaScript(saveInPageScript(url));
     },
     [webView, start],
+  );
+
+  const onMessage = useCallback(
+    (message: WebViewMessage) => {
+      const files = readFilesMessage(message.data);
+      if (!files) {
+        others(message);
+      } else if (files.kind === "camera") {
+        askCameraPermission()
+          .catch(() => false)
+          .then((granted) => webView.current?.injectJavaScript(cameraAnswerScript(granted)));
+      } else if (files.kind === "found") {
+        saveFromPage(files.url);
+      } else if (files.kind === "unreadable") {
+        fail(downloadFileName({ url: files.url, suggested: files.name }));
+      } else {
+        start(files);
+      }
+    },
+    [webView, start, fail, others, saveFromPage],
   );
 
   const claimDownload = useCallback(
