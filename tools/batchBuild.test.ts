@@ -236,9 +236,7 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
   for (const name of ["a", "b", "c"]) addProject(c, name, () => {});
   const { done } = startBuild(
     ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "1"],
-    {
-      TMPDIR: c.tmp,
-    },
+    { TMPDIR: c.tmp },
   );
   // As the kernel ends a build that takes too much memory.
   const victim = path.join(c.batch, "b", "project.json");
@@ -266,9 +264,7 @@ it("what a batch killed outright left is removed by the next batch, once nothing
     );
   const killed = startBuild(
     ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"],
-    {
-      TMPDIR: c.tmp,
-    },
+    { TMPDIR: c.tmp },
   );
   while (stages().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
   killed.child.kill("SIGKILL");
