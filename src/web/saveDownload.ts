@@ -1,5 +1,5 @@
 import * as files from "@/platform/files";
-import type { SavedFile } from "@/platform/files";
+import type { FileContent, SavedFile } from "@/platform/files";
 
 import { isWebPage, type PageFile } from "./downloads";
 import { downloadFileName, uniqueFileName } from "./fileName";
@@ -21,6 +21,23 @@ export function provisionalName(request: DownloadRequest): string {
   });
 }
 
+/** What a file to save came with: where it came from, its headers and its bytes. */
+type Received = {
+  url: string | undefined;
+  mimeType: string | null;
+  contentDisposition: string | null | undefined;
+  content: FileContent;
+};
+
+async function receive(request: DownloadRequest, platform: FilePlatform): Promise<Received> {
+  if (request.kind === "data") {
+    const { url, mimeType, contentDisposition, base64 } = request;
+    return { url, mimeType, contentDisposition, content: { base64 } };
+  }
+  const { mimeType, contentDisposition, bytes } = await platform.fetchFile(request.url);
+  return { url: request.url, mimeType, contentDisposition, content: { bytes } };
+}
+
 /**
  * Fetches (or takes from the page) one file and saves it in the app's folder under a cleaned
  * name that no earlier download holds.
@@ -29,38 +46,20 @@ export async function saveDownload(
   request: DownloadRequest,
   platform: FilePlatform = files,
 ): Promise<SavedFile> {
-  if (request.kind === "data") {
-    // A file the page fetched from an address is checked as one the app fetched would be.
-    if (request.url && isWebPage(request.mimeType, request.contentDisposition)) {
-      throw new Error(`${request.url} is a web page, not a file`);
-    }
-    const cleaned = downloadFileName({
-      url: request.url,
-      contentDisposition: request.contentDisposition,
-      suggested: request.name,
-      mimeType: request.mimeType,
-    });
-    return platform.saveFile(
-      uniqueFileName(cleaned, platform.fileExists),
-      bareType(request.mimeType),
-      { base64: request.base64 },
-    );
-  }
-  const fetched = await platform.fetchFile(request.url);
-  if (isWebPage(fetched.mimeType, fetched.contentDisposition)) {
-    throw new Error(`${request.url} is a web page, not a file`);
+  const file = await receive(request, platform);
+  // Fetched by the app or by the page, a file from an address may turn out to be a web page.
+  if (file.url && isWebPage(file.mimeType, file.contentDisposition)) {
+    throw new Error(`${file.url} is a web page, not a file`);
   }
   const cleaned = downloadFileName({
-    url: request.url,
-    contentDisposition: fetched.contentDisposition,
+    url: file.url,
+    contentDisposition: file.contentDisposition,
     suggested: request.name,
-    mimeType: fetched.mimeType,
+    mimeType: file.mimeType,
   });
   return platform.saveFile(
     uniqueFileName(cleaned, platform.fileExists),
-    bareType(fetched.mimeType),
-    {
-      bytes: fetched.bytes,
-    },
+    bareType(file.mimeType),
+    file.content,
   );
 }
