@@ -72,24 +72,35 @@ it.each([
   await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
 });
 
-it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
-  const { page, site, context } = await openDocuments();
+/**
+ * Gives the page a session cookie and serves `reply` at `match` only to a request that carries it,
+ * as a site serves a receipt behind its login.
+ */
+async function serveToSession(
+  { site, context }: Opened,
+  match: string | ((url: URL) => boolean),
+  reply: { body: string; contentType: string; headers: Record<string, string> },
+) {
   await site.locator("body").evaluate(() => {
     document.cookie = "session=42; path=/";
   });
-  // Only a request that carries the page's session gets the file.
-  await context.route("**/demo/site/files/price-list.pdf", async (route) => {
+  await context.route(match, async (route) => {
     const cookie = (await route.request().allHeaders())["cookie"] ?? "";
     if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
-    return route.fulfill({
-      status: 200,
-      body: "%PDF-1.4",
-      contentType: "application/pdf",
-      headers: {
-        "Content-Disposition":
-          "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
-      },
-    });
+    return route.fulfill({ status: 200, ...reply });
+  });
+}
+
+it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
+  const opened = await openDocuments();
+  const { page, site } = opened;
+  await serveToSession(opened, "**/demo/site/files/price-list.pdf", {
+    body: "%PDF-1.4",
+    contentType: "application/pdf",
+    headers: {
+      "Content-Disposition":
+        "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
+    },
   });
   const [download] = await Promise.all([
     page.waitForEvent("download"),
@@ -102,24 +113,14 @@ it("fetches a file of the site with the page's cookies and names it as the serve
 });
 
 it("saves an attachment that Android's web view hands to the page, with the page's cookies", async () => {
-  const { page, site, context } = await openDocuments();
-  await site.locator("body").evaluate(() => {
-    document.cookie = "session=42; path=/";
-  });
+  const opened = await openDocuments();
+  const { page, site } = opened;
   // An address that names no file: only the reply's headers make it one.
-  await context.route(
-    (url) => url.pathname.endsWith("/demo/site/get"),
-    async (route) => {
-      const cookie = (await route.request().allHeaders())["cookie"] ?? "";
-      if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
-      return route.fulfill({
-        status: 200,
-        body: "номер;сумма\n5;990\n",
-        contentType: "application/octet-stream",
-        headers: { "Content-Disposition": 'attachment; filename="receipt-5.csv"' },
-      });
-    },
-  );
+  await serveToSession(opened, (url) => url.pathname.endsWith("/demo/site/get"), {
+    body: "номер;сумма\n5;990\n",
+    contentType: "application/octet-stream",
+    headers: { "Content-Disposition": 'attachment; filename="receipt-5.csv"' },
+  });
   // What the web view's download listener evaluates in the page, answered as it reads it.
   const handOver = (url: string) =>
     site.locator("body").evaluate((_, call) => (0, eval)(call) as unknown, foundDownloadCall(url));
