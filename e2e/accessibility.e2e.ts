@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { AxeResults } from "axe-core";
 
-import { openPreview, type Preview } from "./preview";
+import { openPreview, openReturning, type Preview, routed, untilTitle } from "./preview";
 
 // What a screen reader finds in the preview: Chromium's own accessibility tree, which
 // react-native-web builds from the same props the phones read, and axe-core's audit of each screen.
@@ -99,24 +99,12 @@ async function liveRegion(page: Page): Promise<string> {
   return region.ariaSnapshot();
 }
 
-async function routed(page: Page): Promise<void> {
-  await page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
-}
-
-/** Opens the preview as on a later launch: the slider was finished on an earlier one. */
-async function openReturning(project: string): Promise<Page> {
-  preview = await openPreview({ project });
+/** Opens the preview as on a later launch, with the home screen's page loaded. */
+async function openLoaded(project: string): Promise<Page> {
+  preview = await openReturning(project);
   const { page } = preview;
-  await routed(page);
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
-  await page.reload();
-  await routed(page);
   await page.getByTestId("LoadingPage").waitFor({ state: "detached" });
   return page;
-}
-
-async function untilTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((text) => document.title === text, title);
 }
 
 async function deliverPush(page: Page, identifier: string): Promise<void> {
@@ -146,7 +134,7 @@ const DEMO_TABS = [
 
 describe("the home screen and the drawer (demo)", () => {
   it("names the header buttons and tabs, marks the selected tab, and hides the closed menu", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await untilControl(page, "tab: Уведомления, 1 новое");
     expect(await controls(page)).toEqual(["button: Позвонить", "button: Меню", ...DEMO_TABS]);
     expect(await glyphsSpoken(page)).toEqual([]);
@@ -159,14 +147,14 @@ describe("the home screen and the drawer (demo)", () => {
     [4, "tab: Уведомления, 5 новых"],
     [20, "tab: Уведомления, 21 новое"],
   ])("says the unread count in Russian after %i more push messages", async (more, spoken) => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await untilControl(page, "tab: Уведомления, 1 новое");
     for (let index = 0; index < more; index += 1) await deliverPush(page, `promo-${index}`);
     await untilControl(page, spoken);
   });
 
   it("opens a menu whose items are named by their text, with a Russian close control", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await page.getByRole("button", { name: "Меню" }).click();
     await untilControl(page, "button: Закрыть меню");
     // With the menu open, the layout behind it is out of a screen reader's reach.
@@ -190,7 +178,7 @@ describe("the home screen and the drawer (demo)", () => {
 
 describe("the inbox, contacts and About (demo)", () => {
   it("names an inbox row by its texts, says it is unread and what a press does", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await page.getByRole("tab", { name: /^Уведомления/ }).click();
     await untilTitle(page, "Notifications");
     const row = (await controls(page)).find((control) => control.includes("Добро пожаловать!"));
@@ -209,7 +197,7 @@ describe("the inbox, contacts and About (demo)", () => {
   });
 
   it("names every contacts row by its text and shows no glyph to a screen reader", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await page.getByRole("tab", { name: "Контакты" }).click();
     await untilTitle(page, "Контакты");
     const rows = (await controls(page)).filter((control) => control.startsWith("button: "));
@@ -233,7 +221,7 @@ describe("the inbox, contacts and About (demo)", () => {
   });
 
   it("names About's version text with what holding it does, and announces the revealed token", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await page.clock.install();
     await page.getByRole("button", { name: "Меню" }).click();
     await page.getByRole("button", { name: "О приложении" }).click();
@@ -265,7 +253,7 @@ describe("the inbox, contacts and About (demo)", () => {
 
 describe("what appears on its own is announced (demo)", () => {
   it("announces the retry panel under a page that failed to load", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     page.on("dialog", (dialog) => void dialog.accept());
     const site = page.frameLocator('iframe[data-testid="HomeWebView"]');
     await site.getByRole("link", { name: "Недоступная страница" }).click();
@@ -282,7 +270,7 @@ describe("what appears on its own is announced (demo)", () => {
   });
 
   it("announces the offline notice, a dialog named by its title, and the way back online", async () => {
-    const page = await openReturning("demo");
+    const page = await openLoaded("demo");
     await preview.context.setOffline(true);
     await page.getByText("Сеть недоступна").waitFor();
     await page.waitForFunction(
@@ -353,14 +341,14 @@ describe("the other layouts", () => {
     ["drawer-only", ["button: Обновить страницу", "button: Меню"]],
     ["neither", []],
   ])("%s: names every control, speaks no glyph and passes axe", async (project, expected) => {
-    const page = await openReturning(project);
+    const page = await openLoaded(project);
     expect(await controls(page)).toEqual(expected);
     expect(await glyphsSpoken(page)).toEqual([]);
     expect(await seriousFindings(page)).toEqual([]);
   });
 
   it("tabs-only: the contacts list under its own title, with the About row", async () => {
-    const page = await openReturning("tabs-only");
+    const page = await openLoaded("tabs-only");
     await page.getByRole("tab", { name: "Контакты" }).click();
     await untilTitle(page, "Контакты");
     expect(await page.getByRole("heading", { name: "Контакты" }).count()).toBe(1);

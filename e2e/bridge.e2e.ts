@@ -1,13 +1,19 @@
 import type { FrameLocator } from "playwright-core";
 
-import { openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
+import {
+  CHAT_FRAME,
+  DEMO_SITE,
+  heading,
+  HOME_FRAME,
+  openPreview,
+  PREVIEW_ORIGIN,
+  type Preview,
+} from "./preview";
 
 // The site bridge end to end: the demo site's page of app calls, answered by the preview's own
 // platform modules, and a refusal for a page that is not of the record's site.
 
-const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
-const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
-const BRIDGE_PAGE = `${PREVIEW_ORIGIN}/demo/site/bridge.html`;
+const BRIDGE_PAGE = `${DEMO_SITE}bridge.html`;
 
 type Opened = Preview & { site: FrameLocator };
 
@@ -31,7 +37,7 @@ async function openBridgePage(
   const site = page.frameLocator(HOME_FRAME);
   preview = { ...opened, site };
   if (project === "demo") {
-    await site.getByRole("heading", { name: "Лавка", exact: true }).waitFor();
+    await heading(site, "Лавка");
     await site.getByRole("link", { name: "Возможности приложения" }).click();
   }
   await site.getByRole("heading", { name: "Возможности приложения" }).waitFor();

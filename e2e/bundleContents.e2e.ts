@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
+import { distDir } from "./preview";
+
 // The app reads the record's types from the builder's schema; only the types may come along.
 // Each marker is a text that minifying keeps: zod's error class name and the schema's own fault
 // texts.
@@ -20,10 +22,7 @@ const MARKERS = [
 ];
 
 function exportedScripts(project: string): string[] {
-  const root = process.env.E2E_DIST_ROOT;
-  if (!root)
-    throw new Error("E2E_DIST_ROOT is not set: run the browser tests with npm run test:e2e");
-  const dir = path.join(root, project, "_expo", "static", "js", "web");
+  const dir = path.join(distDir(project), "_expo", "static", "js", "web");
   return readdirSync(dir)
     .filter((name) => name.endsWith(".js"))
     .map((name) => readFileSync(path.join(dir, name), "utf8"));

@@ -1,11 +1,16 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import { cameraAnswerScript, filesPageScript, foundDownloadCall } from "../src/web/downloads";
-import { eventually, openPreview, type Preview } from "./preview";
-
-const SITE = "http://localhost:8081/demo/site/";
-const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
-const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+import {
+  CHAT_FRAME,
+  DEMO_SITE,
+  eventually,
+  frameUrl,
+  heading,
+  HOME_FRAME,
+  openPreview,
+  type Preview,
+} from "./preview";
 
 type Opened = Preview & { site: FrameLocator };
 
@@ -20,7 +25,7 @@ async function openHome(): Promise<Opened> {
   await opened.page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
   await opened.page.reload();
   const site = opened.page.frameLocator(HOME_FRAME);
-  await heading(site, "Лавка");
+  await heading(site, "Лавка", 1);
   preview = { ...opened, site };
   return preview;
 }
@@ -28,16 +33,8 @@ async function openHome(): Promise<Opened> {
 async function openDocuments(): Promise<Opened> {
   const opened = await openHome();
   await opened.site.getByRole("link", { name: "Документы" }).click();
-  await heading(opened.site, "Документы");
+  await heading(opened.site, "Документы", 1);
   return opened;
-}
-
-async function heading(frame: FrameLocator, name: string) {
-  await frame.getByRole("heading", { name, exact: true, level: 1 }).waitFor();
-}
-
-async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
-  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
 }
 
 async function downloads(page: Page) {
@@ -71,28 +68,39 @@ it.each([
   ]);
   expect(download.suggestedFilename()).toBe(saved.name);
   await eventually(() => downloads(page), [saved]);
-  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
   await page.getByTestId("DownloadBanner").waitFor({ state: "detached" });
 });
 
-it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
-  const { page, site, context } = await openDocuments();
+/**
+ * Gives the page a session cookie and serves `reply` at `match` only to a request that carries it,
+ * as a site serves a receipt behind its login.
+ */
+async function serveToSession(
+  { site, context }: Opened,
+  match: string | ((url: URL) => boolean),
+  reply: { body: string; contentType: string; headers: Record<string, string> },
+) {
   await site.locator("body").evaluate(() => {
     document.cookie = "session=42; path=/";
   });
-  // Only a request that carries the page's session gets the file.
-  await context.route("**/demo/site/files/price-list.pdf", async (route) => {
+  await context.route(match, async (route) => {
     const cookie = (await route.request().allHeaders())["cookie"] ?? "";
     if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
-    return route.fulfill({
-      status: 200,
-      body: "%PDF-1.4",
-      contentType: "application/pdf",
-      headers: {
-        "Content-Disposition":
-          "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
-      },
-    });
+    return route.fulfill({ status: 200, ...reply });
+  });
+}
+
+it("fetches a file of the site with the page's cookies and names it as the server says", async () => {
+  const opened = await openDocuments();
+  const { page, site } = opened;
+  await serveToSession(opened, "**/demo/site/files/price-list.pdf", {
+    body: "%PDF-1.4",
+    contentType: "application/pdf",
+    headers: {
+      "Content-Disposition":
+        "attachment; filename*=UTF-8''..%2F%D0%9F%D1%80%D0%B0%D0%B9%D1%81-%D0%BB%D0%B8%D1%81%D1%82.pdf",
+    },
   });
   const [download] = await Promise.all([
     page.waitForEvent("download"),
@@ -105,38 +113,28 @@ it("fetches a file of the site with the page's cookies and names it as the serve
 });
 
 it("saves an attachment that Android's web view hands to the page, with the page's cookies", async () => {
-  const { page, site, context } = await openDocuments();
-  await site.locator("body").evaluate(() => {
-    document.cookie = "session=42; path=/";
-  });
+  const opened = await openDocuments();
+  const { page, site } = opened;
   // An address that names no file: only the reply's headers make it one.
-  await context.route(
-    (url) => url.pathname.endsWith("/demo/site/get"),
-    async (route) => {
-      const cookie = (await route.request().allHeaders())["cookie"] ?? "";
-      if (!cookie.includes("session=42")) return route.fulfill({ status: 401, body: "sign in" });
-      return route.fulfill({
-        status: 200,
-        body: "номер;сумма\n5;990\n",
-        contentType: "application/octet-stream",
-        headers: { "Content-Disposition": 'attachment; filename="receipt-5.csv"' },
-      });
-    },
-  );
+  await serveToSession(opened, (url) => url.pathname.endsWith("/demo/site/get"), {
+    body: "номер;сумма\n5;990\n",
+    contentType: "application/octet-stream",
+    headers: { "Content-Disposition": 'attachment; filename="receipt-5.csv"' },
+  });
   // What the web view's download listener evaluates in the page, answered as it reads it.
   const handOver = (url: string) =>
     site.locator("body").evaluate((_, call) => (0, eval)(call) as unknown, foundDownloadCall(url));
 
   const [download, taken] = await Promise.all([
     page.waitForEvent("download"),
-    handOver(`${SITE}get?id=5`),
+    handOver(`${DEMO_SITE}get?id=5`),
   ]);
   expect(taken).toBe(true);
   expect(download.suggestedFilename()).toBe("receipt-5.csv");
   expect(await downloads(page)).toEqual([
     { name: "receipt-5.csv", type: "application/octet-stream", size: 28 },
   ]);
-  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
   // Anything but a web address is left to the web view's own downloader.
   await expect(handOver("ftp://example.ru/a.csv")).resolves.toBe(false);
 });
@@ -146,7 +144,7 @@ it("says in Russian that a file could not be loaded, and saves nothing", async (
   await site.getByRole("link", { name: "Недоступный файл" }).click();
   await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor();
   expect(await downloads(page)).toEqual([]);
-  expect(await frameUrl(page)).toBe(`${SITE}files.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}files.html`);
   await page.getByText("Не удалось загрузить файл «missing.pdf»").waitFor({ state: "detached" });
 });
 
@@ -164,12 +162,12 @@ it("a second download of the same name is numbered instead of replacing the firs
 it("loads the page it showed again when the web content ends, and after a second end at once offers the retry panel", async () => {
   const { page, site, consoleLines } = await openHome();
   await site.getByRole("link", { name: "Каталог", exact: true }).click();
-  await heading(site, "Каталог");
+  await heading(site, "Каталог", 1);
   const frameBefore = await page.$(HOME_FRAME);
 
   await crash(page);
-  await heading(site, "Каталог");
-  expect(await frameUrl(page)).toBe(`${SITE}catalog.html`);
+  await heading(site, "Каталог", 1);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html`);
   expect(await frameBefore?.evaluate((frame) => frame.isConnected)).toBe(false);
   expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(1);
 
@@ -182,7 +180,7 @@ it("loads the page it showed again when the web content ends, and after a second
     Math.random = () => 0.5;
   });
   await page.getByText("Повторить попытку").click();
-  await heading(site, "Лавка");
+  await heading(site, "Лавка", 1);
 });
 
 it("the chat page comes back too, and only the web page in front is ended", async () => {

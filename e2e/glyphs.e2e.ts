@@ -3,28 +3,17 @@ import path from "node:path";
 
 import { GLYPH_NAMES, glyphText } from "../src/components/glyphs";
 
-import { openPreview, type Preview } from "./preview";
+import { openReturning, type Preview } from "./preview";
 
 // Where a person can look at every glyph of the icon font as the preview draws it.
 const SHEET = path.join(__dirname, "..", ".e2e", "glyphs.png");
 const APP_SHOT = path.join(__dirname, "..", ".e2e", "glyphs-app.png");
 
-async function openReturning(): Promise<Preview> {
-  const preview = await openPreview();
-  const { page } = preview;
-  await page.getByTestId("MainSwitch").waitFor();
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
-  await page.reload();
-  await page.getByTestId("MainSwitch").waitFor();
-  await page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
-  return preview;
-}
-
 describe("the icon font in the preview", () => {
   let preview: Preview;
   beforeAll(async () => {
     mkdirSync(path.dirname(SHEET), { recursive: true });
-    preview = await openReturning();
+    preview = await openReturning("demo");
   });
   afterAll(() => preview.close());
 

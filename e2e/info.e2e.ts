@@ -1,4 +1,4 @@
-import { openPreview, type Preview } from "./preview";
+import { handedOff, openDrawerItem, openReturning, type Preview, untilTitle } from "./preview";
 
 // The contacts launcher and the About screen, tapped as a person would, reading what reached the
 // phone: handed-off links, shared texts and the analytics lines on the console.
@@ -20,25 +20,6 @@ const DEMO_ROWS = [
   ["Оценить приложение", "rate"],
 ];
 
-/** Opens the preview as on a later launch, the slider finished before. */
-async function openReturning(project: string): Promise<void> {
-  preview = await openPreview({ project });
-  await preview.page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
-  await preview.page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
-  await preview.page.reload();
-  await preview.page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
-}
-
-async function untilTitle(expected: string): Promise<void> {
-  await preview.page.waitForFunction((text) => document.title === text, expected);
-}
-
-async function openDrawerItem(route: string, title: string): Promise<void> {
-  await preview.page.getByTestId("header-menu").click();
-  await preview.page.getByTestId(`drawer-item-${route}`).click();
-  await untilTitle(title);
-}
-
 /** The list in front: each row's caption and glyph name, top to bottom. */
 async function shownRows(): Promise<string[][]> {
   const list = preview.page.getByTestId("ContactsList").last();
@@ -56,8 +37,6 @@ async function shownRows(): Promise<string[][]> {
     );
 }
 
-const handedOff = () => preview.page.evaluate(() => window.__handedOffUrls ?? []);
-
 async function tapRow(caption: string): Promise<void> {
   await preview.page.getByTestId("ContactsList").last().getByText(caption, { exact: true }).click();
 }
@@ -74,20 +53,20 @@ async function hold(selector: ReturnType<Preview["page"]["getByText"]>, ms: numb
 
 describe("the contacts launcher in the preview", () => {
   it("demo, Contacts tab: the rows in order with their glyphs, no title view, no About row", async () => {
-    await openReturning("demo");
+    preview = await openReturning("demo");
     await preview.page.getByTestId("tab-Contacts").click();
-    await untilTitle("Контакты");
+    await untilTitle(preview.page, "Контакты");
     expect(await shownRows()).toEqual(DEMO_ROWS);
     await expect(preview.page.getByTestId("HeaderModal").count()).resolves.toBe(0);
     await preview.waitForConsole(/^\[analytics\] view_info_screen$/);
   });
 
   it('tapping "Позвонить" logs its tap, then hands "tel:+" and the number to the phone', async () => {
-    await openReturning("demo");
+    preview = await openReturning("demo");
     await preview.page.getByTestId("tab-Contacts").click();
     await tapRow("Позвонить");
     await preview.waitForConsole(/^\[linking\] tel:/);
-    expect(await handedOff()).toEqual(["tel:+79161234567"]);
+    expect(await handedOff(preview.page)).toEqual(["tel:+79161234567"]);
     const lines = preview.consoleLines;
     const tap = lines.indexOf("[analytics] tap_info_phone");
     expect(tap).toBeGreaterThanOrEqual(0);
@@ -95,13 +74,13 @@ describe("the contacts launcher in the preview", () => {
   });
 
   it("WhatsApp, Viber, mail and rate rows hand on their links; WhatsApp's is on the console", async () => {
-    await openReturning("demo");
+    preview = await openReturning("demo");
     await preview.page.getByTestId("tab-Contacts").click();
     for (const caption of ["WhatsApp", "Viber", "Написать на email", "Оценить приложение"]) {
       await tapRow(caption);
     }
     await preview.page.waitForFunction(() => (window.__handedOffUrls ?? []).length === 4);
-    expect(await handedOff()).toEqual([
+    expect(await handedOff(preview.page)).toEqual([
       "https://wa.me/+79161234569",
       "viber://chat?number=+79161234568",
       "mailto:hello@lavka-demo.ru",
@@ -119,20 +98,20 @@ describe("the contacts launcher in the preview", () => {
   });
 
   it('demo, drawer "Контакты": the same rows under the navigation header', async () => {
-    await openReturning("demo");
-    await openDrawerItem("DrawerInfo", "Контакты");
+    preview = await openReturning("demo");
+    await openDrawerItem(preview.page, "DrawerInfo", "Контакты");
     await preview.page.getByRole("heading", { name: "Контакты" }).last().waitFor();
     expect(await shownRows()).toEqual(DEMO_ROWS);
   });
 
   it("drawer only, no phone number: no call row", async () => {
-    await openReturning("drawer-only");
-    await openDrawerItem("DrawerInfo", "Контакты");
+    preview = await openReturning("drawer-only");
+    await openDrawerItem(preview.page, "DrawerInfo", "Контакты");
     expect(await shownRows()).toEqual(DEMO_ROWS.slice(1));
   });
 
   it("tabs only: its own title, a share row that shares both store links, and the About row", async () => {
-    await openReturning("tabs-only");
+    preview = await openReturning("tabs-only");
     await preview.page.getByTestId("tab-Contacts").click();
     await preview.page.getByTestId("HeaderModal").getByText("Контакты").waitFor();
     expect((await shownRows()).map(([caption]) => caption)).toEqual([
@@ -161,7 +140,7 @@ describe("the contacts launcher in the preview", () => {
     await preview.waitForConsole(/^\[analytics\] tap_info_share$/);
 
     await tapRow("О приложении");
-    await untilTitle("О приложении");
+    await untilTitle(preview.page, "О приложении");
     await preview.page.getByText(/^Версия 1\.4\.2 \(14\)/).waitFor();
     await preview.waitForConsole(/^\[analytics\] tap_info_about$/);
   });
@@ -169,15 +148,15 @@ describe("the contacts launcher in the preview", () => {
 
 describe("the About screen in the preview", () => {
   it("shows version, build and credit; its link row logs its event and opens the page", async () => {
-    await openReturning("demo");
-    await openDrawerItem("DrawerAboutApp", "О приложении");
+    preview = await openReturning("demo");
+    await openDrawerItem(preview.page, "DrawerAboutApp", "О приложении");
     const text = preview.page.getByText(/^Версия /);
     expect(await text.textContent()).toBe(
       "Версия 1.4.2 (14) \n Версия сборки 2.0 \n Приложение сделано в Vimtola",
     );
     await preview.page.getByText("vimtola.example", { exact: true }).click();
     await preview.waitForConsole(/^\[linking\] /);
-    expect(await handedOff()).toEqual(["https://vimtola.example/"]);
+    expect(await handedOff(preview.page)).toEqual(["https://vimtola.example/"]);
     const lines = preview.consoleLines;
     expect(lines.indexOf("[analytics] about_app_vimtola")).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf("[analytics] about_app_vimtola")).toBeLessThan(
@@ -186,8 +165,8 @@ describe("the About screen in the preview", () => {
   });
 
   it("a press under 5 s reveals nothing; a 5 s press reveals the preview's token as selectable text", async () => {
-    await openReturning("demo");
-    await openDrawerItem("DrawerAboutApp", "О приложении");
+    preview = await openReturning("demo");
+    await openDrawerItem(preview.page, "DrawerAboutApp", "О приложении");
     const text = preview.page.getByText(/^Версия /);
     await text.waitFor();
     // The press is held on fake timers: no real five-second waits.

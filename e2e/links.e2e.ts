@@ -1,12 +1,21 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { eventually, openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
+import {
+  acceptDialogs,
+  DEMO_SITE,
+  dispatch,
+  eventually,
+  frameUrl,
+  handedOff,
+  heading,
+  HOME_FRAME,
+  openPreview,
+  PREVIEW_ORIGIN,
+  type Preview,
+} from "./preview";
 
 // Links that lead somewhere: taps on notifications, app links, new windows, the demo's link
 // rules and other apps' links, all landing on the right page.
-
-const SITE = "http://localhost:8081/demo/site/";
-const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
 
 type Opened = Preview & { site: FrameLocator; dialogs: string[] };
 
@@ -22,36 +31,12 @@ async function launch(path = "/"): Promise<Opened> {
   const { page } = opened;
   await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
   await page.goto(PREVIEW_ORIGIN + path);
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = acceptDialogs(page);
   preview = { ...opened, site: page.frameLocator(HOME_FRAME), dialogs };
   return preview;
 }
 
-async function heading(frame: FrameLocator, name: string) {
-  await frame.getByRole("heading", { name, exact: true }).waitFor();
-}
-
-async function frameUrl(page: Page): Promise<string> {
-  return page.$eval(
-    HOME_FRAME,
-    (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href,
-  );
-}
-
-const handedOff = (page: Page) => page.evaluate(() => window.__handedOffUrls ?? []);
 const browsed = (page: Page) => page.evaluate(() => window.__browserUrls ?? []);
-
-// No destructuring in page functions: the test's compiler would call helpers the page lacks.
-function dispatch(page: Page, name: string, detail: unknown) {
-  return page.evaluate(
-    (event) => window.dispatchEvent(new CustomEvent(event.name, { detail: event.detail })),
-    { name, detail },
-  );
-}
 
 type StoredRecord = { key: string; readed?: boolean; url?: string };
 const storedInbox = (page: Page) =>
@@ -59,7 +44,7 @@ const storedInbox = (page: Page) =>
     () => JSON.parse(window.localStorage.getItem("notifications") ?? "[]") as StoredRecord[],
   );
 
-const PRODUCT = `${SITE}product.html`;
+const PRODUCT = `${DEMO_SITE}product.html`;
 
 describe("notification taps", () => {
   it("a tap on a running app's notification opens its page in Home, from another tab too", async () => {
@@ -95,7 +80,7 @@ describe("notification taps", () => {
     await dispatch(page, "vimtola:push-tap", { identifier: "odd", title: "Х", data: { url } });
     await eventually(async () => (await storedInbox(page)).some((r) => r.key === "odd"), true);
     if (typeof url === "string") await waitForConsole(/is not opened/);
-    expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
     expect(await handedOff(page)).toEqual([]);
     expect(consoleLines.filter((line) => line.includes("[browser]"))).toEqual([]);
   });
@@ -113,7 +98,7 @@ describe("notification taps", () => {
     await page.reload();
     await heading(site, "Лавка");
     await page.waitForTimeout(500);
-    expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 
     // The phone may report the same launching tap at a later start: it is not opened again.
     await page.goto(
@@ -121,7 +106,7 @@ describe("notification taps", () => {
     );
     await heading(site, "Лавка");
     await page.waitForTimeout(500);
-    expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
   });
 
   it("a tap on an inbox row with a page opens it in Home after marking it read", async () => {
@@ -130,7 +115,7 @@ describe("notification taps", () => {
     await dispatch(page, "vimtola:push", {
       identifier: "row-url",
       title: "Новинка",
-      data: { url: `${SITE}catalog.html` },
+      data: { url: `${DEMO_SITE}catalog.html` },
     });
     await page.getByTestId("tab-Notifications").click();
     await page.getByText("Новинка").click();
@@ -168,15 +153,15 @@ describe("app links", () => {
   it("a link that arrives while the app runs loads in Home; a rule can send it elsewhere", async () => {
     const { page, site } = await launch();
     await heading(site, "Лавка");
-    await dispatch(page, "vimtola:open-url", { url: `${SITE}catalog.html` });
+    await dispatch(page, "vimtola:open-url", { url: `${DEMO_SITE}catalog.html` });
     await heading(site, "Каталог");
-    await dispatch(page, "vimtola:open-url", { url: `${SITE}signin.html` });
-    await eventually(() => browsed(page), [`${SITE}signin.html`]);
+    await dispatch(page, "vimtola:open-url", { url: `${DEMO_SITE}signin.html` });
+    await eventually(() => browsed(page), [`${DEMO_SITE}signin.html`]);
     // An app link of another scheme would come straight back to the app: it is ignored.
     await dispatch(page, "vimtola:open-url", { url: "lavkademo://catalog" });
     await page.waitForTimeout(300);
     expect(await handedOff(page)).toEqual([]);
-    expect(await frameUrl(page)).toBe(`${SITE}catalog.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html`);
   });
 });
 
@@ -204,19 +189,19 @@ describe("new windows and link rules", () => {
     const { page, site } = await onLinksPage();
     await site.getByRole(role, { name }).click();
     await eventually(() => browsed(page), [url]);
-    expect(await frameUrl(page)).toBe(`${SITE}links.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}links.html`);
   });
 
   it.each([
     ["Позвонить из нового окна", "tel:+79161234567"],
-    ["Оплатить заказ", `${SITE}pay.html`],
+    ["Оплатить заказ", `${DEMO_SITE}pay.html`],
     ["Написать в WhatsApp", "whatsapp://send?phone=79161234569"],
     ["Приложение магазина", "lavkashop://scan/"],
   ])("%s is handed to the phone as %s, without an error", async (name, url) => {
     const { page, site, dialogs } = await onLinksPage();
     await site.getByRole("link", { name }).click();
     await eventually(() => handedOff(page), [url]);
-    expect(await frameUrl(page)).toBe(`${SITE}links.html`);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}links.html`);
     expect(dialogs).toEqual([]);
     await expect(page.getByText("Повторить попытку").count()).resolves.toBe(0);
   });
@@ -224,13 +209,13 @@ describe("new windows and link rules", () => {
   it("a rule sends a sign-in page to the in-app browser and keeps a partner's window in the app", async () => {
     const { page, site, dialogs } = await onLinksPage();
     await site.getByRole("link", { name: "Войти через аккаунт" }).click();
-    await eventually(() => browsed(page), [`${SITE}signin.html`]);
-    expect(await frameUrl(page)).toBe(`${SITE}links.html`);
+    await eventually(() => browsed(page), [`${DEMO_SITE}signin.html`]);
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}links.html`);
 
     // The partner's site is kept in the web view; the preview has no network, so it fails there.
     await site.getByRole("link", { name: "Партнёр в новом окне" }).click();
     await eventually(async () => dialogs.length, 1);
     expect(dialogs[0]).toContain("partner.lavka-demo.ru");
-    expect(await browsed(page)).toEqual([`${SITE}signin.html`]);
+    expect(await browsed(page)).toEqual([`${DEMO_SITE}signin.html`]);
   });
 });

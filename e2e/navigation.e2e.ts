@@ -1,29 +1,17 @@
-import { openPreview, type Preview } from "./preview";
+import {
+  openDrawerItem,
+  openPreview,
+  openReturning,
+  type Preview,
+  routed,
+  untilTitle,
+} from "./preview";
 
 // Each layout of the route tree, driven by tapping as a person would. The document title is the
 // navigation kit's title of the route in front ("Home", "Chat", or the title a header shows).
 
 let preview: Preview;
 afterEach(() => preview?.close());
-
-async function untilTitle(expected: string): Promise<void> {
-  await preview.page.waitForFunction((text) => document.title === text, expected);
-}
-
-/** The launch router has left its route: the slider or the main layout is up. */
-async function routed(): Promise<void> {
-  await preview.page.getByTestId("MainSwitch").waitFor();
-  await preview.page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
-}
-
-/** Opens the preview as on a later launch: the slider was finished on an earlier one. */
-async function openReturning(project: string): Promise<void> {
-  preview = await openPreview({ project });
-  await routed();
-  await preview.page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
-  await preview.page.reload();
-  await routed();
-}
 
 const shownTestIds = (prefix: string) =>
   preview.page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
@@ -32,7 +20,7 @@ const shownTestIds = (prefix: string) =>
 
 async function tapTab(route: string, title: string): Promise<void> {
   await preview.page.getByTestId(`tab-${route}`).click();
-  await untilTitle(title);
+  await untilTitle(preview.page, title);
   await expectSelectedTab(route);
 }
 
@@ -47,13 +35,7 @@ async function expectSelectedTab(route: string): Promise<void> {
 async function expectHeaderAndGoBack(title: string, backTo: string): Promise<void> {
   await preview.page.getByRole("heading", { name: title }).last().waitFor();
   await preview.page.getByTestId("header-back").last().click();
-  await untilTitle(backTo);
-}
-
-async function openDrawerItem(route: string, title: string): Promise<void> {
-  await preview.page.getByTestId("header-menu").click();
-  await preview.page.getByTestId(`drawer-item-${route}`).click();
-  await untilTitle(title);
+  await untilTitle(preview.page, backTo);
 }
 
 /**
@@ -63,7 +45,7 @@ async function openDrawerItem(route: string, title: string): Promise<void> {
  */
 async function throughContactsToAbout(): Promise<void> {
   await preview.page.getByTestId("ContactsList").getByText("О приложении", { exact: true }).click();
-  await untilTitle("О приложении");
+  await untilTitle(preview.page, "О приложении");
   await expectSelectedTab("Contacts");
   await expectHeaderAndGoBack("О приложении", "Контакты");
 }
@@ -71,26 +53,28 @@ async function throughContactsToAbout(): Promise<void> {
 describe("the launch router in the preview", () => {
   it("shows the slider on the first launch and skips it once the slider was seen", async () => {
     preview = await openPreview({ project: "demo" });
-    await routed();
-    await untilTitle("AppLoadingSlider");
+    await routed(preview.page);
+    await untilTitle(preview.page, "AppLoadingSlider");
     await preview.page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
     await preview.page.reload();
-    await routed();
-    await untilTitle("Home");
+    await routed(preview.page);
+    await untilTitle(preview.page, "Home");
     await preview.page.getByTestId("tab-Home").waitFor();
   });
 
   it("goes straight to the home page when neither the slider nor push is on", async () => {
     preview = await openPreview({ project: "neither" });
-    await routed();
-    await untilTitle("Default");
+    await routed(preview.page);
+    await untilTitle(preview.page, "Default");
     const stored = await preview.page.evaluate(() => window.localStorage.getItem("sliderSettings"));
     expect(stored).toBeNull();
   });
 });
 
 describe("drawer and tabs (demo)", () => {
-  beforeEach(() => openReturning("demo"));
+  beforeEach(async () => {
+    preview = await openReturning("demo");
+  });
 
   // With the drawer, About is the menu's (next test): the contacts list has no row for it.
   it("opens every tab", async () => {
@@ -120,7 +104,7 @@ describe("drawer and tabs (demo)", () => {
       ["DrawerInfo", "Контакты"],
       ["DrawerAboutApp", "О приложении"],
     ] as const) {
-      await openDrawerItem(route, title);
+      await openDrawerItem(preview.page, route, title);
       await expectHeaderAndGoBack(title, "Home");
     }
     await expectSelectedTab("Home");
@@ -133,7 +117,9 @@ describe("drawer and tabs (demo)", () => {
 });
 
 describe("tabs only, without chat and push", () => {
-  beforeEach(() => openReturning("tabs-only"));
+  beforeEach(async () => {
+    preview = await openReturning("tabs-only");
+  });
 
   it("shows Home and Contacts, and reaches About through the contacts tab", async () => {
     expect(await shownTestIds("tab-")).toEqual(["tab-Home", "tab-Contacts"]);
@@ -146,28 +132,32 @@ describe("tabs only, without chat and push", () => {
 });
 
 describe("drawer only, without chat, push or a phone number", () => {
-  beforeEach(() => openReturning("drawer-only"));
+  beforeEach(async () => {
+    preview = await openReturning("drawer-only");
+  });
 
   it("shows the menu button only, and opens both of its items", async () => {
-    await untilTitle("Home");
+    await untilTitle(preview.page, "Home");
     expect(await shownTestIds("tab-")).toEqual([]);
     expect(await shownTestIds("header-phone")).toEqual([]);
     expect(await shownTestIds("drawer-item-")).toEqual([
       "drawer-item-DrawerInfo",
       "drawer-item-DrawerAboutApp",
     ]);
-    await openDrawerItem("DrawerInfo", "Контакты");
+    await openDrawerItem(preview.page, "DrawerInfo", "Контакты");
     await expectHeaderAndGoBack("Контакты", "Home");
-    await openDrawerItem("DrawerAboutApp", "О приложении");
+    await openDrawerItem(preview.page, "DrawerAboutApp", "О приложении");
     await expectHeaderAndGoBack("О приложении", "Home");
   });
 });
 
 describe("neither drawer nor tabs", () => {
-  beforeEach(() => openReturning("neither"));
+  beforeEach(async () => {
+    preview = await openReturning("neither");
+  });
 
   it("shows the home page alone", async () => {
-    await untilTitle("Default");
+    await untilTitle(preview.page, "Default");
     expect(await shownTestIds("tab-")).toEqual([]);
     expect(await shownTestIds("header-")).toEqual([]);
     expect(await shownTestIds("drawer-item-")).toEqual([]);
@@ -176,7 +166,9 @@ describe("neither drawer nor tabs", () => {
 });
 
 describe("a change of the offline flag", () => {
-  beforeEach(() => openReturning("demo"));
+  beforeEach(async () => {
+    preview = await openReturning("demo");
+  });
 
   it("keeps the current tab and the home page where they were", async () => {
     const { page, context } = preview;

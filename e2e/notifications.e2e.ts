@@ -1,4 +1,4 @@
-import { openPreview, type Preview } from "./preview";
+import { dispatch, openPreview, type Preview } from "./preview";
 
 // The inbox end to end: start-up's welcome record, the tab bubble, pushes delivered into the
 // running preview through its "vimtola:push" and "vimtola:push-tap" window events.
@@ -32,14 +32,6 @@ const bubbleShows = (page: Preview["page"], count: string) =>
     .filter({ hasText: new RegExp(`^${count}$`) })
     .first()
     .waitFor();
-
-// No destructuring in page functions: the test's compiler would call helpers the page lacks.
-function push(page: Preview["page"], name: string, detail: Record<string, string>) {
-  return page.evaluate(
-    (event) => window.dispatchEvent(new CustomEvent(event.name, { detail: event.detail })),
-    { name, detail },
-  );
-}
 
 /**
  * A first launch (the welcome record is added while the slider shows), then a second one past
@@ -93,13 +85,17 @@ describe("the notifications inbox in the preview", () => {
 
     await page.waitForFunction(() => window.__appBadge === 0);
 
-    await push(page, "vimtola:push", { identifier: "promo-1", title: "Скидки", body: "Сегодня" });
+    await dispatch(page, "vimtola:push", {
+      identifier: "promo-1",
+      title: "Скидки",
+      body: "Сегодня",
+    });
     await bubbleShows(page, "1");
     await page.waitForFunction(() => window.__appBadge === 1);
     await expect(page.getByText("Скидки").count()).resolves.toBe(0);
 
     // Tapping the same message afterwards adds nothing.
-    await push(page, "vimtola:push-tap", { identifier: "promo-1" });
+    await dispatch(page, "vimtola:push-tap", { identifier: "promo-1" });
     await preview.waitForConsole(/Пуш уведомление с id promo-1 уже добавлено/);
     await bubbleShows(page, "1");
 
@@ -122,7 +118,7 @@ describe("the notifications inbox in the preview", () => {
     preview = await openPastSlider();
     const { page } = preview;
     await bubble(page).waitFor();
-    await push(page, "vimtola:push-tap", { identifier: "late-1", title: "Заказ готов" });
+    await dispatch(page, "vimtola:push-tap", { identifier: "late-1", title: "Заказ готов" });
     await bubbleShows(page, "2");
     const { list } = await stored(page);
     expect(list?.map((entry) => [entry.key, entry.title, entry.message])).toEqual([

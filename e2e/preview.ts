@@ -1,11 +1,16 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, FrameLocator, Page } from "playwright-core";
 
 import { launchPreview, PREVIEW_ORIGIN } from "./previewServer.cjs";
 
 export { PREVIEW_ORIGIN };
+
+/** The demo site's folder, served with the preview. */
+export const DEMO_SITE = `${PREVIEW_ORIGIN}/demo/site/`;
+export const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
+export const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
 
 export type Preview = {
   page: Page;
@@ -25,7 +30,8 @@ export type PreviewOptions = {
   viewport?: { width: number; height: number };
 };
 
-function distDir(project: string): string {
+/** The folder of a preview that globalSetup exported in this run. */
+export function distDir(project: string): string {
   const root = process.env.E2E_DIST_ROOT;
   if (!root)
     throw new Error("E2E_DIST_ROOT is not set: run the browser tests with npm run test:e2e");
@@ -92,4 +98,71 @@ export async function eventually<T>(read: () => T | Promise<T>, expected: T, tim
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The launch router has left its route: the route tree is up and the loading screen gone. */
+export async function routed(page: Page): Promise<void> {
+  await page.getByTestId("MainSwitch").waitFor();
+  await page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
+}
+
+/** Opens the preview as on a later launch: the slider was finished on an earlier one. */
+export async function openReturning(project: string): Promise<Preview> {
+  const preview = await openPreview({ project });
+  try {
+    await routed(preview.page);
+    await preview.page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
+    await preview.page.reload();
+    await routed(preview.page);
+    return preview;
+  } catch (error) {
+    // The caller never gets the preview to close.
+    await preview.close();
+    throw error;
+  }
+}
+
+/** Waits for the navigation kit's title of the route in front. */
+export async function untilTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((text) => document.title === text, title);
+}
+
+export async function openDrawerItem(page: Page, route: string, title: string): Promise<void> {
+  await page.getByTestId("header-menu").click();
+  await page.getByTestId(`drawer-item-${route}`).click();
+  await untilTitle(page, title);
+}
+
+/** Waits until the site in `frame` shows the heading `name` (of `level`, where one is given). */
+export async function heading(frame: FrameLocator, name: string, level?: number): Promise<void> {
+  await frame.getByRole("heading", { name, exact: true, level }).waitFor();
+}
+
+/** The address of the page in a web view's frame. */
+export async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
+  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
+}
+
+/** The links the preview handed on to other apps, in order. */
+export async function handedOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__handedOffUrls ?? []);
+}
+
+/** Accepts every dialog the page opens; the list fills with their messages, in order. */
+export function acceptDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  return dialogs;
+}
+
+// No destructuring in page functions: the test's compiler would call helpers the page lacks.
+/** Dispatches a window event of `name` carrying `detail` in the page. */
+export function dispatch(page: Page, name: string, detail: unknown) {
+  return page.evaluate(
+    (event) => window.dispatchEvent(new CustomEvent(event.name, { detail: event.detail })),
+    { name, detail },
+  );
 }

@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { Page } from "playwright-core";
 
-import { openPreview, type Preview } from "./preview";
+import { openPreview, type Preview, routed } from "./preview";
 
 // `npm run screenshots`: pictures of the browser preview for the README, one per layout (and one
 // with the drawer open where there is a drawer), plus the demo's intro slider. Runs under the
@@ -66,8 +66,7 @@ async function openLayout(project: string): Promise<Page> {
     window.localStorage.setItem("sliderSettings", '{"show":false}'),
   );
   await page.reload();
-  await page.getByTestId("MainSwitch").waitFor();
-  await page.getByTestId("AppLoadingScreen").waitFor({ state: "detached" });
+  await routed(page);
   await page.frameLocator("iframe").first().getByRole("heading", { name: "Лавка" }).waitFor();
   return page;
 }

@@ -1,10 +1,18 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { eventually, openPreview, PREVIEW_ORIGIN, type Preview } from "./preview";
-
-const SITE = "http://localhost:8081/demo/site/";
-const HOME_FRAME = 'iframe[data-testid="HomeWebView"]';
-const CHAT_FRAME = 'iframe[data-testid="ChatWebView"]';
+import {
+  acceptDialogs,
+  CHAT_FRAME,
+  DEMO_SITE,
+  eventually,
+  frameUrl,
+  handedOff,
+  heading,
+  HOME_FRAME,
+  openPreview,
+  PREVIEW_ORIGIN,
+  type Preview,
+} from "./preview";
 
 type Opened = Preview & { site: FrameLocator; dialogs: string[] };
 
@@ -24,27 +32,11 @@ async function openHome(project = "demo", pageBefore?: string): Promise<Opened> 
   await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
   if (pageBefore) await page.goto(`${PREVIEW_ORIGIN}/`);
   else await page.reload();
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = acceptDialogs(page);
   const site = page.frameLocator(HOME_FRAME);
   await heading(site, "Лавка");
   preview = { ...opened, site, dialogs };
   return preview;
-}
-
-async function heading(frame: FrameLocator, name: string) {
-  await frame.getByRole("heading", { name, exact: true }).waitFor();
-}
-
-async function frameUrl(page: Page, selector = HOME_FRAME): Promise<string> {
-  return page.$eval(selector, (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
-}
-
-async function handedOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__handedOffUrls ?? []);
 }
 
 /** Which of the Home tab's glyphs the tab bar shows. */
@@ -83,7 +75,7 @@ it("follows two links, runs the injected script on each page, and goes back with
   await heading(site, "Каталог");
   await page.getByTestId("tab-Home").click();
   await heading(site, "Лавка");
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
   await eventually(() => shownGlyphs(page), ["home"]);
 });
 
@@ -96,7 +88,7 @@ it("at the start page with a history behind it the back key does nothing; withou
   await pressBackKey(page);
   await page.getByTestId("tab-Home").click();
   await page.waitForTimeout(500);
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
   expect(consoleLines).not.toContain("[app] exit");
 
   await page.reload();
@@ -135,21 +127,21 @@ it.each([
   const { page, site } = await openHome();
   await site.getByRole("link", { name: link, exact: true }).click();
   await eventually(() => handedOff(page), [url]);
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
 
 it('loads a query holding "mailto:" and a form', async () => {
   const { page, site } = await openHome();
   await site.getByRole("link", { name: "Каталог (ссылка из письма)" }).click();
   await heading(site, "Каталог");
-  expect(await frameUrl(page)).toBe(`${SITE}catalog.html?share=mailto:hello@lavka-demo.ru`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html?share=mailto:hello@lavka-demo.ru`);
   expect(await handedOff(page)).toEqual([]);
   await site.getByRole("link", { name: "На главную" }).click();
   await heading(site, "Лавка");
   await site.getByLabel("Поиск").fill("хлеб");
   await site.getByRole("button", { name: "Найти" }).click();
   await heading(site, "Каталог");
-  expect(await frameUrl(page)).toBe(`${SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
 });
 
 it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off as written: no web view shows it', async () => {
@@ -157,7 +149,7 @@ it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is
   await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
   await eventually(() => handedOff(page), ["TEL:+79161234567"]);
   expect(dialogs).toEqual([]);
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
 
 it("hands a link of another app's scheme to the phone instead of failing it in the web view", async () => {
@@ -166,7 +158,7 @@ it("hands a link of another app's scheme to the phone instead of failing it in t
   await eventually(() => handedOff(page), ["viber://chat?number=%2B79161234568"]);
   expect(dialogs).toEqual([]);
   await expect(page.getByText("Повторить попытку").count()).resolves.toBe(0);
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
 
 it("relays a message the page posts to the developer console", async () => {
@@ -194,7 +186,7 @@ it("shows the alert and the retry panel for a page that fails to load; the panel
 
 it("shows a start address that redirects with the back button, and the back key closes the app", async () => {
   const { page, waitForConsole } = await openHome("home-redirect");
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
   await page.getByTestId("HomeHeaderBack").waitFor();
   await pressBackKey(page);
   await waitForConsole(/^\[app\] exit$/);
@@ -206,7 +198,7 @@ it("with nothing behind the redirected start page the header button stays in the
   await page.getByTestId("HomeHeaderBack").click();
   await expect(page.waitForURL(/\/demo\/site\//, { timeout: 1000 })).rejects.toThrow();
   expect(page.url()).toBe(`${PREVIEW_ORIGIN}/`);
-  expect(await frameUrl(page)).toBe(`${SITE}index.html`);
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
 
 it("shows the chat page without its own header and hands a file link to the phone", async () => {

@@ -2,34 +2,24 @@
 // Runs batches as the builder service does: a folder of project folders in, one output folder
 // per project out, through the builder's command in a process of its own.
 import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { SIGNING_ENV } from "./signingSettings.cjs";
+import { demo, DEMO_ASSETS, ROOT, type Run, scratchFolder, startBuild } from "./testBuilds";
 
-const ROOT = path.resolve(__dirname, "..");
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
-const DEMO = path.join(ROOT, "projects", "demo.json");
-const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
-const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");
 
-type Run = { code: number | null; signal: string | null; stdout: string; stderr: string };
-
-let scratch: string;
-beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "batch-build-test-"));
-  fs.mkdirSync(METRO_CACHE, { recursive: true });
-});
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder("batch-build-test-");
+beforeAll(() => fs.mkdirSync(METRO_CACHE, { recursive: true }));
 
 /** A case of its own: a batch folder, an output folder and a temporary folder for the builds. */
 function caseFolder(name: string) {
-  const dir = path.join(scratch, name.replace(/\W+/g, "-"));
+  const dir = path.join(scratch(), name.replace(/\W+/g, "-"));
   const batch = path.join(dir, "batch");
   const tmp = path.join(dir, "tmp");
   fs.mkdirSync(batch, { recursive: true });
@@ -50,22 +40,8 @@ function addProject(c: Case, name: string, change: (record: Record<string, unkno
   return folder;
 }
 
-function start(args: string[], env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, [COMMAND, ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-  });
-  const run: Run = { code: null, signal: null, stdout: "", stderr: "" };
-  child.stdout.on("data", (chunk) => (run.stdout += chunk));
-  child.stderr.on("data", (chunk) => (run.stderr += chunk));
-  const ended = new Promise<Run>((resolve) =>
-    child.on("close", (code, signal) => resolve(Object.assign(run, { code, signal }))),
-  );
-  return { child, ended };
-}
-
 const runBatch = (c: Case, args: string[], env: Record<string, string> = {}) =>
-  start(["--batch", c.batch, "--out", c.out, ...args], { TMPDIR: c.tmp, ...env }).ended;
+  startBuild(["--batch", c.batch, "--out", c.out, ...args], { TMPDIR: c.tmp, ...env }).done;
 
 /** What a run left in its temporary folder, the shared bundler cache aside. */
 const leftInTmp = (c: Case) => fs.readdirSync(c.tmp).filter((name) => name !== "metro-cache");
@@ -258,9 +234,10 @@ describe("the command line of a batch", () => {
 it("a build killed outright fails alone and leaves nothing behind", async () => {
   const c = caseFolder("killed build");
   for (const name of ["a", "b", "c"]) addProject(c, name, () => {});
-  const { ended } = start(["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "1"], {
-    TMPDIR: c.tmp,
-  });
+  const { done } = startBuild(
+    ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "1"],
+    { TMPDIR: c.tmp },
+  );
   // As the kernel ends a build that takes too much memory.
   const victim = path.join(c.batch, "b", "project.json");
   let pids: string[] = [];
@@ -269,7 +246,7 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
     pids = processesNaming(victim);
   }
   for (const pid of pids) process.kill(Number(pid), "SIGKILL");
-  const run = await ended;
+  const run = await done;
   expect(run.code).toBe(1);
   expect(run.stdout).toMatch(/^b: failed: the build was ended by SIGKILL/m);
   expect(run.stdout).toMatch(/^3 projects in [\d.]+ s, 1 at once: 2 built, 0 refused, 1 failed$/m);
@@ -285,12 +262,13 @@ it("what a batch killed outright left is removed by the next batch, once nothing
     leftInTmp(c).flatMap((work) =>
       fs.readdirSync(path.join(c.tmp, work)).filter((entry) => /^\d+$/.test(entry)),
     );
-  const killed = start(["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"], {
-    TMPDIR: c.tmp,
-  });
+  const killed = startBuild(
+    ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"],
+    { TMPDIR: c.tmp },
+  );
   while (stages().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
   killed.child.kill("SIGKILL");
-  await killed.ended;
+  await killed.done;
   // Its builds run on to their end; only then is its folder unused.
   while (processesNaming(`TMPDIR=${c.tmp}`, "environ").length > 0) {
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -304,10 +282,10 @@ it("what a batch killed outright left is removed by the next batch, once nothing
 
   const next = caseFolder("batch after the killed one");
   addProject(next, "d", () => {});
-  const run = await start(
+  const run = await startBuild(
     ["--batch", next.batch, "--out", next.out, "--target", "web", "--jobs", "1"],
     { TMPDIR: c.tmp },
-  ).ended;
+  ).done;
   expect(run.code).toBe(0);
   expect(leftInTmp(c)).toEqual(["vimtola-batch-live"]);
 });
@@ -320,7 +298,7 @@ describe("a signal stops the whole batch", () => {
   ] as const)("%s", async (signal, number) => {
     const c = caseFolder(`signal ${signal}`);
     for (const name of ["a", "b", "c", "d"]) addProject(c, name, () => {});
-    const { child, ended } = start(
+    const { child, done } = startBuild(
       ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"],
       { TMPDIR: c.tmp },
     );
@@ -339,7 +317,7 @@ describe("a signal stops the whole batch", () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     child.kill(signal);
-    const run = await ended;
+    const run = await done;
     expect(run.code).toBe(128 + number);
     expect(run.stdout).toContain(`Stopped by ${signal}`);
     expect(run.stdout).toMatch(new RegExp(`, [1-4] stopped by ${signal}$`, "m"));
@@ -367,7 +345,7 @@ describe("batches of native projects are ready for EAS Build", () => {
   };
 
   beforeAll(async () => {
-    const keystore = path.join(scratch, "upload.keystore");
+    const keystore = path.join(scratch(), "upload.keystore");
     fs.writeFileSync(keystore, `not a real keystore ${secret}`);
     const signing = {
       [SIGNING_ENV.androidKeystore]: keystore,

@@ -1,9 +1,7 @@
 /** @jest-environment node */
 // Runs the builder's command as the builder service does: a separate process, a record file, an
 // assets folder and an output folder.
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { makePng } from "./assets/makePng.cjs";
@@ -12,56 +10,24 @@ import {
   IOS_USAGE_TEXTS,
   UNUSED_ANDROID_PERMISSIONS,
 } from "./nativeConfig.cjs";
+import {
+  buildArgs,
+  type Case,
+  changeRecord,
+  DEMO,
+  demo,
+  DEMO_ASSETS,
+  demoCase,
+  ROOT,
+  type Run,
+  runBuild,
+  scratchFolder,
+} from "./testBuilds";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { validateProjectFile } from "./validateProject.cjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
-const DEMO = path.join(ROOT, "projects", "demo.json");
-const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
-const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
-
-type Run = { code: number | null; stdout: string; stderr: string };
-
-function runBuild(args: string[], env: Record<string, string> = {}): Promise<Run> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [COMMAND, ...args], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-    });
-    let stdout = "";
-    let stderr = "";
-    child.stdout.on("data", (chunk) => (stdout += chunk));
-    child.stderr.on("data", (chunk) => (stderr += chunk));
-    child.on("close", (code) => resolve({ code, stdout, stderr }));
-  });
-}
-
-let scratch: string;
-beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "build-project-test-"));
-});
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
-
-/** A folder of its own for one case: a copy of the demo assets and of the demo record. */
-function caseFolder(name: string) {
-  const dir = path.join(scratch, name.replace(/\W+/g, "-"));
-  const assets = path.join(dir, "assets");
-  fs.cpSync(DEMO_ASSETS, assets, { recursive: true });
-  const project = path.join(dir, "project.json");
-  fs.copyFileSync(DEMO, project);
-  const tmp = path.join(dir, "tmp");
-  fs.mkdirSync(tmp);
-  return { dir, assets, project, tmp, out: path.join(dir, "out") };
-}
-
-type Case = ReturnType<typeof caseFolder>;
-
-function changeRecord(project: string, change: (record: Record<string, unknown>) => void) {
-  const record = JSON.parse(fs.readFileSync(project, "utf8"));
-  change(record);
-  fs.writeFileSync(project, JSON.stringify(record));
-}
+const scratch = scratchFolder("build-project-test-");
+const caseFolder = (name: string) => demoCase(scratch(), name);
 
 describe("a refused build names the fault and leaves nothing behind", () => {
   it.each<[string, string, (c: Case) => void, (c: Case) => string[]]>([
@@ -134,10 +100,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
   ])("%s", async (name, target, breakIt, messages) => {
     const c = caseFolder(name);
     breakIt(c);
-    const run = await runBuild(
-      ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
-      { TMPDIR: c.tmp },
-    );
+    const run = await runBuild(buildArgs(c, target), { TMPDIR: c.tmp });
     expect(run.code).toBe(3);
     for (const message of messages(c)) expect(run.stderr).toContain(message);
     expect(run.stderr).toContain(`Nothing was written to ${c.out}.`);
@@ -205,10 +168,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     const c = caseFolder("out not empty");
     fs.mkdirSync(c.out);
     fs.writeFileSync(path.join(c.out, "keep.txt"), "the builder's own file");
-    const run = await runBuild(
-      ["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", "web"],
-      { TMPDIR: c.tmp },
-    );
+    const run = await runBuild(buildArgs(c, "web"), { TMPDIR: c.tmp });
     expect(run.code).toBe(2);
     expect(run.stderr).toContain(`${c.out}: exists and is not empty`);
     expect(fs.readdirSync(c.out)).toEqual(["keep.txt"]);
@@ -239,15 +199,15 @@ describe("builds of the demo project", () => {
   let allOut = "";
 
   beforeAll(async () => {
-    const assets = path.join(scratch, "demo-assets");
+    const assets = path.join(scratch(), "demo-assets");
     fs.cpSync(DEMO_ASSETS, assets, { recursive: true });
-    const webAssets = path.join(scratch, "web-assets");
+    const webAssets = path.join(scratch(), "web-assets");
     fs.cpSync(DEMO_ASSETS, webAssets, { recursive: true });
     fs.writeFileSync(path.join(webAssets, "logo-header.png"), logo);
-    settingsFile = path.join(scratch, "build-settings.json");
-    allOut = path.join(scratch, "built");
-    unnamed = path.join(scratch, "unnamed.json");
-    unnamedOut = path.join(scratch, "built-unnamed");
+    settingsFile = path.join(scratch(), "build-settings.json");
+    allOut = path.join(scratch(), "built");
+    unnamed = path.join(scratch(), "unnamed.json");
+    unnamedOut = path.join(scratch(), "built-unnamed");
     const record = { ...demo, version: "1.4" };
     delete record.app_name;
     delete record.slug_name;
@@ -263,7 +223,7 @@ describe("builds of the demo project", () => {
       "web",
     ]).then((run) => (runs.unnamed = run));
     // Two builds of the preview race for one --out; the one that wins is the preview under test.
-    outs.web = path.join(scratch, "built-web");
+    outs.web = path.join(scratch(), "built-web");
     const webArgs = [
       ...["--project", DEMO, "--assets", webAssets, "--out", outs.web, "--target", "web"],
     ];

@@ -1,24 +1,16 @@
 /** @jest-environment node */
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { nativeConfig } from "./nativeConfig.cjs";
+import { DEMO, demo, scratchFolder } from "./testBuilds";
 import withPhoneBuildChecks from "./withPhoneBuildChecks.cjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const DEMO = path.join(ROOT, "projects", "demo.json");
-const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
-
-let scratch: string;
-beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "native-config-"));
-});
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder("native-config-");
 
 describe("nativeConfig", () => {
   it("derives names, identifiers and versions from the record", () => {
-    const config = nativeConfig(demo, { projectRoot: scratch, projectFile: DEMO });
+    const config = nativeConfig(demo, { projectRoot: scratch(), projectFile: DEMO });
     expect(config).toMatchObject({
       name: demo.app_name,
       slug: demo.slug_name,
@@ -31,7 +23,7 @@ describe("nativeConfig", () => {
 
   it("still gives a preview config for a record without the phone fields", () => {
     const record = { site_url: "https://example.com/", bundleIdentifier: "", version: "one" };
-    const config = nativeConfig(record, { projectRoot: scratch, projectFile: DEMO });
+    const config = nativeConfig(record, { projectRoot: scratch(), projectFile: DEMO });
     expect(config).toMatchObject({ name: "Vimtola", slug: "vimtola-shell", version: "1.0.0" });
     expect(config.android?.package).toBeUndefined();
     expect(config.ios?.bundleIdentifier).toBeUndefined();
@@ -44,7 +36,7 @@ describe("nativeConfig", () => {
 describe("withPhoneBuildChecks", () => {
   /** Runs the plugin's native step for `platform` in a project folder holding `files`. */
   async function prebuildStep(platform: "android" | "ios", projectFile: string, files: string[]) {
-    const projectRoot = fs.mkdtempSync(path.join(scratch, "project-"));
+    const projectRoot = fs.mkdtempSync(path.join(scratch(), "project-"));
     for (const file of files) {
       fs.mkdirSync(path.dirname(path.join(projectRoot, file)), { recursive: true });
       fs.writeFileSync(path.join(projectRoot, file), "");
@@ -72,7 +64,7 @@ describe("withPhoneBuildChecks", () => {
   });
 
   it("refuses a phone build of a record without bundleIdentifier", async () => {
-    const projectFile = path.join(scratch, "no-identifier.json");
+    const projectFile = path.join(scratch(), "no-identifier.json");
     fs.writeFileSync(projectFile, JSON.stringify({ ...demo, bundleIdentifier: "" }));
     await expect(
       prebuildStep("android", projectFile, [...APP_FILES, "firebase/google-services.json"]),

@@ -2,7 +2,6 @@
 // Builds the demo's phone projects as the builder service does and reads the generated native
 // files back with real parsers: the manifest and resources (xml2js, aapt), the plists, the
 // storyboard and asset catalog, the Xcode project, and the .well-known files.
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -14,42 +13,35 @@ import { JSDOM } from "jsdom";
 import { readLauncherEntry } from "./androidResources.cjs";
 import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
 import { makePng } from "./assets/makePng.cjs";
+import {
+  demo,
+  DEMO_ASSETS,
+  ROOT,
+  runBuild,
+  type Run as BuildRun,
+  scratchFolder,
+} from "./testBuilds";
 import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
-const DEMO = path.join(ROOT, "projects", "demo.json");
-const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
-const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
-
-type Run = { code: number | null; stdout: string; stderr: string; out: string };
+type Run = BuildRun & { out: string };
 type Record = { [field: string]: unknown };
 
-let scratch: string;
+const scratch = scratchFolder("phone-build-test-");
 
-function runBuild(
+/** Builds `record` for `target` into an --out named after the build. */
+async function buildRecord(
   name: string,
   target: string,
   record: Record,
   env: { [name: string]: string } = {},
   assets = DEMO_ASSETS,
 ): Promise<Run> {
-  const project = path.join(scratch, `${name}.json`);
+  const project = path.join(scratch(), `${name}.json`);
   fs.writeFileSync(project, JSON.stringify(record));
-  const out = path.join(scratch, `built-${name}`);
+  const out = path.join(scratch(), `built-${name}`);
   const args = ["--project", project, "--assets", assets, "--out", out, "--target", target];
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [COMMAND, ...args], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-    });
-    let stdout = "";
-    let stderr = "";
-    child.stdout.on("data", (chunk) => (stdout += chunk));
-    child.stderr.on("data", (chunk) => (stderr += chunk));
-    child.on("close", (code) => resolve({ code, stdout, stderr, out }));
-  });
+  return { ...(await runBuild(args, env)), out };
 }
 
 const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a", "hex");
@@ -126,8 +118,7 @@ const HOSTILE_NAMES: [string, string][] = [
 const builds: { [name: string]: Run } = {};
 
 beforeAll(async () => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "phone-build-test-"));
-  ({ keystore, fingerprint: expectedFingerprint } = makeTestKeystore(scratch, KEYSTORE_PASSWORD));
+  ({ keystore, fingerprint: expectedFingerprint } = makeTestKeystore(scratch(), KEYSTORE_PASSWORD));
   const jobs: [string, string, Record, { [name: string]: string }][] = [
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],
@@ -156,15 +147,15 @@ beforeAll(async () => {
     ),
   ];
   // A splash picture of its own, unlike the app icon.
-  const splashAssets = path.join(scratch, "splash-assets");
+  const splashAssets = path.join(scratch(), "splash-assets");
   fs.cpSync(DEMO_ASSETS, splashAssets, { recursive: true });
   fs.writeFileSync(path.join(splashAssets, "splash.png"), makePng(800, 400, { shade: 0x55 }));
   await Promise.all([
     ...jobs.map(async ([name, target, record, env]) => {
-      builds[name] = await runBuild(name, target, record, env);
+      builds[name] = await buildRecord(name, target, record, env);
     }),
     ...(["android", "ios"] as const).map(async (target) => {
-      builds[`${target}-splash`] = await runBuild(
+      builds[`${target}-splash`] = await buildRecord(
         `${target}-splash`,
         target,
         demo,
@@ -174,7 +165,6 @@ beforeAll(async () => {
     }),
   ]);
 }, 300_000);
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 function built(name: string) {
   const run = builds[name]!;

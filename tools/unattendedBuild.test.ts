@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The builder's command as an unattended build service uses it: stopped by signals, killed
 // outright, handed hostile files, asked for machine-readable results.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -10,32 +10,24 @@ import path from "node:path";
 import plist from "@expo/plist";
 import { IOSConfig, XML } from "expo/config-plugins";
 
+import {
+  buildArgs,
+  type Case,
+  changeRecord,
+  COMMAND,
+  DEMO,
+  demo,
+  DEMO_ASSETS,
+  demoCase,
+  ROOT,
+  run,
+  scratchFolder,
+  start,
+} from "./testBuilds";
 import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
 import { makePng } from "./assets/makePng.cjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
 const VALIDATE = path.join(ROOT, "tools", "validateProject.cjs");
-const DEMO = path.join(ROOT, "projects", "demo.json");
-const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
-
-type Run = { code: number | null; stdout: string; stderr: string };
-type Started = { child: ChildProcess; done: Promise<Run>; output: () => string };
-
-function start(command: string, args: string[], env: Record<string, string> = {}): Started {
-  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
-  let stdout = "";
-  let stderr = "";
-  child.stdout!.on("data", (chunk) => (stdout += chunk));
-  child.stderr!.on("data", (chunk) => (stderr += chunk));
-  const done = new Promise<Run>((resolve) =>
-    child.on("close", (code) => resolve({ code, stdout, stderr })),
-  );
-  return { child, done, output: () => stdout + stderr };
-}
-
-const run = (file: string, args: string[], env: Record<string, string> = {}) =>
-  start(process.execPath, [file, ...args], env).done;
 
 /** Resolves once `test` holds, checking every 100 ms; fails after `limit` seconds. */
 async function until(test: () => boolean | Promise<boolean>, what: string, limit = 120) {
@@ -55,8 +47,6 @@ const alive = (pid: number) => {
   }
 };
 
-const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
-
 function fetchText(url: string) {
   return new Promise<string>((resolve, reject) => {
     http
@@ -72,33 +62,8 @@ function fetchText(url: string) {
 
 const stages = (tmp: string) => fs.readdirSync(tmp).filter((name) => /^vimtola-build-/.test(name));
 
-let scratch: string;
-beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "unattended-build-test-"));
-});
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
-
-function caseFolder(name: string) {
-  const dir = path.join(scratch, name.replace(/\W+/g, "-"));
-  const assets = path.join(dir, "assets");
-  fs.cpSync(DEMO_ASSETS, assets, { recursive: true });
-  const project = path.join(dir, "project.json");
-  fs.copyFileSync(DEMO, project);
-  const tmp = path.join(dir, "tmp");
-  fs.mkdirSync(tmp);
-  return { dir, assets, project, tmp, out: path.join(dir, "out") };
-}
-type Case = ReturnType<typeof caseFolder>;
-
-const buildArgs = (c: Case, target = "web") => [
-  ...["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
-];
-
-function changeRecord(project: string, change: (record: Record<string, unknown>) => void) {
-  const record = JSON.parse(fs.readFileSync(project, "utf8"));
-  change(record);
-  fs.writeFileSync(project, JSON.stringify(record));
-}
+const scratch = scratchFolder("unattended-build-test-");
+const caseFolder = (name: string) => demoCase(scratch(), name);
 
 describe("a signal stops the whole build", () => {
   // npm hands SIGINT and SIGTERM on to its script; SIGHUP reaches the builder itself.
@@ -151,7 +116,7 @@ describe("a signal stops the whole build", () => {
 
   it("npm start serves a record from outside the repository, and a signal ends it", async () => {
     const port = 8094;
-    const project = path.join(scratch, "outside-start.json");
+    const project = path.join(scratch(), "outside-start.json");
     fs.writeFileSync(project, JSON.stringify({ ...demo, _id: "outside-start-51c2" }));
     const server = start("npm", ["start", "--", "--port", String(port)], { APP_PROJECT: project });
     const answers = () =>
@@ -205,7 +170,7 @@ describe("nothing of a killed run is left behind", () => {
   });
 
   it("removes only folders that are provably a dead run's, and nothing they link to", async () => {
-    const dir = path.join(scratch, "abandoned");
+    const dir = path.join(scratch(), "abandoned");
     const tmp = path.join(dir, "tmp");
     const out = path.join(dir, "result");
     fs.mkdirSync(tmp, { recursive: true });
@@ -513,7 +478,7 @@ describe("exit codes, --help and --json", () => {
 
 describe("a record and build settings outside the repository", () => {
   it("the export compiles them in", async () => {
-    const dir = path.join(scratch, "outside");
+    const dir = path.join(scratch(), "outside");
     fs.mkdirSync(dir);
     const project = path.join(dir, "project.json");
     const record = JSON.parse(fs.readFileSync(DEMO, "utf8"));

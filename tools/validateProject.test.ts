@@ -1,26 +1,20 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { projectSchema, text } from "./projectSchema.cjs";
+import { DEMO, ROOT, scratchFolder } from "./testBuilds";
 import { validateProjectFile } from "./validateProject.cjs";
 
-const ROOT = path.resolve(__dirname, "..");
-const DEMO = path.join(ROOT, "projects", "demo.json");
 const broken = (name: string) => path.join(ROOT, "projects", "fixtures", "broken", name);
 
-let scratch: string;
-beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "validate-project-"));
-});
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder("validate-project-");
 
 /** The demo record with `change` applied, written to a file of its own. */
 function demoWith(name: string, change: (record: Record<string, unknown>) => void): string {
   const record = JSON.parse(fs.readFileSync(DEMO, "utf8")) as Record<string, unknown>;
   change(record);
-  const file = path.join(scratch, `${name}.json`);
+  const file = path.join(scratch(), `${name}.json`);
   fs.writeFileSync(file, JSON.stringify(record));
   return file;
 }
@@ -138,7 +132,7 @@ describe("validateProjectFile", () => {
     ],
     ["a folder", "", "is a folder; give the path of the project record, a .json file in it"],
   ])("refuses %s, naming it and what to give instead", (_name, name, message) => {
-    const file = path.join(scratch, name);
+    const file = path.join(scratch(), name);
     expect(validateProjectFile(file)).toMatchObject({ ok: false, errors: [`${file}: ${message}`] });
   });
 
