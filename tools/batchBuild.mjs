@@ -31,7 +31,9 @@ const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
  *   work?: string }} BatchOptions
  * @typedef {{ name: string, index: number, folder: string, project: string, settings: string,
  *   out: string }} BatchRecord
- * @typedef {{ status: string, summary?: string, faults: string[], document?: any,
+ * @typedef {{ command?: unknown, faults?: { message: string }[] } & Record<string, unknown>}
+ *   BuildDocument the single build's --json document, as the builder writes it
+ * @typedef {{ status: string, summary?: string, faults: string[], document?: BuildDocument | null,
  *   exitCode?: number | null, seconds?: number, log?: string }} BatchResult
  */
 
@@ -204,16 +206,18 @@ function listRecords({ batch, out }) {
  *   stderr: string }} ended
  */
 export function readOutcome({ code, signal, stdout, stderr }) {
+  /** @type {BuildDocument | null} */
   let document = null;
   try {
-    document = JSON.parse(stdout);
+    const parsed = /** @type {unknown} */ (JSON.parse(stdout));
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) {
+      document = /** @type {BuildDocument} */ (parsed);
+    }
   } catch {
     // A build that crashed or was killed printed no document.
   }
   if (document?.command === "build:project" && code !== EXIT.done) {
-    const faults = (document.faults ?? []).map(
-      (/** @type {{ message: string }} */ fault) => fault.message,
-    );
+    const faults = (document.faults ?? []).map((fault) => fault.message);
     if (code === EXIT.refused || code === EXIT.commandLine) {
       return { status: "refused", faults, document };
     }

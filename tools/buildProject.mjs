@@ -465,6 +465,9 @@ async function build(options, stage, report) {
   }
   report.notes = withAssets.notes;
   if (withAssets.faults.length > 0) throw refused(withAssets.faults);
+  const { record, settings } = withAssets;
+  // Without a fault both were read; this keeps a fault in the checks from building on nothing.
+  if (!record || !settings) throw failed(["the checks passed without a record or build settings"]);
 
   // Step 3 makes the app folder of every target.
   const apps = /** @type {Record<TargetName, string>} */ ({});
@@ -479,10 +482,7 @@ async function build(options, stage, report) {
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
         // The bytes that were checked, not the files again, which may have changed since.
         fs.writeFileSync(path.join(app, RECORD_IN_APP), fs.readFileSync(project));
-        fs.writeFileSync(
-          path.join(app, SETTINGS_IN_APP),
-          `${JSON.stringify(withAssets.settings, null, 2)}\n`,
-        );
+        fs.writeFileSync(path.join(app, SETTINGS_IN_APP), `${JSON.stringify(settings, null, 2)}\n`);
         // Step 2 planned the assets of every target.
         const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (
           withAssets.plans[target]
@@ -509,7 +509,12 @@ async function build(options, stage, report) {
   const context = {
     runExpo,
     failed,
-    checked: withAssets,
+    // The record passed every target's rules above, the phones' stricter ones included.
+    checked: {
+      ...withAssets,
+      record: /** @type {import("./nativeConfig.cjs").PhoneRecord} */ (record),
+      settings,
+    },
     say: report.say,
     inputs: { record: RECORD_IN_APP, settings: SETTINGS_IN_APP },
   };
@@ -539,7 +544,7 @@ async function build(options, stage, report) {
         targets.length === 1 ? out : path.join(out, /** @type {TargetName} */ (targets[index])),
     })),
     summaries: built.map(({ summary }) => summary),
-    settings: withAssets.settings,
+    settings,
   };
 }
 

@@ -77,7 +77,8 @@ function checkBuildSettings(file) {
   const result = validateProjectFile(file, buildSettingsSchema, SETTINGS_FILE);
   if (!result.ok) return { ok: false, faults: result.faults };
   const settings = { ...DEFAULTS, ...result.record };
-  const app = Object.fromEntries(Object.keys(APP_SHAPE).map((key) => [key, settings[key]]));
+  const keys = /** @type {(keyof typeof APP_SHAPE)[]} */ (Object.keys(APP_SHAPE));
+  const app = Object.fromEntries(keys.map((key) => [key, settings[key]]));
   return { ok: true, settings, app, faults: [] };
 }
 

@@ -57,6 +57,9 @@ function assetFault(line, assets) {
   };
 }
 
+/** @type {(value: unknown) => value is Record<string, unknown>} */
+const isObject = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
+
 /**
  * Checks the record for every target (the stricter rules of phone builds included), the build
  * settings, and, when `assets` is given, the assets folder for every target:
@@ -72,15 +75,17 @@ function checkProject({ project, assets, targets, buildSettings }) {
       if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
     }
   };
+  // The record as the file holds it, also when refused: its notes and pictures are still checked.
+  /** @type {Record<string, unknown> | undefined} */
   let record;
   for (const target of targets) {
     const checked = validateProjectFile(project, TARGET_MODULES[target].schema);
-    record = checked.record;
+    record = isObject(checked.record) ? checked.record : undefined;
     add(checked.faults);
   }
   /** @type {string[]} */
   const notes = [];
-  if (record && typeof record === "object") {
+  if (record) {
     for (const target of targets) notes.push(...TARGET_MODULES[target].recordNotes(record));
   }
   const settings = checkBuildSettings(buildSettings);

@@ -166,13 +166,32 @@ function fileFault(file, message, { path = null, found = null, expected = null }
 }
 
 /**
+ * A checked JSON file: the record as it stands in the file, which passed `schema` when `ok`.
+ * @template R
+ * @typedef {{ ok: true, record: R, faults: Fault[] } | { ok: false, record?: unknown, faults: Fault[] }} CheckedFile
+ */
+
+/**
  * Checks one record file: `{ ok, record, errors, faults }`, one error line per fault and the same
  * faults as `{ file, path, found, expected, message }`. Tools that read more fields pass their
  * own extension of `projectSchema`; other JSON inputs pass `what` = `{ name, limit }`.
+ * @overload
+ * @param {string} file
+ * @returns {CheckedFile<import("zod").input<typeof projectSchema>> & { errors: string[] }}
+ */
+/**
+ * @template {import("zod").ZodType} S
+ * @overload
+ * @param {string} file
+ * @param {S} schema
+ * @param {{ name: string, limit: number }} [what]
+ * @returns {CheckedFile<import("zod").input<S>> & { errors: string[] }}
+ */
+/**
  * @param {string} file
  * @param {import("zod").ZodType} [schema]
  * @param {{ name: string, limit: number }} [what]
- * @returns {{ ok: boolean, record?: any, errors: string[], faults: Fault[] }}
+ * @returns {CheckedFile<unknown> & { errors: string[] }}
  */
 function validateProjectFile(file, schema = projectSchema, what = RECORD) {
   const result = checkJsonFile(file, schema, what);
@@ -183,7 +202,7 @@ function validateProjectFile(file, schema = projectSchema, what = RECORD) {
  * @param {string} file
  * @param {import("zod").ZodType} schema
  * @param {{ name: string, limit: number }} what
- * @returns {{ ok: boolean, record?: any, faults: Fault[] }}
+ * @returns {CheckedFile<unknown>}
  */
 function checkJsonFile(file, schema, what) {
   let text;
