@@ -67,18 +67,26 @@ const buildSettingsSchema = z
 
 const SETTINGS_FILE = { name: "the build settings", limit: 1024 * 1024 };
 
+/** @typedef {import("./validateProject.cjs").Fault} Fault */
+/** @typedef {typeof DEFAULTS & { easProjectId?: string, easOwner?: string }} BuildSettings */
+
 /**
  * Checks a build settings file: `{ ok, settings, app, faults }`. `settings` holds every key given
  * over the defaults, `app` only the keys the app reads. No file gives the defaults.
  * @param {string | null} [file]
+ * @returns {{ ok: true, settings: BuildSettings, app: typeof DEFAULTS, faults: Fault[] }
+ *   | { ok: false, settings?: undefined, app?: undefined, faults: Fault[] }}
  */
 function checkBuildSettings(file) {
   if (!file) return { ok: true, settings: { ...DEFAULTS }, app: { ...DEFAULTS }, faults: [] };
   const result = validateProjectFile(file, buildSettingsSchema, SETTINGS_FILE);
   if (!result.ok) return { ok: false, faults: result.faults };
-  const settings = { ...DEFAULTS, ...result.record };
+  // Every key given passed its rule above, and no other key is let through.
+  const settings = /** @type {BuildSettings} */ ({ ...DEFAULTS, ...result.record });
   const keys = /** @type {(keyof typeof APP_SHAPE)[]} */ (Object.keys(APP_SHAPE));
-  const app = Object.fromEntries(keys.map((key) => [key, settings[key]]));
+  const app = /** @type {typeof DEFAULTS} */ (
+    Object.fromEntries(keys.map((key) => [key, settings[key]]))
+  );
   return { ok: true, settings, app, faults: [] };
 }
 
