@@ -6,7 +6,6 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import plist from "@expo/plist";
 import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
@@ -16,6 +15,7 @@ import { makePng } from "./assets/makePng.cjs";
 import {
   demo,
   DEMO_ASSETS,
+  readPlist,
   ROOT,
   runBuild,
   type Run as BuildRun,
@@ -67,7 +67,6 @@ function children(element: XmlElement, ...names: string[]): XmlElement[] {
 const attributes = (element: XmlElement | undefined) => element?.$ ?? {};
 const named = (elements: XmlElement[], name: string) =>
   elements.find((element) => attributes(element).name === name);
-const readPlist = (...parts: string[]) => plist.parse(read(...parts));
 
 const androidMain = (out: string) => path.join(out, "android", "app", "src", "main");
 const iosAppDir = (out: string) => {
@@ -211,6 +210,47 @@ describe("the Android project", () => {
     expect(messagingServices.filter((name) => !removed.has(name))).toEqual([
       "expo.modules.notifications.service.ExpoFirebaseMessagingService",
     ]);
+  });
+
+  it("asks for the camera and notifications, and for no shared storage, after the libraries' manifests merge", async () => {
+    const { out } = built("android");
+    const app = await parseXml(read(androidMain(out), "AndroidManifest.xml"));
+    const uses = (manifest: XmlElement) => children(manifest, "manifest", "uses-permission");
+    const removed = new Set(
+      uses(app)
+        .filter((entry) => attributes(entry)["tools:node"] === "remove")
+        .map((entry) => attributes(entry)["android:name"]),
+    );
+    // Every native library the app links brings its manifest's permissions, as Gradle merges them.
+    const dependencies = Object.keys(
+      (JSON.parse(read(ROOT, "package.json")) as { dependencies: Record }).dependencies,
+    );
+    const declared = new Map<string, string[]>();
+    const add = (name: string | undefined, from: string) =>
+      name && declared.set(name, [...(declared.get(name) ?? []), from]);
+    for (const entry of uses(app)) {
+      if (!removed.has(attributes(entry)["android:name"]))
+        add(attributes(entry)["android:name"], "app");
+    }
+    for (const library of dependencies) {
+      const file = path.join(ROOT, "node_modules", library, "android/src/main/AndroidManifest.xml");
+      if (!fs.existsSync(file)) continue;
+      for (const entry of uses(await readXml(file)))
+        add(attributes(entry)["android:name"], library);
+    }
+    const granted = [...declared.keys()].filter((name) => !removed.has(name));
+    expect(granted).toEqual(
+      expect.arrayContaining([
+        "android.permission.INTERNET",
+        "android.permission.CAMERA",
+        "android.permission.POST_NOTIFICATIONS",
+      ]),
+    );
+    // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
+    expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain("expo-file-system");
+    for (const storage of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
+      expect(granted).not.toContain(`android.permission.${storage}`);
+    }
   });
 
   it("opens https links of the record's hosts, verified, and of the site's host by default", async () => {

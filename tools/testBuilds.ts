@@ -1,10 +1,11 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 // The builder tests' shared ground: the repository's builder and demo project, case folders in a
-// scratch folder of the test file, and the builder's command run in a process of its own.
+// scratch folder of the test file, the builder's command run in a process of its own, and the
+// plists it writes read back.
 
 export const ROOT = path.resolve(__dirname, "..");
 export const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
@@ -77,3 +78,17 @@ export function changeRecord(project: string, change: (record: Record<string, un
 export const buildArgs = (c: Case, target = "web") => [
   ...["--project", c.project, "--assets", c.assets, "--out", c.out, "--target", target],
 ];
+
+/**
+ * A plist as Python's plistlib reads it: a parser of its own, stricter than the one that wrote
+ * the file, and the way Apple's format is read outside Expo.
+ */
+export function readPlist(...parts: string[]): Record<string, unknown> {
+  const script =
+    "import json, plistlib, sys; print(json.dumps(plistlib.load(open(sys.argv[1], 'rb'))))";
+  const result = spawnSync("python3", ["-c", script, path.join(...parts)], { encoding: "utf8" });
+  if (result.error) throw new Error(`python3: ${result.error.message}`);
+  if (result.status !== 0)
+    throw new Error(`plistlib refused ${path.join(...parts)}: ${result.stderr}`);
+  return JSON.parse(result.stdout) as Record<string, unknown>;
+}

@@ -7,7 +7,6 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
-import plist from "@expo/plist";
 import { IOSConfig, XML } from "expo/config-plugins";
 
 import {
@@ -19,6 +18,7 @@ import {
   demo,
   DEMO_ASSETS,
   demoCase,
+  readPlist,
   ROOT,
   run,
   scratchFolder,
@@ -539,9 +539,7 @@ describe("Xcode names of any app name", () => {
         scheme.Scheme.BuildAction[0]!.BuildActionEntries[0]!.BuildActionEntry[0]!
           .BuildableReference[0]!.$;
       expect([reference.BlueprintName, reference.BuildableName]).toEqual([name, `${name}.app`]);
-      const info = plist.parse(
-        fs.readFileSync(path.join(c.out, "ios", name, "Info.plist"), "utf8"),
-      );
+      const info = readPlist(c.out, "ios", name, "Info.plist");
       expect(info.CFBundleDisplayName).toBe(appName);
     },
   );
