@@ -13,6 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
+const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 
@@ -54,41 +55,16 @@ class CommandLineFault extends Error {
  * @returns {BatchOptions}
  */
 function parseArgs(argv) {
-  /** @type {{ json: boolean, batch?: string, out?: string, target?: string, jobs?: string }} */
-  const options = { json: false };
-  /** @type {string[]} */
-  const faults = [];
-  for (let index = 0; index < argv.length; index += 1) {
-    const arg = /** @type {string} */ (argv[index]);
-    if (arg === "--json") {
-      options.json = true;
-      continue;
-    }
-    const match = /^--(batch|out|target|jobs)(?:=(.*))?$/.exec(arg);
-    if (!match) {
-      faults.push(`${arg}: unknown argument for a batch`);
-      continue;
-    }
-    const value = match[2] ?? argv[(index += 1)];
-    if (value === undefined || value === "" || value.startsWith("--")) {
-      faults.push(`--${match[1]}: needs a value`);
-      if (value?.startsWith("--")) index -= 1;
-      continue;
-    }
-    options[/** @type {"batch" | "out" | "target" | "jobs"} */ (match[1])] = value;
-  }
-  for (const name of /** @type {const} */ (["batch", "out", "target"])) {
-    if (!options[name] && !faults.some((f) => f.startsWith(`--${name}:`))) {
-      faults.push(`--${name}: missing`);
-    }
-  }
+  const {
+    values: options,
+    json,
+    faults,
+  } = readOptions(argv, ["batch", "out", "target", "jobs"], {
+    required: ["batch", "out", "target"],
+    unknown: "unknown argument for a batch",
+  });
   const targets = options.target && parseTargets(options.target);
-  if (options.target && !targets) {
-    faults.push(
-      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
-        "all, or a list of them such as web,ios",
-    );
-  }
+  if (options.target && !targets) faults.push(targetFault(options.target, TARGETS));
   let jobs = defaultJobs();
   if (options.jobs !== undefined) {
     jobs = /^\d{1,4}$/.test(options.jobs) ? Number(options.jobs) : 0;
@@ -106,30 +82,8 @@ function parseArgs(argv) {
     out: path.resolve(/** @type {string} */ (options.out)),
     target: /** @type {string} */ (/** @type {string[] | undefined} */ (targets)?.join(",")),
     jobs,
-    json: options.json,
+    json,
   };
-}
-
-/**
- * @param {string} file
- * @param {string} folder
- */
-const isWithin = (file, folder) => {
-  const relative = path.relative(folder, file);
-  return !relative.startsWith("..") && !path.isAbsolute(relative);
-};
-
-/**
- * @param {string} file
- * @returns {string}
- */
-function realPath(file) {
-  try {
-    return fs.realpathSync(file);
-  } catch {
-    const parent = path.dirname(file);
-    return parent === file ? file : path.join(realPath(parent), path.basename(file));
-  }
 }
 
 /**

@@ -181,6 +181,11 @@ describe("the command line of a batch", () => {
     ["a word for --jobs", () => ["--target", "web", "--jobs", "many"], () => '"many" is not'],
     ["an unknown option", () => ["--target", "web", "--fast"], () => "--fast: unknown argument"],
     [
+      "an option as a value",
+      () => ["--target", "web", "--jobs=--x"],
+      () => "--jobs: needs a value",
+    ],
+    [
       "a batch folder that does not exist",
       (c) => ["--target", "web", "--batch", path.join(c.dir, "nowhere")],
       (c) => `${path.join(c.dir, "nowhere")}: does not exist; give --batch the folder`,

@@ -13,6 +13,7 @@ import path from "node:path";
 const require = createRequire(import.meta.url);
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const { cleanAbandoned, killTree, makeStage, partialFolder } = require("./buildRun.cjs");
+const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const {
   EXIT,
   EXIT_CODES_HELP,
@@ -110,47 +111,16 @@ const wrongCommand = (/** @type {string[]} */ faults) =>
  * @returns {{ help: true } | (BuildOptions & { help?: undefined })}
  */
 function parseArgs(argv) {
-  /**
-   * @type {{ json?: boolean, project?: string, assets?: string, out?: string, target?: string,
-   *   "build-settings"?: string }}
-   */
-  const options = {};
-  /** @type {string[]} */
-  const faults = [];
-  for (let index = 0; index < argv.length; index += 1) {
-    const arg = /** @type {string} */ (argv[index]);
-    if (arg === "--help" || arg === "-h") return { help: true };
-    if (arg === "--json") {
-      options.json = true;
-      continue;
-    }
-    const match = /^--(project|assets|out|target|build-settings)(?:=(.*))?$/.exec(arg);
-    if (!match) {
-      faults.push(`${arg}: unknown argument`);
-      continue;
-    }
-    const value = match[2] ?? argv[(index += 1)];
-    if (value === undefined || value === "" || value.startsWith("--")) {
-      faults.push(`--${match[1]}: needs a value`);
-      if (value?.startsWith("--")) index -= 1;
-      continue;
-    }
-    options[/** @type {"project" | "assets" | "out" | "target" | "build-settings"} */ (match[1])] =
-      value;
-  }
-  for (const name of /** @type {const} */ (["project", "assets", "out", "target"])) {
-    if (!options[name] && !faults.some((f) => f.startsWith(`--${name}:`))) {
-      faults.push(`--${name}: missing`);
-    }
-  }
+  if (argv.includes("--help") || argv.includes("-h")) return { help: true };
+  const {
+    values: options,
+    json,
+    faults,
+  } = readOptions(argv, ["project", "assets", "out", "target", "build-settings"], {
+    required: ["project", "assets", "out", "target"],
+  });
   const targets = options.target && parseTargets(options.target);
-  if (options.target && !targets) {
-    faults.push(
-      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
-        "all, or a list of them such as web,ios",
-    );
-  }
-  const json = Boolean(options.json);
+  if (options.target && !targets) faults.push(targetFault(options.target, TARGETS));
   // `targets` is missing only where a fault above says why.
   if (faults.length > 0 || !targets) throw Object.assign(wrongCommand(faults), { json });
   // Without faults, --project, --assets and --out are all given.
@@ -163,29 +133,6 @@ function parseArgs(argv) {
     json,
   };
 }
-
-/**
- * `file` with its symbolic links resolved, as far as it exists.
- * @param {string} file
- * @returns {string}
- */
-function realPath(file) {
-  try {
-    return fs.realpathSync(file);
-  } catch {
-    const parent = path.dirname(file);
-    return parent === file ? file : path.join(realPath(parent), path.basename(file));
-  }
-}
-
-/**
- * @param {string} file
- * @param {string} folder
- */
-const isWithin = (file, folder) => {
-  const relative = path.relative(folder, file);
-  return !relative.startsWith("..") && !path.isAbsolute(relative);
-};
 
 /**
  * The paths of the command line, before anything is read: the record and assets folder exist,

@@ -407,6 +407,15 @@ describe("exit codes, --help and --json", () => {
     ["validate --help", VALIDATE, ["--help"], 0, "exit codes:"],
     ["build with an unknown option", COMMAND, ["--fast"], 2, "--fast: unknown argument"],
     ["validate with an unknown option", VALIDATE, ["--fast", DEMO], 2, "--fast: unknown argument"],
+    // An `=` value that looks like an option once sent the reader round the same argument forever.
+    ["build with an option as a value", COMMAND, ["--project=--x"], 2, "--project: needs a value"],
+    [
+      "validate with an option as a value",
+      VALIDATE,
+      ["--target=--x", DEMO],
+      2,
+      "--target: needs a",
+    ],
     ["validate without a record", VALIDATE, ["--target", "ios"], 2, "no record file given"],
     ["validate of an unknown target", VALIDATE, ["--target", "tv", DEMO], 2, '"tv" is not one'],
     [

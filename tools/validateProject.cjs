@@ -273,6 +273,7 @@ function main(argv) {
     parseTargets,
   } = require("./projectChecks.cjs");
   const fs = require("node:fs");
+  const { readOptions, targetFault } = require("./commandLine.cjs");
   if (argv.includes("--help") || argv.includes("-h")) {
     console.log(`${USAGE}
 
@@ -285,34 +286,15 @@ function main(argv) {
 ${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --out first); the output says why\n  ", "")}`);
     return EXIT.done;
   }
-  const json = argv.includes("--json");
-  /** @type {string[]} */
-  const files = [];
-  /** @type {{ target?: string; assets?: string; "build-settings"?: string }} */
-  const options = {};
-  /** @type {string[]} */
-  const commandFaults = [];
-  for (let index = 0; index < argv.length; index += 1) {
-    const arg = /** @type {string} */ (argv[index]);
-    if (arg === "--json") continue;
-    const match = /^--(target|assets|build-settings)(?:=(.*))?$/.exec(arg);
-    if (match) {
-      const value = match[2] ?? argv[(index += 1)];
-      if (value === undefined || value === "" || value.startsWith("--")) {
-        commandFaults.push(`--${match[1]}: needs a value`);
-        if (value?.startsWith("--")) index -= 1;
-      } else options[/** @type {"target" | "assets" | "build-settings"} */ (match[1])] = value;
-    } else if (arg.startsWith("-")) commandFaults.push(`${arg}: unknown argument`);
-    else files.push(arg);
-  }
+  const {
+    values: options,
+    json,
+    plain: files,
+    faults: commandFaults,
+  } = readOptions(argv, ["target", "assets", "build-settings"], { plain: true });
   /** @type {import("./targets/index.cjs").TargetName[] | null} */
   const targets = options.target ? parseTargets(options.target) : ["web"];
-  if (!targets) {
-    commandFaults.push(
-      `--target: ${JSON.stringify(options.target)} is not one of ${TARGETS.join(", ")}, ` +
-        "all, or a list of them such as web,ios",
-    );
-  }
+  if (!targets) commandFaults.push(targetFault(String(options.target), TARGETS));
   if (files.length === 0) commandFaults.push("no record file given");
   const kind = (/** @type {string} */ file) => {
     try {
