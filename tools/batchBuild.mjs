@@ -13,6 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
+const { STOP_SIGNALS, cleanAbandoned } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
@@ -25,7 +26,6 @@ const USAGE =
   "[--jobs N] [--json]";
 // A stopped build cleans up its temporary folder; one that does not end by then is killed.
 const STOP_GRACE_MS = 20_000;
-const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 
 /**
  * @typedef {{ batch: string, out: string, target: string, jobs: number, json: boolean,
@@ -39,7 +39,7 @@ const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
  */
 
 /** Half the machine's cores: each build runs a bundler with worker threads of its own. */
-export function defaultJobs() {
+function defaultJobs() {
   return Math.max(1, Math.floor(os.availableParallelism() / 2));
 }
 
@@ -159,7 +159,7 @@ function listRecords({ batch, out }) {
  * @param {{ code: number | null, signal: NodeJS.Signals | null, stdout: string,
  *   stderr: string }} ended
  */
-export function readOutcome({ code, signal, stdout, stderr }) {
+function readOutcome({ code, signal, stdout, stderr }) {
   /** @type {BuildDocument | null} */
   let document = null;
   try {
@@ -330,8 +330,8 @@ function runOne(record, options, running) {
       } catch {
         // The group has ended already.
       }
-      // A build killed while it moved its result leaves this copy next to --out; it is ours.
-      fs.rmSync(`${record.out}.partial-${child.pid}`, { recursive: true, force: true });
+      // A build killed while it moved its result leaves its copy next to --out.
+      cleanAbandoned(record.out, tmp);
       fs.rmSync(tmp, { recursive: true, force: true });
       resolve({
         ...readOutcome({ code, signal, stdout, stderr }),
@@ -393,10 +393,10 @@ export async function runBatch(argv) {
   const results = new Map();
   /** @type {Set<import("node:child_process").ChildProcess>} */
   const running = new Set();
-  /** @type {keyof typeof SIGNAL_NUMBERS | null} */
+  /** @type {keyof typeof STOP_SIGNALS | null} */
   let stoppedBy = null;
 
-  const stop = (/** @type {keyof typeof SIGNAL_NUMBERS} */ signal) => {
+  const stop = (/** @type {keyof typeof STOP_SIGNALS} */ signal) => {
     if (stoppedBy) {
       // A second signal does not wait for the builds to clean up.
       for (const child of running) child.kill("SIGKILL");
@@ -409,7 +409,7 @@ export async function runBatch(argv) {
       setTimeout(() => child.kill("SIGKILL"), STOP_GRACE_MS).unref();
     }
   };
-  const signals = Object.keys(SIGNAL_NUMBERS);
+  const signals = Object.keys(STOP_SIGNALS);
   for (const signal of signals) process.on(signal, stop);
 
   say(
@@ -493,7 +493,7 @@ export async function runBatch(argv) {
         (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
     );
   }
-  if (stoppedBy) return 128 + SIGNAL_NUMBERS[stoppedBy];
+  if (stoppedBy) return 128 + STOP_SIGNALS[stoppedBy];
   if (counts.failed > 0) return EXIT.failed;
   if (counts.refused > 0) return EXIT.refused;
   return EXIT.done;

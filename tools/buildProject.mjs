@@ -12,15 +12,15 @@ import path from "node:path";
 
 const require = createRequire(import.meta.url);
 const { describeBuildSettings } = require("./buildSettings.cjs");
-const { cleanAbandoned, killTree, makeStage, partialFolder } = require("./buildRun.cjs");
-const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const {
-  EXIT,
-  EXIT_CODES_HELP,
-  TARGETS,
-  checkProject,
-  parseTargets,
-} = require("./projectChecks.cjs");
+  STOP_SIGNALS,
+  cleanAbandoned,
+  killTree,
+  makeStage,
+  partialFolder,
+} = require("./buildRun.cjs");
+const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
+const { EXIT, TARGETS, checkProject, exitCodesHelp, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_MODULES } = require("./targets/index.cjs");
 
@@ -49,13 +49,12 @@ const HELP = `${USAGE}
                         the progress lines go to stderr
   --help                this text
 
-${EXIT_CODES_HELP}
+${exitCodesHelp("build")}
   ${128 + 1}, ${128 + 2}, ${128 + 15}  stopped by SIGHUP, SIGINT or SIGTERM; --out is as it was`;
 const STEPS = 5;
 // A step that takes longer says every this many seconds that it is still working.
 const PROGRESS_SECONDS = Number(process.env.VIMTOLA_PROGRESS_SECONDS) || 10;
-const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
-/** @typedef {keyof typeof SIGNALS} StopSignal */
+/** @typedef {keyof typeof STOP_SIGNALS} StopSignal */
 
 // The app's sources as a build needs them; the record and the assets are added per project.
 const APP_FILES = [
@@ -68,6 +67,9 @@ const APP_FILES = [
   "babel.config.js",
   "tsconfig.json",
   "firebase.json",
+  // The changes to installed libraries that `npm install` applies; without them it installs
+  // the libraries unchanged and says nothing.
+  "patches",
 ];
 const RECORD_IN_APP = "projects/project.json";
 const SETTINGS_IN_APP = "projects/build-settings.json";
@@ -412,9 +414,11 @@ async function build(options, stage, report) {
   }
   report.notes = withAssets.notes;
   if (withAssets.faults.length > 0) throw refused(withAssets.faults);
-  const { record, settings } = withAssets;
-  // Without a fault both were read; this keeps a fault in the checks from building on nothing.
-  if (!record || !settings) throw failed(["the checks passed without a record or build settings"]);
+  const { record, recordBytes, settings } = withAssets;
+  // Without a fault all were read; this keeps a fault in the checks from building on nothing.
+  if (!record || !recordBytes || !settings) {
+    throw failed(["the checks passed without a record or build settings"]);
+  }
 
   // Step 3 makes the app folder of every target.
   const apps = /** @type {Record<TargetName, string>} */ ({});
@@ -428,7 +432,7 @@ async function build(options, stage, report) {
         copyApp(app, TARGET_MODULES[target]);
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
         // The bytes that were checked, not the files again, which may have changed since.
-        fs.writeFileSync(path.join(app, RECORD_IN_APP), fs.readFileSync(project));
+        fs.writeFileSync(path.join(app, RECORD_IN_APP), recordBytes);
         fs.writeFileSync(path.join(app, SETTINGS_IN_APP), `${JSON.stringify(settings, null, 2)}\n`);
         // Step 2 planned the assets of every target.
         const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (
@@ -549,9 +553,9 @@ async function main() {
         ? `Stopped by ${signal}; the result was already in ${options.out}.`
         : `Stopped by ${signal}; nothing was written to ${options.out}.`,
     );
-    process.exit(finish(128 + SIGNALS[signal]));
+    process.exit(finish(128 + STOP_SIGNALS[signal]));
   };
-  for (const signal of /** @type {StopSignal[]} */ (Object.keys(SIGNALS))) {
+  for (const signal of /** @type {StopSignal[]} */ (Object.keys(STOP_SIGNALS))) {
     process.on(signal, () => stop(signal));
   }
   try {

@@ -181,7 +181,11 @@ function killTree(pid, signal) {
   }
 }
 
+// The signals that stop a run, with the numbers its exit code is 128 more than.
+const STOP_SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
 module.exports = {
+  STOP_SIGNALS,
   cleanAbandoned,
   descendants,
   inUse,

@@ -124,8 +124,6 @@ function describeBuildSettings(settings) {
 
 module.exports = {
   DEFAULTS,
-  buildSettingsPath,
-  buildSettingsSchema,
   checkBuildSettings,
   describeBuildSettings,
   loadBuildSettings,

@@ -15,11 +15,6 @@ const EAS_JSON = {
       // Keystores, certificates and profiles are kept by EAS for each project: none is read
       // from (or written to) the project folder.
       credentialsSource: "remote",
-      // EAS evaluates the app config with the profile's variables, not with .env.
-      env: {
-        APP_PROJECT: "projects/project.json",
-        APP_BUILD_SETTINGS: "projects/build-settings.json",
-      },
     },
     preview: {
       extends: "base",
@@ -38,11 +33,18 @@ const EAS_JSON = {
 };
 
 /**
- * Writes eas.json into a native project folder.
+ * Writes eas.json into a native project folder whose record and build settings are at `inputs`
+ * (paths inside it).
  * @param {string} projectRoot
+ * @param {{ record: string, settings: string }} inputs
  */
-function writeEasJson(projectRoot) {
-  fs.writeFileSync(path.join(projectRoot, "eas.json"), `${JSON.stringify(EAS_JSON, null, 2)}\n`);
+function writeEasJson(projectRoot, inputs) {
+  const eas = structuredClone(EAS_JSON);
+  // EAS evaluates the app config with the profile's variables, not with .env.
+  Object.assign(eas.build.base, {
+    env: { APP_PROJECT: inputs.record, APP_BUILD_SETTINGS: inputs.settings },
+  });
+  fs.writeFileSync(path.join(projectRoot, "eas.json"), `${JSON.stringify(eas, null, 2)}\n`);
 }
 
 /**
@@ -60,4 +62,4 @@ function easAppConfig({ easProjectId, easOwner } = {}) {
 // EAS project ids are UUIDs; a build settings value of another form is a typo.
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-module.exports = { APP_VERSION_SOURCE, EAS_JSON, EAS_PROJECT_ID, easAppConfig, writeEasJson };
+module.exports = { APP_VERSION_SOURCE, EAS_PROJECT_ID, easAppConfig, writeEasJson };

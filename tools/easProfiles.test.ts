@@ -13,6 +13,9 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+// Where the builder puts the record and the build settings in a native project.
+const INPUTS = { record: "projects/project.json", settings: "projects/build-settings.json" };
+
 describe("eas.json of a native project", () => {
   it.each<[Platform, string, Record<string, unknown>]>([
     [Platform.ANDROID, "preview", { distribution: "internal", buildType: "apk" }],
@@ -20,7 +23,7 @@ describe("eas.json of a native project", () => {
     [Platform.IOS, "preview", { distribution: "internal", simulator: false }],
     [Platform.IOS, "production", { distribution: "store", simulator: false }],
   ])("the %s %s profile resolves", async (platform, name, expected) => {
-    writeEasJson(dir);
+    writeEasJson(dir, INPUTS);
     const accessor = EasJsonAccessor.fromProjectPath(dir);
     const profile = await EasJsonUtils.getBuildProfileAsync(accessor, platform, name);
     expect(profile).toMatchObject({
@@ -37,7 +40,7 @@ describe("eas.json of a native project", () => {
   });
 
   it("takes the versions from the project, not from EAS", async () => {
-    writeEasJson(dir);
+    writeEasJson(dir, INPUTS);
     const cli = await EasJsonUtils.getCliConfigAsync(EasJsonAccessor.fromProjectPath(dir));
     expect(cli?.appVersionSource).toBe("local");
   });

@@ -221,7 +221,7 @@ describe("the Android project", () => {
         .filter((entry) => attributes(entry)["tools:node"] === "remove")
         .map((entry) => attributes(entry)["android:name"]),
     );
-    // Every native library the app links brings its manifest's permissions, as Gradle merges them.
+    // Every native library the app depends on brings its manifest's permissions, as Gradle merges them.
     const dependencies = Object.keys(
       (JSON.parse(read(ROOT, "package.json")) as { dependencies: Record }).dependencies,
     );
@@ -239,12 +239,22 @@ describe("the Android project", () => {
         add(attributes(entry)["android:name"], library);
     }
     const granted = [...declared.keys()].filter((name) => !removed.has(name));
-    expect(granted).toEqual(
-      expect.arrayContaining([
-        "android.permission.INTERNET",
-        "android.permission.CAMERA",
-        "android.permission.POST_NOTIFICATIONS",
-      ]),
+    // The whole list, so that a library that starts asking for more is seen here.
+    expect(granted.sort()).toEqual(
+      [
+        "ACCESS_COARSE_LOCATION",
+        "ACCESS_FINE_LOCATION",
+        "ACCESS_NETWORK_STATE",
+        "ACCESS_WIFI_STATE",
+        "CAMERA",
+        "INTERNET",
+        "MODIFY_AUDIO_SETTINGS",
+        "POST_NOTIFICATIONS",
+        "RECEIVE_BOOT_COMPLETED",
+        "RECORD_AUDIO",
+        "VIBRATE",
+        "WAKE_LOCK",
+      ].map((name) => `android.permission.${name}`),
     );
     // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
     expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain("expo-file-system");
@@ -307,6 +317,24 @@ describe("the Android project", () => {
     expect(stdout).toContain(
       "warning: site_url is an http:// address: clear-text traffic is allowed for localhost only",
     );
+    // Both debug build types load their bundle from the development server, in the clear.
+    for (const buildType of ["debug", "debugOptimized"]) {
+      const debug = children(
+        await readXml(
+          out,
+          "android",
+          "app",
+          "src",
+          buildType,
+          "res",
+          "xml",
+          "network_security_config.xml",
+        ),
+        "network-security-config",
+        "base-config",
+      );
+      expect(debug.map(attributes)).toEqual([{ cleartextTrafficPermitted: "true" }]);
+    }
 
     const https = built("android-https");
     expect(
@@ -426,6 +454,19 @@ describe("the Android project", () => {
     expect(unsigned.stdout).toContain(
       "warning: .well-known/assetlinks.json: not written; it needs the release keystore's certificate",
     );
+  });
+});
+
+describe("both phone projects", () => {
+  it.each(["android", "ios"])("%s carries the library patches its own install applies", (name) => {
+    const { out } = built(name);
+    const patches = fs.readdirSync(path.join(ROOT, "patches"));
+    expect(patches.length).toBeGreaterThan(0);
+    for (const patch of patches) {
+      expect(read(out, "patches", patch)).toBe(read(ROOT, "patches", patch));
+    }
+    const scripts = (JSON.parse(read(out, "package.json")) as { scripts: Record }).scripts;
+    expect(scripts.postinstall).toMatch(/patch-package --error-on-fail$/);
   });
 });
 

@@ -9,7 +9,7 @@ const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
-const { fileFault, validateProjectFile } = require("./validateProject.cjs");
+const { fileFault, readJsonFile, schemaFaults } = require("./validateProject.cjs");
 
 /** @typedef {import("./targets/index.cjs").TargetName} TargetName */
 /** @typedef {import("./validateProject.cjs").Fault} Fault */
@@ -18,11 +18,21 @@ const TARGETS = TARGET_LIST.map((target) => target.name);
 
 // The exit codes of both commands.
 const EXIT = { done: 0, failed: 1, commandLine: 2, refused: 3 };
-const EXIT_CODES_HELP = `exit codes:
-  0  built (validate: valid)
-  1  the build failed (also when another build wrote --out first); the output says why
-  2  the command line is wrong (an unknown option, a missing value, a path that is not there)
-  3  the record, the build settings or the assets were refused; every fault is listed`;
+/**
+ * The exit codes that `--help` lists; validate builds nothing, so it never fails a build.
+ * @param {"build" | "validate"} command
+ */
+function exitCodesHelp(command) {
+  const lines = [
+    "0  built (validate: valid)",
+    ...(command === "build"
+      ? ["1  the build failed (also when another build wrote --out first); the output says why"]
+      : []),
+    "2  the command line is wrong (an unknown option, a missing value, a path that is not there)",
+    "3  the record, the build settings or the assets were refused; every fault is listed",
+  ];
+  return ["exit codes:", ...lines.map((line) => `  ${line}`)].join("\n");
+}
 
 /**
  * "web", "all" or a list such as "web,ios": the targets in build order, or null.
@@ -63,7 +73,8 @@ const isObject = (value) => typeof value === "object" && value !== null && !Arra
 /**
  * Checks the record for every target (the stricter rules of phone builds included), the build
  * settings, and, when `assets` is given, the assets folder for every target:
- * `{ record, settings, faults, notes, plans }`, with `plans[target]` the assets' placements.
+ * `{ record, recordBytes, settings, faults, notes, plans }`, with `plans[target]` the assets'
+ * placements.
  * @param {{ project: string, assets?: string, targets: TargetName[],
  *   buildSettings?: string | null }} inputs
  */
@@ -75,13 +86,20 @@ function checkProject({ project, assets, targets, buildSettings }) {
       if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
     }
   };
+  // Read once: every target's rules see the same record, and the build writes the bytes checked.
   // The record as the file holds it, also when refused: its notes and pictures are still checked.
+  const read = readJsonFile(project);
   /** @type {Record<string, unknown> | undefined} */
   let record;
-  for (const target of targets) {
-    const checked = validateProjectFile(project, TARGET_MODULES[target].schema);
-    record = isObject(checked.record) ? checked.record : undefined;
-    add(checked.faults);
+  /** @type {Buffer | undefined} */
+  let recordBytes;
+  if (read.ok) {
+    record = isObject(read.value) ? read.value : undefined;
+    recordBytes = read.bytes;
+    for (const target of targets)
+      add(schemaFaults(project, read.value, TARGET_MODULES[target].schema));
+  } else {
+    add(read.faults);
   }
   /** @type {string[]} */
   const notes = [];
@@ -105,8 +123,7 @@ function checkProject({ project, assets, targets, buildSettings }) {
     const font = path.join(ROOT, ICON_FONT);
     if (!fs.existsSync(font)) add([fileFault(font, "missing; run npm run build:font first")]);
   }
-  const { app: appSettings } = settings;
-  return { record, targets, settings: settings.settings, appSettings, faults, notes, plans };
+  return { record, recordBytes, targets, settings: settings.settings, faults, notes, plans };
 }
 
-module.exports = { EXIT, EXIT_CODES_HELP, TARGETS, checkProject, parseTargets };
+module.exports = { EXIT, TARGETS, checkProject, exitCodesHelp, parseTargets };

@@ -384,7 +384,6 @@ module.exports = {
   personalTypes,
   slideRecord,
   styledEntry,
-  linkRule,
   text,
   textOrNull,
   wholeNumber,
@@ -397,5 +396,4 @@ module.exports = {
   isHttpUrl,
   isStyleText,
   CONTROL_CHARACTERS,
-  HOST_NAME,
 };

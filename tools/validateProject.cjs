@@ -205,12 +205,24 @@ function validateProjectFile(file, schema = projectSchema, what = RECORD) {
  * @returns {CheckedFile<unknown>}
  */
 function checkJsonFile(file, schema, what) {
-  let text;
+  const read = readJsonFile(file, what);
+  if (!read.ok) return read;
+  const faults = schemaFaults(file, read.value, schema);
+  return faults.length === 0
+    ? { ok: true, record: read.value, faults }
+    : { ok: false, record: read.value, faults };
+}
+
+/**
+ * Reads one JSON file within its limit: its value and the bytes it was read from, or its fault.
+ * @param {string} file
+ * @param {{ name: string, limit: number }} [what]
+ * @returns {{ ok: true, value: unknown, bytes: Buffer } | { ok: false, faults: Fault[] }}
+ */
+function readJsonFile(file, what = RECORD) {
+  let bytes;
   try {
-    // A byte-order mark is how some editors save UTF-8; it is not part of the record.
-    text = readRegularFile(file, what.limit)
-      .toString("utf8")
-      .replace(/^\uFEFF/, "");
+    bytes = readRegularFile(file, what.limit);
   } catch (error) {
     if (!(error instanceof FileFault)) throw error;
     const wanted = `give the path of ${what.name}, a .json file`;
@@ -224,9 +236,10 @@ function checkJsonFile(file, schema, what) {
       faults: [fileFault(file, reason, { expected: `${what.name}, a .json file` })],
     };
   }
-  let record;
+  // A byte-order mark is how some editors save UTF-8; it is not part of the record.
+  const text = bytes.toString("utf8").replace(/^\uFEFF/, "");
   try {
-    record = JSON.parse(text);
+    return { ok: true, value: /** @type {unknown} */ (JSON.parse(text)), bytes };
   } catch (error) {
     // V8's message may quote several lines of the file; a fault stays one line.
     const reason = /** @type {Error} */ (error).message.replace(/\s+/g, " ");
@@ -240,21 +253,37 @@ function checkJsonFile(file, schema, what) {
       ],
     };
   }
-  const result = schema.safeParse(record);
-  if (result.success) return { ok: true, record, faults: [] };
-  const faults = result.error.issues.map((issue) => {
+}
+
+/**
+ * The faults of `value`, read from `file`, against `schema`: one for each issue, at its path.
+ * @param {string} file
+ * @param {unknown} value
+ * @param {import("zod").ZodType} schema
+ * @returns {Fault[]}
+ */
+function schemaFaults(file, value, schema) {
+  const result = schema.safeParse(value);
+  if (result.success) return [];
+  return result.error.issues.map((issue) => {
     const at = formatPath(issue.path);
-    const found = describeFound(valueAt(record, issue.path));
+    const found = describeFound(valueAt(value, issue.path));
     return fileFault(file, `${at}: found ${found}; expected ${issue.message}`, {
       path: at,
       found,
       expected: issue.message,
     });
   });
-  return { ok: false, record, faults };
 }
 
-module.exports = { validateProjectFile, fileFault, formatPath, describeFound };
+module.exports = {
+  validateProjectFile,
+  readJsonFile,
+  schemaFaults,
+  fileFault,
+  formatPath,
+  describeFound,
+};
 
 const USAGE =
   "usage: npm run validate -- [--target web|android|ios|all] record.json [more.json ...] " +
@@ -267,9 +296,9 @@ const USAGE =
 function main(argv) {
   const {
     EXIT,
-    EXIT_CODES_HELP,
     TARGETS,
     checkProject,
+    exitCodesHelp,
     parseTargets,
   } = require("./projectChecks.cjs");
   const fs = require("node:fs");
@@ -283,7 +312,7 @@ function main(argv) {
   --build-settings file check the build's host values as that build does
   --json                print one JSON document on stdout
 
-${EXIT_CODES_HELP.replace("1  the build failed (also when another build wrote --out first); the output says why\n  ", "")}`);
+${exitCodesHelp("validate")}`);
     return EXIT.done;
   }
   const {

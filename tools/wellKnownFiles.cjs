@@ -181,21 +181,8 @@ function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
   };
 }
 
-const WRITERS = { android: writeAssetLinks, ios: writeAppSiteAssociation };
-
-/**
- * The .well-known file of the phone platform `target` ("android" or "ios").
- * @param {string} out
- * @param {keyof typeof WRITERS} target
- * @param {WellKnownInputs} inputs
- */
-function writeWellKnownFiles(out, target, inputs) {
-  return WRITERS[target](out, inputs);
-}
-
 module.exports = {
   certificateFingerprint,
   writeAppSiteAssociation,
   writeAssetLinks,
-  writeWellKnownFiles,
 };

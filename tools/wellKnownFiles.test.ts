@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { makeTestKeystore } from "./testKeystore";
-import { certificateFingerprint, writeWellKnownFiles } from "./wellKnownFiles.cjs";
+import { certificateFingerprint, writeAssetLinks } from "./wellKnownFiles.cjs";
 
 const PASSWORD = "store-pass-never-shown";
 let dir: string;
@@ -66,7 +66,7 @@ describe("the upload certificate's fingerprint", () => {
 
   it("leaves assetlinks.json unwritten when the keystore cannot be read", () => {
     const out = fs.mkdtempSync(path.join(dir, "out-"));
-    const result = writeWellKnownFiles(out, "android", {
+    const result = writeAssetLinks(out, {
       bundleIdentifier: "ru.lavkademo.app",
       signing: { android: signing({ storePassword: "wrong" }), appleTeamId: null },
     });

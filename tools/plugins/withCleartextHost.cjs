@@ -23,7 +23,9 @@ function releaseConfig(host) {
   );
 }
 
-// Debug builds load the bundle from the development server over plain HTTP.
+// Debug builds load the bundle from the development server over plain HTTP. React Native's Gradle
+// plugin adds a second one, debugOptimized, with source files of its own.
+const DEBUG_SOURCE_SETS = ["debug", "debugOptimized"];
 const DEBUG_CONFIG =
   '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
   '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
@@ -46,7 +48,9 @@ function withCleartextHost(config, { host }) {
     "android",
     async (config) => {
       writeResource(config.modRequest.platformProjectRoot, "main", releaseConfig(host));
-      writeResource(config.modRequest.platformProjectRoot, "debug", DEBUG_CONFIG);
+      for (const sourceSet of DEBUG_SOURCE_SETS) {
+        writeResource(config.modRequest.platformProjectRoot, sourceSet, DEBUG_CONFIG);
+      }
       return config;
     },
   ]);

@@ -53,7 +53,7 @@ async function buildPhoneProject(target, app, { runExpo, checked, say, inputs })
     path.join(app, ".env"),
     `APP_PROJECT=${inputs.record}\nAPP_BUILD_SETTINGS=${inputs.settings}\n`,
   );
-  writeEasJson(app);
+  writeEasJson(app, inputs);
   fs.rmSync(path.join(app, "node_modules"));
   fs.rmSync(path.join(app, ".expo"), { recursive: true, force: true });
   return { result: app, ...described };
