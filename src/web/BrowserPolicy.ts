@@ -1,6 +1,6 @@
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
-import { carryOut, decideNavigation, HAND_OFF_PREFIXES } from "./linkPolicy";
+import { carryOut, decideNavigation } from "./linkPolicy";
 import type { LinkRule } from "./linkRules";
 import type { WebViewLoadError, WebViewMessage, WebViewSettings } from "@/platform/webView";
 
@@ -20,8 +20,6 @@ export const BrowserPolicy = {
     contentMode: "mobile",
     applicationNameForUserAgent: "VimtolaApp",
   } satisfies WebViewSettings as WebViewSettings,
-  /** Links with these schemes go to the phone's own apps, tested in this order. */
-  handOffPrefixes: HAND_OFF_PREFIXES,
 };
 
 /**

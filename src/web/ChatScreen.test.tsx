@@ -7,6 +7,7 @@ import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { setModuleHandles, setSettings } from "@/core/handles";
 import { showAlert } from "@/platform/alert";
+import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { openUrl } from "@/platform/linking";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { moduleHandles } from "@/testing/projectRecord";
@@ -16,6 +17,7 @@ import { CHAT_STYLE_SCRIPT, ChatScreen } from "./ChatScreen";
 jest.mock("@/platform/webView");
 jest.mock("@/platform/alert");
 jest.mock("@/platform/linking");
+jest.mock("@/platform/inAppBrowser");
 jest.mock("@/core/AnalyticsService");
 
 const { currentWebView, fakeWebViews } =
@@ -146,4 +148,17 @@ it("gives the chat page the site bridge, which refuses it when the chat service 
     "only pages of the app's own site may call the app, not https://chat.example",
   );
   info.mockRestore();
+});
+
+it("opens a new window of the chat's own site in the chat, and one of the home site's hosts in the browser", () => {
+  setSettings({ site_url: "https://lavka.example/", associated_domains: ["m.lavka.example"] });
+  renderChat();
+  const view = currentWebView();
+  act(() => view.props.onOpenWindow?.(`${CHAT_URL}/history`));
+  expect(view.load).toHaveBeenCalledWith(`${CHAT_URL}/history`);
+  for (const page of ["https://lavka.example/cart", "https://m.lavka.example/cart"]) {
+    act(() => view.props.onOpenWindow?.(page));
+    expect(jest.mocked(openInAppBrowser)).toHaveBeenLastCalledWith(page);
+  }
+  expect(view.load).toHaveBeenCalledTimes(1);
 });

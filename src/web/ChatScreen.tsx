@@ -43,11 +43,13 @@ export function ChatScreen() {
   const style = useScreenStyle("chat");
   const webView = useRef<WebViewHandle>(null);
   const bridge = useSiteBridge(webView);
-  // The project's link rules apply here too; the chat page is this screen's own site.
+  // The project's link rules apply here too; the chat page is this screen's own site, and the
+  // home site's other hosts are not.
   const [links] = useState<LinkContext>(() => ({
     ...homeLinkContext(),
     handOffHosts: HAND_OFF_HOSTS,
     siteUrl: url,
+    siteHosts: [],
   }));
   const recovery = useWebContentRecovery(url);
   const files = useWebFiles(webView, bridge.onMessage);

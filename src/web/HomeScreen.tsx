@@ -55,7 +55,6 @@ export function HomeScreen() {
   const [, setCurrentUrl] = useState(homeUrl);
   const [, setAtHome] = useState(true);
   const [hasLoadError, setHasLoadError] = useState(false);
-  const [reloadKey, setReloadKey] = useState(1);
   const webView = useRef<WebViewHandle>(null);
   const bridge = useSiteBridge(webView);
   // Listeners that live as long as the screen read the flags as they are at the moment.
@@ -76,7 +75,6 @@ export function HomeScreen() {
     if (next === reloadKeyNow.current) return;
     reloadKeyNow.current = next;
     restart();
-    setReloadKey(next);
   }, [restart]);
 
   const showTabGlyph = useCallback(
@@ -194,7 +192,7 @@ export function HomeScreen() {
       <View style={[styles.content, { backgroundColor: style.backgroundColor }]}>
         {homeUrl !== "" && !recovery.gone && (
           <WebView
-            key={`${reloadKey}:${recovery.generation}`}
+            key={recovery.generation}
             ref={webView}
             testID="HomeWebView"
             url={recovery.url}

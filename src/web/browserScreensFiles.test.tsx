@@ -170,25 +170,29 @@ describe.each([
   });
 
   it.each([
-    ["the page could not fetch it", () => pageAnswers({ name: "", error: "unreadable" })],
+    ["the page could not fetch it", () => pageAnswers({ name: "", error: "unreadable" }), "file"],
     [
       "the server failed",
       async () => {
         jest.mocked(fetchFile).mockRejectedValueOnce(new Error("answered 404"));
         await pageAnswers({ url: PDF, name: "" });
       },
+      "price-list.pdf",
     ],
     [
       "a sign-in page came instead of the file",
       () => pageAnswers({ url: PDF, name: "", type: "text/html", data: "PGh0bWw+" }),
+      "price-list.pdf",
     ],
-  ])("says so for a while when %s, saves nothing and keeps the page", async (_, answer) => {
+  ])("says so for a while when %s, saves nothing and keeps the page", async (_, answer, name) => {
     jest.spyOn(console, "warn").mockImplementation(() => undefined);
     renderScreen(component);
     act(() => void currentWebView().props.claimDownload!(PDF));
     await answer();
     await act(async () => undefined);
-    expect(screen.getByTestId("DownloadBanner")).toHaveTextContent(/^Не удалось загрузить файл «/);
+    expect(screen.getByTestId("DownloadBanner")).toHaveTextContent(
+      `Не удалось загрузить файл «${name}»`,
+    );
     expect(jest.mocked(saveFile)).not.toHaveBeenCalled();
     expect(fakeWebViews).toHaveLength(1);
     act(() => jest.advanceTimersByTime(DOWNLOAD_FAILED_MS));

@@ -15,7 +15,8 @@ const bareType = (mimeType: string | null) => mimeType?.split(";")[0]?.trim() ??
 /** The name shown while a file loads, before the server may give a better one. */
 export function provisionalName(request: DownloadRequest): string {
   return downloadFileName({
-    url: request.kind === "url" ? request.url : undefined,
+    // A file the page fetched carries the address it came from.
+    url: request.url,
     suggested: request.name,
     mimeType: request.kind === "data" ? request.mimeType : undefined,
   });
