@@ -19,7 +19,7 @@ export const UNREADABLE_LIST_KEY = "notificationsUnreadable.";
 
 export type InboxDeps = {
   storage: StorageService;
-  /** The same store as `storage`'s, for the raw text of a value that does not decode. */
+  /** The same store as `storage`'s, as raw text: the list is read and written through it. */
   store: KeyValueStore;
   /** The app icon badge follows the count. */
   local: Pick<LocalNotifications, "setBadgeCount">;
@@ -139,10 +139,10 @@ export class NotificationsInbox {
       value = JSON.parse(text);
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
-      return this.setAsideList([]);
+      return this.setAsideList(text, []);
     }
     const { records, complete } = decodeNotificationsList(value);
-    if (!complete) return this.setAsideList(records);
+    if (!complete) return this.setAsideList(text, records);
     this.known = { text, records: [...records] };
     return records;
   }
@@ -156,10 +156,12 @@ export class NotificationsInbox {
     this.known = { text, records };
   }
 
-  private async setAsideList(readable: NotificationRecord[]): Promise<NotificationRecord[]> {
-    const text = await this.deps.store.getItem(LIST_KEY);
+  private async setAsideList(
+    text: string,
+    readable: NotificationRecord[],
+  ): Promise<NotificationRecord[]> {
     const aside = `${UNREADABLE_LIST_KEY}${this.deps.now()}`;
-    if (text !== null) await this.deps.storage._setItem(aside, text);
+    await this.deps.storage._setItem(aside, text);
     await this.deps.storage._setItem(LIST_KEY, readable);
     console.warn(
       `The stored notifications could not be read in full; the text is kept under "${aside}" ` +

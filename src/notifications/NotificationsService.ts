@@ -16,7 +16,7 @@ import {
   scheduleLocal,
   type LocalNotificationRequest,
 } from "./localScheduling";
-import { createIntake, type NotificationSource } from "./notificationIntake";
+import { createIntake, failureText, type NotificationSource } from "./notificationIntake";
 import type { NotificationRecord } from "./notificationRecords";
 import { notificationSources } from "./notificationSources";
 import { createPushAccess } from "./pushAccess";
@@ -28,7 +28,7 @@ export { DEVELOPMENT_TOKEN } from "./pushAccess";
 
 export type NotificationsDeps = {
   storage: StorageService;
-  /** The same store as `storage`'s, for the raw text of a value that does not decode. */
+  /** The same store as `storage`'s, as raw text: the list is read and written through it. */
   store: KeyValueStore;
   push: PushMessaging;
   local: LocalNotifications;
@@ -37,10 +37,6 @@ export type NotificationsDeps = {
   now: () => number;
   sources: readonly NotificationSource[];
 };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const noop = () => undefined;
 

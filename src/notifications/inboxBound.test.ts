@@ -42,6 +42,14 @@ describe("the inbox's bound", () => {
     expect(marks(records)).toBe(left);
   });
 
+  it("counts a record's link as the stored text holds it", () => {
+    const [plain] = list("a");
+    const linked = { ...plain!, url: `https://lavka.example/?utm=${"x".repeat(3000)}` };
+    expect(recordChars(linked) - recordChars(plain!)).toBe(
+      JSON.stringify(linked).length - JSON.stringify(plain).length,
+    );
+  });
+
   it("drops more of the oldest records while their texts exceed the characters' limit", () => {
     const records = list("aaaa").map((record) => ({ ...record, message: "x".repeat(100) }));
     const each = recordChars(records[0]!);

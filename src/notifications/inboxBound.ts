@@ -18,7 +18,8 @@ export const INBOX_CHARS_LIMIT = 500_000;
 
 /** About what one record takes in the stored text: its texts and the fixed field names. */
 export function recordChars(record: NotificationRecord): number {
-  return 72 + record.key.length + record.title.length + record.message.length;
+  const link = record.url === undefined ? 0 : 9 + record.url.length;
+  return 72 + record.key.length + record.title.length + record.message.length + link;
 }
 
 /**

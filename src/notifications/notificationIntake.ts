@@ -22,7 +22,8 @@ export type NotificationSource = {
   start(take: Take, context: SourceContext): void;
 };
 
-function failureText(error: unknown): string {
+/** What a failure says in a log line. */
+export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -54,12 +54,15 @@ describe("askNotificationPermissionOnce", () => {
 
   it("stores the mark before the dialog, so a closed app does not ask again", async () => {
     const { deps, saved } = setup();
+    // Kept and checked outside the dialog: what throws inside it is caught and only logged.
+    let markedBefore: boolean | undefined;
     deps.permission.request.mockImplementation(async () => {
-      expect(saved.has(PERMISSION_ASKED_KEY)).toBe(true);
+      markedBefore = saved.has(PERMISSION_ASKED_KEY);
       return "granted";
     });
     await askNotificationPermissionOnce(deps);
     expect(deps.permission.request).toHaveBeenCalledTimes(1);
+    expect(markedBefore).toBe(true);
   });
 
   it("logs a failing dialog instead of throwing", async () => {
