@@ -14,10 +14,17 @@ export type SavedFile = { uri: string; name: string; mimeType: string; size: num
 
 export type FileContent = { bytes: Uint8Array } | { base64: string };
 
-/** Downloads land in the app's own documents folder, so no shared-storage permission is needed. */
+let downloads: Directory | null = null;
+
+/**
+ * Downloads land in the app's own documents folder, so no shared-storage permission is needed.
+ * It is made once a run, not for every name a save tries.
+ */
 function downloadsFolder(): Directory {
+  if (downloads) return downloads;
   const folder = new Directory(Paths.document, "downloads");
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  downloads = folder;
   return folder;
 }
 

@@ -48,6 +48,8 @@ export async function saveFile(
   document.body.appendChild(link);
   link.click();
   link.remove();
+  // The browser has the file once its download starts; the page need not hold it longer.
+  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
   (window.__downloads ??= []).push({ name, type: mimeType, size: blob.size });
   console.info(`[files] saved ${name} (${mimeType || "no type"}, ${blob.size} bytes)`);
   return { uri, name, mimeType, size: blob.size };
