@@ -47,18 +47,26 @@ export async function decideLaunchRoute(deps: LaunchDeps): Promise<LaunchRoute> 
     // Not waited for: the store runs operations in order, so the read below sees it cleared.
     deps.store.clear().catch((error: unknown) => deps.log("Could not clear the store", error));
   }
-  let sliderSeen = false;
+  let stored: string | null = null;
   try {
-    sliderSeen = isSliderSeen(await deps.store.getItem(SLIDER_SEEN_KEY));
+    stored = await deps.store.getItem(SLIDER_SEEN_KEY);
   } catch (error) {
-    deps.log(`Could not read "${SLIDER_SEEN_KEY}"; routing as a first launch`, error);
+    logUnreadMark(deps, error);
   }
+  return routeFor(deps, stored);
+}
+
+/** The route of the stored seen-mark (null: none, or none that could be read). */
+function routeFor(deps: Pick<LaunchDeps, "sliderEnabled" | "pushEnabled">, stored: string | null) {
   return launchRoute({
     sliderEnabled: deps.sliderEnabled,
-    sliderSeen,
+    sliderSeen: isSliderSeen(stored),
     pushEnabled: deps.pushEnabled,
   });
 }
+
+const logUnreadMark = (deps: Pick<LaunchDeps, "log">, error: unknown) =>
+  deps.log(`Could not read "${SLIDER_SEEN_KEY}"; routing as a first launch`, error);
 
 async function waitForFont({ loadIconFont, log, fontWaitMs }: LaunchDeps): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -90,15 +98,11 @@ export type ImmediateLaunchDeps = Omit<
 export function decideLaunchRouteNow(deps: ImmediateLaunchDeps): LaunchRoute {
   deps.applyStatusBar();
   deps.loadIconFont().catch((error: unknown) => deps.log("Could not load the icon font", error));
-  let sliderSeen = false;
+  let stored: string | null = null;
   try {
-    sliderSeen = isSliderSeen(deps.store.getItem(SLIDER_SEEN_KEY));
+    stored = deps.store.getItem(SLIDER_SEEN_KEY);
   } catch (error) {
-    deps.log(`Could not read "${SLIDER_SEEN_KEY}"; routing as a first launch`, error);
+    logUnreadMark(deps, error);
   }
-  return launchRoute({
-    sliderEnabled: deps.sliderEnabled,
-    sliderSeen,
-    pushEnabled: deps.pushEnabled,
-  });
+  return routeFor(deps, stored);
 }
