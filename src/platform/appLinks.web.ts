@@ -1,3 +1,5 @@
+import { takeLaunchParameter } from "./launchParameter";
+
 declare global {
   interface WindowEventMap {
     "vimtola:open-url": CustomEvent<{ url?: unknown } | null>;
@@ -9,15 +11,8 @@ declare global {
  * taken off the address at once, so that a reload is a start of its own, as on the phone.
  */
 function launchLink(): string | null {
-  if (typeof window === "undefined") return null;
-  const { pathname, search, hash } = window.location;
-  if (!/[?&]open=/.test(search)) return null;
-  const query = new URLSearchParams(search);
-  const url = query.get("open");
+  const url = takeLaunchParameter("open");
   if (url === null) return null;
-  query.delete("open");
-  const rest = query.toString();
-  window.history.replaceState(window.history.state, "", pathname + (rest && `?${rest}`) + hash);
   console.info(`[links] launched by ${url}`);
   return url;
 }

@@ -5,6 +5,7 @@ import type {
   NotificationResponse,
   ReceivedNotification,
 } from "./localNotifications";
+import { takeLaunchParameter } from "./launchParameter";
 
 export type {
   ForegroundRule,
@@ -171,15 +172,8 @@ if (typeof window !== "undefined") {
  * a start of its own, as on the phone.
  */
 function launchTap(): NotificationResponse | null {
-  if (typeof window === "undefined") return null;
-  const { pathname, search, hash } = window.location;
-  if (!/[?&]notification=/.test(search)) return null;
-  const query = new URLSearchParams(search);
-  const text = query.get("notification");
+  const text = takeLaunchParameter("notification");
   if (text === null) return null;
-  query.delete("notification");
-  const rest = query.toString();
-  window.history.replaceState(window.history.state, "", pathname + (rest && `?${rest}`) + hash);
   let message: unknown;
   try {
     message = JSON.parse(text);
