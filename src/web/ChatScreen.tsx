@@ -9,14 +9,15 @@ import { CHAT, DRAWER } from "@/core/handles";
 import { WebView, type WebViewHandle } from "@/platform/webView";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, decideLoadRequest, reportLoadError } from "./BrowserPolicy";
+import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { useSiteBridge } from "./bridge/useSiteBridge";
-import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
+import type { LinkContext } from "./linkPolicy";
 import { homeLinkContext } from "./openUrl";
 import { pageScripts } from "./pageScripts";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
 import { useWebContentRecovery } from "./useWebContentRecovery";
+import { useLinkHandlers } from "./useHomeLinks";
 import { useWebFiles } from "./useWebFiles";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
@@ -51,6 +52,7 @@ export function ChatScreen() {
     siteUrl: url,
     siteHosts: [],
   }));
+  const handlers = useLinkHandlers(links, webView);
   const recovery = useWebContentRecovery(url);
   const files = useWebFiles(webView, bridge.onMessage);
 
@@ -92,17 +94,8 @@ export function ChatScreen() {
             injectedJavaScript={CHAT_STYLE_SCRIPT}
             injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
             backgroundColor={style.backgroundColor}
-            onShouldStartLoad={(request, topFrame) =>
-              decideLoadRequest(request, HAND_OFF_HOSTS, undefined, {
-                rules: links.rules,
-                topFrame,
-              })
-            }
-            onOpenWindow={(page) =>
-              carryOut(decideNewWindow(page, links), page, {
-                load: (next) => webView.current?.load(next),
-              })
-            }
+            onShouldStartLoad={handlers.onShouldStartLoad}
+            onOpenWindow={handlers.onOpenWindow}
             claimDownload={files.claimDownload}
             onFileDownload={files.onFileDownload}
             // Followed only so that a view made anew shows the page the old one showed.

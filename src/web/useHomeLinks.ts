@@ -10,7 +10,7 @@ import { useEffect, useState, type RefObject } from "react";
 import type { WebViewHandle } from "@/platform/webView";
 
 import { decideLoadRequest } from "./BrowserPolicy";
-import { carryOut, decideNewWindow } from "./linkPolicy";
+import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
 import { homeLinkContext, homeLinkRequests } from "./openUrl";
 
 /** Closes the screens pushed above the layout and shows the route of the home screen. */
@@ -41,6 +41,11 @@ export function useHomeLinks(webView: RefObject<WebViewHandle | null>) {
     [navigation, route.name, webView],
   );
 
+  return useLinkHandlers(context, webView);
+}
+
+/** A browser screen's web view handlers for navigations and new windows, judged in `context`. */
+export function useLinkHandlers(context: LinkContext, webView: RefObject<WebViewHandle | null>) {
   return {
     onShouldStartLoad: (url: string, topFrame?: boolean) =>
       decideLoadRequest(url, context.handOffHosts, undefined, { rules: context.rules, topFrame }),
