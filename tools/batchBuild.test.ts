@@ -9,7 +9,7 @@ import path from "node:path";
 
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { SIGNING_ENV } from "./signingSettings.cjs";
-import { demo, DEMO_ASSETS, ROOT, type Run, scratchFolder, startBuild } from "./testBuilds";
+import { demo, DEMO_ASSETS, ROOT, type Run, scratchFolder, startBuild, until } from "./testBuilds";
 
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");
@@ -246,10 +246,7 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
   // As the kernel ends a build that takes too much memory.
   const victim = path.join(c.batch, "b", "project.json");
   let pids: string[] = [];
-  while (pids.length === 0) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    pids = processesNaming(victim);
-  }
+  await until(() => (pids = processesNaming(victim)).length > 0, "the victim's build to start");
   for (const pid of pids) process.kill(Number(pid), "SIGKILL");
   const run = await done;
   expect(run.code).toBe(1);
@@ -271,13 +268,14 @@ it("what a batch killed outright left is removed by the next batch, once nothing
     ["--batch", c.batch, "--out", c.out, "--target", "web", "--jobs", "2"],
     { TMPDIR: c.tmp },
   );
-  while (stages().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(() => stages().length > 0, "a build's stage folder");
   killed.child.kill("SIGKILL");
   await killed.done;
   // Its builds run on to their end; only then is its folder unused.
-  while (processesNaming(`TMPDIR=${c.tmp}`, "environ").length > 0) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(
+    () => processesNaming(`TMPDIR=${c.tmp}`, "environ").length === 0,
+    "the killed batch's builds to end",
+  );
   const left = leftInTmp(c);
   expect(left).toEqual([expect.stringMatching(/^vimtola-batch-/)]);
   // A batch that still runs keeps its folder.
@@ -318,9 +316,10 @@ describe("a signal stops the whole batch", () => {
           }
         }),
       );
-    while (!stages().some((name) => name.startsWith("vimtola-build-"))) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await until(
+      () => stages().some((name) => name.startsWith("vimtola-build-")),
+      "a build's stage folder",
+    );
     child.kill(signal);
     const run = await done;
     expect(run.code).toBe(128 + number);

@@ -1,26 +1,24 @@
 /** @jest-environment node */
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { PROJECT_RECORD } from "../src/testing/projectRecord";
 import { checkProject } from "./projectChecks.cjs";
+import { scratchFolder } from "./testBuilds";
 
-let scratch: string;
+const scratch = scratchFolder("project-assets-");
 let assets: string;
 beforeAll(() => {
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), "project-assets-"));
-  assets = path.join(scratch, "assets");
+  assets = path.join(scratch(), "assets");
   fs.mkdirSync(assets);
 });
-afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 describe("the assets of a record whose slider holds a null", () => {
   // The record's own check names the entry; the assets are still checked as far as it goes.
   it("reports the entry as a record fault, with the other slides' pictures", () => {
     const slider = [null, { key: "3", image_url: "https://shop.example/3.png" }];
     const personal = { module_id: "personal", enabled: true, types: { slider } };
-    const project = path.join(scratch, "null-slide.json");
+    const project = path.join(scratch(), "null-slide.json");
     const modules = [...(PROJECT_RECORD.modules ?? []), personal];
     fs.writeFileSync(project, JSON.stringify({ ...PROJECT_RECORD, modules }));
     const { faults } = checkProject({ project, assets, targets: ["web"] });

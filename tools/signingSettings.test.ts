@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { readSigning } from "./signingSettings.cjs";
+import { scratchFolder } from "./testBuilds";
 
 const PASSWORD = "pa55-word-never-shown";
+const scratch = scratchFolder("signing-");
 let keystore: string;
 beforeAll(() => {
-  keystore = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "signing-")), "upload.jks");
+  keystore = path.join(scratch(), "upload.jks");
   fs.writeFileSync(keystore, "keystore bytes");
 });
 

@@ -92,3 +92,12 @@ export function readPlist(...parts: string[]): Record<string, unknown> {
     throw new Error(`plistlib refused ${path.join(...parts)}: ${result.stderr}`);
   return JSON.parse(result.stdout) as Record<string, unknown>;
 }
+
+/** Waits until `test` holds, checking every 100 ms; fails naming `what` after `limit` seconds. */
+export async function until(test: () => boolean | Promise<boolean>, what: string, limit = 120) {
+  for (let waited = 0; waited < limit * 10; waited += 1) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`gave up waiting: ${what}`);
+}

@@ -23,6 +23,7 @@ import {
   run,
   scratchFolder,
   start,
+  until,
 } from "./testBuilds";
 import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
 import { makePng } from "./assets/makePng.cjs";
@@ -30,14 +31,6 @@ import { makePng } from "./assets/makePng.cjs";
 const VALIDATE = path.join(ROOT, "tools", "validateProject.cjs");
 
 /** Resolves once `test` holds, checking every 100 ms; fails after `limit` seconds. */
-async function until(test: () => boolean | Promise<boolean>, what: string, limit = 120) {
-  for (let waited = 0; waited < limit * 10; waited += 1) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting: ${what}`);
-}
-
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
