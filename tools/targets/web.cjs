@@ -30,7 +30,7 @@ module.exports = {
    * @param {{
    *   runExpo: (args: string[], cwd: string) => Promise<string>,
    *   failed: (faults: string[]) => Error,
-   *   checked: { record: Record<string, unknown>, notes: string[] },
+   *   checked: { record: Record<string, unknown> },
    * }} context
    */
   async run(app, { runExpo, failed, checked }) {
@@ -39,18 +39,11 @@ module.exports = {
     if (!fs.existsSync(path.join(result, "index.html"))) {
       throw failed([`${result}: the export wrote no index.html`]);
     }
-    const { record, notes } = checked;
-    const shown = (/** @type {string} */ field) => {
-      const note = notes.find((line) => line.startsWith(`$.${field}: `));
-      // Such a note is one of recordNotes above, which always names the value used.
-      return note
-        ? JSON.parse(
-            /** @type {string} */ (
-              /** @type {RegExpExecArray} */ (/uses (".*?") instead/.exec(note))[1]
-            ),
-          )
-        : record[field];
-    };
+    const { record } = checked;
+    // The values the preview shows: the record's, or the fallbacks its notes named.
+    /** @type {Record<string, unknown>} */
+    const used = Object.fromEntries(previewFallbacks(record).map((f) => [f.field, f.used]));
+    const shown = (/** @type {string} */ field) => (field in used ? used[field] : record[field]);
     return {
       result,
       output: { target: "web", name: shown("app_name"), version: shown("version") },
