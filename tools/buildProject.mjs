@@ -20,7 +20,14 @@ const {
   partialFolder,
 } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
-const { EXIT, TARGETS, checkProject, exitCodesHelp, parseTargets } = require("./projectChecks.cjs");
+const {
+  EXIT,
+  TARGETS,
+  checkAssets,
+  checkRecord,
+  exitCodesHelp,
+  parseTargets,
+} = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_MODULES } = require("./targets/index.cjs");
 
@@ -403,18 +410,18 @@ async function build(options, stage, report) {
 
   // Record and asset faults are reported together: one round of fixes.
   const checked = await report.step(1, `Checking the project record ${project}`, () =>
-    checkProject({ project, targets, buildSettings }),
+    checkRecord({ project, targets, buildSettings }),
   );
   for (const note of checked.notes) report.say(`      note: ${note}`);
-  const withAssets = await report.step(2, `Checking the assets in ${assets}`, () =>
-    checkProject({ project, assets, targets, buildSettings }),
+  const assetsChecked = await report.step(2, `Checking the assets in ${assets}`, () =>
+    checkAssets(checked.record, assets, targets),
   );
-  for (const note of withAssets.notes.filter((line) => line.startsWith("not used: "))) {
-    report.say(`      ${note}`);
-  }
-  report.notes = withAssets.notes;
-  if (withAssets.faults.length > 0) throw refused(withAssets.faults);
-  const { record, recordBytes, settings } = withAssets;
+  for (const note of assetsChecked.notes) report.say(`      ${note}`);
+  report.notes = [...checked.notes, ...assetsChecked.notes];
+  const allFaults = [...checked.faults, ...assetsChecked.faults];
+  if (allFaults.length > 0) throw refused(allFaults);
+  const { record, recordBytes, settings } = checked;
+  const { plans } = assetsChecked;
   // Without a fault all were read; this keeps a fault in the checks from building on nothing.
   if (!record || !recordBytes || !settings) {
     throw failed(["the checks passed without a record or build settings"]);
@@ -435,9 +442,7 @@ async function build(options, stage, report) {
         fs.writeFileSync(path.join(app, RECORD_IN_APP), recordBytes);
         fs.writeFileSync(path.join(app, SETTINGS_IN_APP), `${JSON.stringify(settings, null, 2)}\n`);
         // Step 2 planned the assets of every target.
-        const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (
-          withAssets.plans[target]
-        );
+        const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (plans[target]);
         for (const { to, bytes, from, role } of plan.placements) {
           fs.mkdirSync(path.dirname(path.join(app, to)), { recursive: true });
           fs.writeFileSync(path.join(app, to), bytes);
@@ -461,11 +466,7 @@ async function build(options, stage, report) {
     runExpo,
     failed,
     // The record passed every target's rules above, the phones' stricter ones included.
-    checked: {
-      ...withAssets,
-      record: /** @type {import("./nativeConfig.cjs").PhoneRecord} */ (record),
-      settings,
-    },
+    checked: { record: /** @type {import("./nativeConfig.cjs").PhoneRecord} */ (record), targets },
     say: report.say,
     inputs: { record: RECORD_IN_APP, settings: SETTINGS_IN_APP },
   };

@@ -71,21 +71,25 @@ function assetFault(line, assets) {
 const isObject = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
- * Checks the record for every target (the stricter rules of phone builds included), the build
- * settings, and, when `assets` is given, the assets folder for every target:
- * `{ record, recordBytes, settings, faults, notes, plans }`, with `plans[target]` the assets'
- * placements.
- * @param {{ project: string, assets?: string, targets: TargetName[],
- *   buildSettings?: string | null }} inputs
+ * Adds to `faults` those of `list` that it does not hold yet (several targets' rules may find
+ * the same fault).
+ * @param {Fault[]} faults
+ * @param {Fault[]} list
  */
-function checkProject({ project, assets, targets, buildSettings }) {
+function addFaults(faults, list) {
+  for (const fault of list) {
+    if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
+  }
+}
+
+/**
+ * Checks the record for every target (the stricter rules of phone builds included) and the
+ * build settings: `{ record, recordBytes, settings, faults, notes }`.
+ * @param {{ project: string, targets: TargetName[], buildSettings?: string | null }} inputs
+ */
+function checkRecord({ project, targets, buildSettings }) {
   /** @type {Fault[]} */
   const faults = [];
-  const add = (/** @type {Fault[]} */ list) => {
-    for (const fault of list) {
-      if (!faults.some((known) => known.message === fault.message)) faults.push(fault);
-    }
-  };
   // Read once: every target's rules see the same record, and the build writes the bytes checked.
   // The record as the file holds it, also when refused: its notes and pictures are still checked.
   const read = readJsonFile(project);
@@ -96,10 +100,11 @@ function checkProject({ project, assets, targets, buildSettings }) {
   if (read.ok) {
     record = isObject(read.value) ? read.value : undefined;
     recordBytes = read.bytes;
-    for (const target of targets)
-      add(schemaFaults(project, read.value, TARGET_MODULES[target].schema));
+    for (const target of targets) {
+      addFaults(faults, schemaFaults(project, read.value, TARGET_MODULES[target].schema));
+    }
   } else {
-    add(read.faults);
+    addFaults(faults, read.faults);
   }
   /** @type {string[]} */
   const notes = [];
@@ -107,23 +112,61 @@ function checkProject({ project, assets, targets, buildSettings }) {
     for (const target of targets) notes.push(...TARGET_MODULES[target].recordNotes(record));
   }
   const settings = checkBuildSettings(buildSettings);
-  add(settings.faults);
-  /** @type {Partial<Record<TargetName, import("./projectAssets.cjs").AssetPlan>>} */
-  const plans = {};
-  if (assets) {
-    for (const target of targets) {
-      const plan = planAssets(record ?? {}, assets, target);
-      add(plan.faults.map((line) => assetFault(line, assets)));
-      plans[target] = plan;
-    }
-    // A file is left out only when no target takes it.
-    const left = targets.map((target) => plans[target]?.unused ?? []);
-    const unused = (left[0] ?? []).filter((name) => left.every((names) => names.includes(name)));
-    notes.push(...unused.map((name) => `not used: ${name}`));
-    const font = path.join(ROOT, ICON_FONT);
-    if (!fs.existsSync(font)) add([fileFault(font, "missing; run npm run build:font first")]);
-  }
-  return { record, recordBytes, targets, settings: settings.settings, faults, notes, plans };
+  addFaults(faults, settings.faults);
+  return { record, recordBytes, targets, settings: settings.settings, faults, notes };
 }
 
-module.exports = { EXIT, TARGETS, checkProject, exitCodesHelp, parseTargets };
+/**
+ * Checks the assets folder for every target against the record (as far as it could be read):
+ * `{ faults, notes, plans }`, with `plans[target]` the assets' placements.
+ * @param {Record<string, unknown> | undefined} record
+ * @param {string} assets
+ * @param {TargetName[]} targets
+ */
+function checkAssets(record, assets, targets) {
+  /** @type {Fault[]} */
+  const faults = [];
+  /** @type {Partial<Record<TargetName, import("./projectAssets.cjs").AssetPlan>>} */
+  const plans = {};
+  for (const target of targets) {
+    const plan = planAssets(record ?? {}, assets, target);
+    addFaults(
+      faults,
+      plan.faults.map((line) => assetFault(line, assets)),
+    );
+    plans[target] = plan;
+  }
+  // A file is left out only when no target takes it.
+  const left = targets.map((target) => plans[target]?.unused ?? []);
+  const unused = (left[0] ?? []).filter((name) => left.every((names) => names.includes(name)));
+  const notes = unused.map((name) => `not used: ${name}`);
+  const font = path.join(ROOT, ICON_FONT);
+  if (!fs.existsSync(font))
+    addFaults(faults, [fileFault(font, "missing; run npm run build:font first")]);
+  return { faults, notes, plans };
+}
+
+/**
+ * Both checks, the record's and, when `assets` is given, the assets folder's, with their faults
+ * and notes together: one round of fixes.
+ * @param {{ project: string, assets?: string, targets: TargetName[],
+ *   buildSettings?: string | null }} inputs
+ */
+function checkProject(inputs) {
+  const checked = checkRecord(inputs);
+  if (!inputs.assets) return { ...checked, plans: {} };
+  const assets = checkAssets(checked.record, inputs.assets, inputs.targets);
+  const faults = [...checked.faults];
+  addFaults(faults, assets.faults);
+  return { ...checked, faults, notes: [...checked.notes, ...assets.notes], plans: assets.plans };
+}
+
+module.exports = {
+  EXIT,
+  TARGETS,
+  checkAssets,
+  checkProject,
+  checkRecord,
+  exitCodesHelp,
+  parseTargets,
+};
