@@ -4,10 +4,9 @@ import {
   CHAT_FRAME,
   DEMO_SITE,
   heading,
-  HOME_FRAME,
-  openPreview,
   PREVIEW_ORIGIN,
   type Preview,
+  openPastSlider,
 } from "./preview";
 
 // The site bridge end to end: the demo site's page of app calls, answered by the preview's own
@@ -28,14 +27,8 @@ async function openBridgePage(
   project = "demo",
   prepare?: (opened: Preview) => Promise<unknown>,
 ): Promise<Opened> {
-  const opened = await openPreview({ project });
-  const { page } = opened;
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  await prepare?.(opened);
-  page.on("dialog", (dialog) => void dialog.accept());
-  await page.reload();
-  const site = page.frameLocator(HOME_FRAME);
-  preview = { ...opened, site };
+  preview = await openPastSlider({ project, prepare });
+  const { site } = preview;
   if (project === "demo") {
     await heading(site, "Лавка");
     await site.getByRole("link", { name: "Возможности приложения" }).click();

@@ -10,6 +10,7 @@ import {
   HOME_FRAME,
   openPreview,
   type Preview,
+  openPastSlider,
 } from "./preview";
 
 type Opened = Preview & { site: FrameLocator };
@@ -21,12 +22,8 @@ afterEach(async () => {
 });
 
 async function openHome(): Promise<Opened> {
-  const opened = await openPreview();
-  await opened.page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  await opened.page.reload();
-  const site = opened.page.frameLocator(HOME_FRAME);
-  await heading(site, "Лавка", 1);
-  preview = { ...opened, site };
+  preview = await openPastSlider();
+  await heading(preview.site, "Лавка", 1);
   return preview;
 }
 

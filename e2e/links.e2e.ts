@@ -1,17 +1,15 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import {
-  acceptDialogs,
   DEMO_SITE,
   dispatch,
   eventually,
   frameUrl,
   handedOff,
   heading,
-  HOME_FRAME,
-  openPreview,
   PREVIEW_ORIGIN,
   type Preview,
+  openPastSlider,
 } from "./preview";
 
 // Links that lead somewhere: taps on notifications, app links, new windows, the demo's link
@@ -27,12 +25,7 @@ afterEach(async () => {
 
 /** A preview past the intro slider, started at `path` (a launch by a tap or a link). */
 async function launch(path = "/"): Promise<Opened> {
-  const opened = await openPreview({ project: "demo" });
-  const { page } = opened;
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  await page.goto(PREVIEW_ORIGIN + path);
-  const dialogs = acceptDialogs(page);
-  preview = { ...opened, site: page.frameLocator(HOME_FRAME), dialogs };
+  preview = await openPastSlider({ path });
   return preview;
 }
 

@@ -166,3 +166,38 @@ export function dispatch(page: Page, name: string, detail: unknown) {
     { name, detail },
   );
 }
+
+export type PastSlider = Preview & { site: FrameLocator; dialogs: string[] };
+
+/**
+ * A preview past the intro slider, as a returning user starts it, with every dialog accepted
+ * (and listed). With `before`, the browser shows that page first and the preview one step later
+ * in its history; with `path`, the preview starts at that address (a launch by a tap or a link).
+ * `prepare` runs before that start.
+ */
+export async function openPastSlider({
+  project = "demo",
+  before,
+  path,
+  prepare,
+}: {
+  project?: string;
+  before?: string;
+  path?: string;
+  prepare?: (opened: Preview) => Promise<unknown>;
+} = {}): Promise<PastSlider> {
+  const opened = await openPreview({ project, path: before });
+  try {
+    const { page } = opened;
+    await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
+    await prepare?.(opened);
+    const dialogs = acceptDialogs(page);
+    if (before === undefined && path === undefined) await page.reload();
+    else await page.goto(PREVIEW_ORIGIN + (path ?? "/"));
+    return { ...opened, site: page.frameLocator(HOME_FRAME), dialogs };
+  } catch (error) {
+    // The caller never gets the preview to close.
+    await opened.close();
+    throw error;
+  }
+}

@@ -1,17 +1,15 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import {
-  acceptDialogs,
   CHAT_FRAME,
   DEMO_SITE,
   eventually,
   frameUrl,
   handedOff,
   heading,
-  HOME_FRAME,
-  openPreview,
   PREVIEW_ORIGIN,
   type Preview,
+  openPastSlider,
 } from "./preview";
 
 type Opened = Preview & { site: FrameLocator; dialogs: string[] };
@@ -27,15 +25,8 @@ afterEach(async () => {
  * browser shows that page first and then the preview, one step later in its history.
  */
 async function openHome(project = "demo", pageBefore?: string): Promise<Opened> {
-  const opened = await openPreview({ project, path: pageBefore });
-  const { page } = opened;
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  if (pageBefore) await page.goto(`${PREVIEW_ORIGIN}/`);
-  else await page.reload();
-  const dialogs = acceptDialogs(page);
-  const site = page.frameLocator(HOME_FRAME);
-  await heading(site, "Лавка");
-  preview = { ...opened, site, dialogs };
+  preview = await openPastSlider({ project, before: pageBefore });
+  await heading(preview.site, "Лавка");
   return preview;
 }
 
