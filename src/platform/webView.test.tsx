@@ -200,3 +200,71 @@ it("runs the early script at load start and again, on its own, before the after-
   new Function("window", late)(page);
   expect(page).toEqual({ early: 1, inApp: true });
 });
+
+describe("new windows and loads", () => {
+  it("asks for the open-window event and hands the screen the window's URL", () => {
+    const onOpenWindow = jest.fn();
+    render(
+      <WebView
+        url="https://lavka.example/"
+        settings={BrowserPolicy.settings}
+        onOpenWindow={onOpenWindow}
+        {...handlers()}
+      />,
+    );
+    expect(mockNativeProps).toMatchObject({
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+    });
+    (mockNativeProps.onOpenWindow as (event: unknown) => void)({
+      nativeEvent: { targetUrl: "https://market.example/" },
+    });
+    expect(onOpenWindow).toHaveBeenCalledWith("https://market.example/");
+  });
+
+  it("tells the screen whether a navigation is of a frame inside the page", () => {
+    const onShouldStartLoad = jest.fn(() => true);
+    render(
+      <WebView
+        url="https://lavka.example/"
+        settings={BrowserPolicy.settings}
+        {...handlers()}
+        onShouldStartLoad={onShouldStartLoad}
+      />,
+    );
+    const ask = mockNativeProps.onShouldStartLoadWithRequest as (request: unknown) => boolean;
+    ask({ url: "viber://chat", isTopFrame: false });
+    ask({ url: "viber://chat", isTopFrame: true });
+    expect(onShouldStartLoad.mock.calls).toEqual([
+      ["viber://chat", false],
+      ["viber://chat", true],
+    ]);
+  });
+
+  it("without a window handler, a new window's link loads in the same view (Android)", () => {
+    render(
+      <WebView url="https://chat.example/" settings={BrowserPolicy.settings} {...handlers()} />,
+    );
+    expect(mockNativeProps.setSupportMultipleWindows).toBe(false);
+    expect(mockNativeProps.onOpenWindow).toBeUndefined();
+  });
+
+  it("loads a page by a new source, and a page equal to the last source by sending the page there", () => {
+    const ref = createRef<WebViewHandle>();
+    render(
+      <WebView
+        ref={ref}
+        url="https://lavka.example/"
+        settings={BrowserPolicy.settings}
+        {...handlers()}
+      />,
+    );
+    act(() => ref.current?.load("https://lavka.example/product.html"));
+    expect(mockNativeProps.source).toEqual({ uri: "https://lavka.example/product.html" });
+    expect(mockNativeInject).not.toHaveBeenCalled();
+    act(() => ref.current?.load("https://lavka.example/product.html"));
+    expect(mockNativeInject).toHaveBeenCalledWith(
+      'window.location.assign("https://lavka.example/product.html");true;',
+    );
+  });
+});
