@@ -214,4 +214,4 @@ function checkPicture(file, rule) {
   return { faults, width, height, bytes: buffer };
 }
 
-module.exports = { checkPicture, crc32, readPng, ADAM7 };
+module.exports = { MAX_FILE_BYTES, checkPicture, crc32, readPng, ADAM7 };

@@ -277,6 +277,7 @@ function schemaFaults(file, value, schema) {
 }
 
 module.exports = {
+  MAX_RECORD_BYTES,
   validateProjectFile,
   readJsonFile,
   schemaFaults,

@@ -1,0 +1,300 @@
+// The studio's folder of customers, in the batch layout: <dir>/<customer>/project.json beside its
+// pictures and Firebase files. Every path is made from a checked customer name and a file name
+// the builder knows, so nothing the page sends can reach outside --dir.
+const fs = require("node:fs");
+const os = require("node:os");
+const path = require("node:path");
+
+const { isWithin, realPath } = require("../commandLine.cjs");
+const { checkProject } = require("../projectChecks.cjs");
+const { PICTURES } = require("../projectAssets.cjs");
+const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
+const { FileFault, readRegularFile } = require("../regularFile.cjs");
+const { MAX_RECORD_BYTES } = require("../validateProject.cjs");
+const { checkPicture, MAX_FILE_BYTES } = require("../pngCheck.cjs");
+
+const RECORD_FILE = "project.json";
+const SETTINGS_FILE = "build-settings.json";
+const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
+// A folder name that is one plain path segment: no dots first, no separators.
+const NAME = /^[\p{L}\p{N}][\p{L}\p{N}_-]{0,63}$/u;
+
+/** @typedef {import("../targets/index.cjs").TargetName} TargetName */
+/** @typedef {import("../validateProject.cjs").Fault} Fault */
+
+/** A request the studio refuses: its HTTP status and one line saying why. */
+class StudioFault extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** @param {unknown} name */
+function checkedName(name) {
+  if (typeof name !== "string" || !NAME.test(name)) {
+    throw new StudioFault(
+      400,
+      `${JSON.stringify(name)}: a customer's name is 1 to 64 letters, digits, "-" or "_", ` +
+        "starting with a letter or digit",
+    );
+  }
+  return name;
+}
+
+/**
+ * The folder of customer `name` inside `dir`; with `exists`, one that is there and (links
+ * resolved) still inside `dir`.
+ * @param {string} dir
+ * @param {unknown} name
+ * @param {{ exists?: boolean }} [options]
+ */
+function customerFolder(dir, name, { exists = true } = {}) {
+  const folder = path.join(dir, checkedName(name));
+  if (!exists) {
+    if (fs.existsSync(folder)) throw new StudioFault(409, `${name}: a customer of that name exists`);
+    return folder;
+  }
+  let stat;
+  try {
+    stat = fs.lstatSync(folder);
+  } catch {
+    throw new StudioFault(404, `${name}: no such customer in ${dir}`);
+  }
+  if (!stat.isDirectory() || !isWithin(realPath(folder), realPath(dir))) {
+    throw new StudioFault(404, `${name}: not a customer folder of ${dir}`);
+  }
+  return folder;
+}
+
+/**
+ * The customers of `dir`: each sub-folder with a project.json, and its app's name where the
+ * record has one.
+ * @param {string} dir
+ */
+function listCustomers(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && NAME.test(entry.name))
+    .filter((entry) => fs.existsSync(path.join(dir, entry.name, RECORD_FILE)))
+    .map((entry) => {
+      /** @type {string | null} */
+      let appName = null;
+      try {
+        const record = JSON.parse(readRecordText(path.join(dir, entry.name)));
+        if (typeof record?.app_name === "string") appName = record.app_name;
+      } catch {
+        // a record that does not parse is listed by its folder name alone
+      }
+      return { name: entry.name, appName };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/**
+ * Copies the regular files of `from` (not its sub-folders or links) into the new folder `to`.
+ * @param {string} from
+ * @param {string} to
+ */
+function copyFiles(from, to) {
+  const partial = `${to}.${process.pid}.partial`;
+  fs.mkdirSync(partial);
+  try {
+    for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+      if (entry.isFile()) fs.copyFileSync(path.join(from, entry.name), path.join(partial, entry.name));
+    }
+    fs.renameSync(partial, to);
+  } finally {
+    fs.rmSync(partial, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A new customer `name`: a copy of the demo record and pictures, or of customer `from`.
+ * @param {string} dir
+ * @param {unknown} name
+ * @param {unknown} from "demo", or a customer's name
+ */
+function createCustomer(dir, name, from) {
+  const folder = customerFolder(dir, name, { exists: false });
+  if (from === "demo") {
+    copyFiles(DEMO_ASSETS, folder);
+    fs.copyFileSync(DEFAULT_PROJECT, path.join(folder, RECORD_FILE));
+  } else {
+    copyFiles(customerFolder(dir, from), folder);
+  }
+  return checkedName(name);
+}
+
+/**
+ * @param {string} dir
+ * @param {unknown} name
+ * @param {unknown} to
+ */
+function renameCustomer(dir, name, to) {
+  const from = customerFolder(dir, name);
+  const target = customerFolder(dir, to, { exists: false });
+  fs.renameSync(from, target);
+  return checkedName(to);
+}
+
+/**
+ * The record's text, read as the builder reads it (a regular file within its limit).
+ * @param {string} folder
+ */
+function readRecordText(folder) {
+  try {
+    return readRegularFile(path.join(folder, RECORD_FILE), MAX_RECORD_BYTES).toString("utf8");
+  } catch (error) {
+    if (error instanceof FileFault) throw new StudioFault(422, `${RECORD_FILE}: ${error.message}`);
+    throw error;
+  }
+}
+
+/**
+ * Writes `text` as the record, in one step, only when it parses as JSON.
+ * @param {string} folder
+ * @param {string} text
+ */
+function saveRecord(folder, text) {
+  if (Buffer.byteLength(text) > MAX_RECORD_BYTES) {
+    throw new StudioFault(413, `${RECORD_FILE}: larger than ${MAX_RECORD_BYTES} bytes`);
+  }
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    throw new StudioFault(422, `${RECORD_FILE}: not saved, it is not JSON (${/** @type {Error} */ (error).message})`);
+  }
+  const file = path.join(folder, RECORD_FILE);
+  const partial = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(partial, text);
+  fs.renameSync(partial, file);
+}
+
+/** A private folder for the texts and pictures being checked; removed when the studio ends. */
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-"));
+process.on("exit", () => fs.rmSync(scratch, { recursive: true, force: true }));
+
+/**
+ * The faults, notes and warnings of `text` as the record of the customer in `folder`, for
+ * `targets`, with the customer's pictures: the builder's own checks, one round. Fault lines name
+ * the file as project.json, not the scratch copy they were checked in.
+ * @param {string} folder
+ * @param {string} text
+ * @param {TargetName[]} targets
+ */
+function checkText(folder, text, targets) {
+  const file = path.join(fs.mkdtempSync(path.join(scratch, "record-")), RECORD_FILE);
+  fs.writeFileSync(file, text);
+  try {
+    const settings = path.join(folder, SETTINGS_FILE);
+    const checked = checkProject({
+      project: file,
+      assets: folder,
+      targets,
+      buildSettings: fs.existsSync(settings) ? settings : null,
+    });
+    const named = (/** @type {string} */ line) => line.split(file).join(RECORD_FILE).split(`${folder}${path.sep}`).join("");
+    /** @param {Fault} fault */
+    const shown = (fault) => ({
+      path: fault.path,
+      file: fault.file === file ? RECORD_FILE : path.basename(fault.file ?? ""),
+      message: named(fault.message),
+    });
+    return {
+      faults: checked.faults.map(shown),
+      notes: checked.notes.map(named),
+    };
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+/** @param {unknown} name */
+function pictureOf(name) {
+  const picture = PICTURES.find((each) => each.name === name);
+  if (!picture) {
+    throw new StudioFault(
+      404,
+      `${JSON.stringify(name)}: not a picture the build takes (${PICTURES.map((each) => each.name).join(", ")})`,
+    );
+  }
+  return picture;
+}
+
+/**
+ * The pictures of the customer: each the build knows, whether the folder has it, and its role.
+ * @param {string} folder
+ */
+function listPictures(folder) {
+  return PICTURES.map((picture) => ({
+    name: picture.name,
+    role: picture.role,
+    rule: picture.rule,
+    present: fs.existsSync(path.join(folder, picture.name)),
+  }));
+}
+
+/**
+ * Checks `bytes` with the build's rule for picture `name` and keeps them only when they pass.
+ * @param {string} folder
+ * @param {unknown} name
+ * @param {Buffer} bytes
+ * @returns {{ saved: boolean, faults: string[] }}
+ */
+function savePicture(folder, name, bytes) {
+  const picture = pictureOf(name);
+  const trial = path.join(fs.mkdtempSync(path.join(scratch, "picture-")), picture.name);
+  try {
+    fs.writeFileSync(trial, bytes);
+    const { faults } = checkPicture(trial, picture.rule);
+    if (faults.length > 0) {
+      return {
+        saved: false,
+        faults: faults.map((line) => `${line.split(trial).join(picture.name)} (${picture.role})`),
+      };
+    }
+    const file = path.join(folder, picture.name);
+    fs.renameSync(trial, file);
+    return { saved: true, faults: [] };
+  } finally {
+    fs.rmSync(path.dirname(trial), { recursive: true, force: true });
+  }
+}
+
+/**
+ * A picture's bytes as the build would read them.
+ * @param {string} folder
+ * @param {unknown} name
+ */
+function readPicture(folder, name) {
+  const picture = pictureOf(name);
+  try {
+    return readRegularFile(path.join(folder, picture.name), MAX_FILE_BYTES);
+  } catch (error) {
+    if (error instanceof FileFault) throw new StudioFault(404, `${picture.name}: ${error.message}`);
+    throw error;
+  }
+}
+
+module.exports = {
+  MAX_FILE_BYTES,
+  MAX_RECORD_BYTES,
+  RECORD_FILE,
+  SETTINGS_FILE,
+  StudioFault,
+  checkText,
+  createCustomer,
+  customerFolder,
+  listCustomers,
+  listPictures,
+  readPicture,
+  readRecordText,
+  renameCustomer,
+  saveRecord,
+  savePicture,
+};

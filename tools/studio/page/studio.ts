@@ -1,0 +1,494 @@
+// The studio's page: the customer list, the record's form and JSON editor with the builder's
+// faults at their fields and lines, the pictures, the build, and the live app in a phone frame.
+// Every call carries the run's token in a header; the server checks every fault.
+import { linter, type Diagnostic } from "@codemirror/lint";
+import { basicSetup, EditorView } from "codemirror";
+import { getJsonPointers, jsonSchema } from "codemirror-json-schema";
+import type { JSONSchema7 } from "json-schema";
+
+type Fault = { path: string | null; file: string; message: string };
+type Checked = { faults: Fault[]; notes: string[]; warnings?: Fault[] };
+type Picture = { name: string; role: string; present: boolean };
+type Customer = { name: string; appName: string | null };
+type Json = Record<string, unknown>;
+
+const token = document.querySelector<HTMLMetaElement>('meta[name="studio-token"]')?.content ?? "";
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const frame = byId<HTMLIFrameElement>("app");
+
+async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
+  const raw = body instanceof ArrayBuffer;
+  const reply = await fetch(`/studio/api/${url}`, {
+    method,
+    headers: { "x-studio-token": token, ...(raw ? {} : { "content-type": "application/json" }) },
+    body: body === undefined ? undefined : raw ? body : JSON.stringify(body),
+  });
+  const answer = (await reply.json()) as T & { error?: string };
+  if (!reply.ok && answer.error) throw new Error(answer.error);
+  return answer;
+}
+
+const say = (text: string) => (byId("status").textContent = text);
+const state = {
+  customer: null as string | null,
+  schema: {} as JSONSchema7,
+  checked: { faults: [], notes: [] } as Checked,
+  saveTimer: 0,
+  lastPush: "",
+  pushes: 0,
+};
+const draftKey = (name: string) => `vimtola-studio:draft:${name}`;
+
+function parse(text: string): Json | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === "object" && !Array.isArray(value) ? (value as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** `$.modules[2].module_id` as the JSON pointer `/modules/2/module_id`. */
+function pointerOf(path: string): string {
+  const keys: string[] = [];
+  const pattern = /\.([A-Za-z_$][\w$]*)|\[(\d+)\]|\[("(?:[^"\\]|\\.)*")\]/g;
+  for (const match of path.slice(1).matchAll(pattern)) {
+    const key = match[1] ?? match[2] ?? (JSON.parse(match[3] ?? '""') as string);
+    keys.push(key.replace(/~/g, "~0").replace(/\//g, "~1"));
+  }
+  return keys.map((key) => `/${key}`).join("");
+}
+
+/** Where the value at `path` is in the editor; the nearest parent that is there, else the top. */
+function rangeOf(view: EditorView, path: string | null): { from: number; to: number } {
+  const pointers = getJsonPointers(view.state, "json");
+  let pointer = path ? pointerOf(path) : "";
+  for (;;) {
+    const found = pointers.get(pointer);
+    if (found) return "valueFrom" in found ? { from: found.keyFrom, to: found.valueTo } : { from: found.keyFrom, to: found.keyTo };
+    if (pointer === "") return { from: 0, to: Math.min(1, view.state.doc.length) };
+    pointer = pointer.slice(0, pointer.lastIndexOf("/"));
+  }
+}
+
+const builderLinter = linter(
+  async (view): Promise<Diagnostic[]> => {
+    if (!state.customer) return [];
+    const text = view.state.doc.toString();
+    const checked = await call<Checked>("POST", `customers/${encodeURIComponent(state.customer)}/check`, {
+      text,
+      targets: byId<HTMLSelectElement>("targets").value,
+    });
+    if (view.state.doc.toString() !== text) return [];
+    state.checked = checked;
+    showFaults(view);
+    const record = parse(text);
+    return [
+      ...checked.faults
+        .filter((fault) => record && fault.file === "project.json")
+        .map((fault): Diagnostic => ({ ...rangeOf(view, fault.path), severity: "error", message: fault.message, source: "validate" })),
+      ...(checked.warnings ?? []).map((warning): Diagnostic => ({
+        ...rangeOf(view, warning.path),
+        severity: "warning",
+        message: warning.message,
+        source: "validate",
+      })),
+    ];
+  },
+  { delay: 300 },
+);
+
+const editor = new EditorView({
+  parent: byId("json-editor"),
+  extensions: [
+    basicSetup,
+    jsonSchema(),
+    builderLinter,
+    EditorView.updateListener.of((update) => {
+      if (update.docChanged) onEdited(update.state.doc.toString());
+    }),
+  ],
+});
+
+function setText(text: string) {
+  editor.dispatch({ changes: { from: 0, to: editor.state.doc.length, insert: text } });
+}
+
+function onEdited(text: string) {
+  const name = state.customer;
+  if (!name) return;
+  localStorage.setItem(draftKey(name), text);
+  const record = parse(text);
+  if (record) fillForm(record);
+  window.clearTimeout(state.saveTimer);
+  state.saveTimer = window.setTimeout(() => void save(name, text), 400);
+}
+
+async function save(name: string, text: string) {
+  if (!parse(text)) {
+    say("Not saved: the record is not JSON (see the fault at its line)");
+    return;
+  }
+  try {
+    const result = await call<{ saved: boolean; live: boolean }>("PUT", `customers/${encodeURIComponent(name)}/record`, { text });
+    localStorage.removeItem(draftKey(name));
+    say(result.live ? "Saved; the live app is reloading" : "Saved; the live app waits for a valid record");
+  } catch (error) {
+    say(`Not saved: ${(error as Error).message}`);
+  }
+}
+
+function showFaults(view: EditorView) {
+  const list = byId<HTMLUListElement>("faults");
+  list.replaceChildren();
+  const items: [string, Fault][] = [
+    ...state.checked.faults.map((fault): [string, Fault] => ["fault", fault]),
+    ...(state.checked.warnings ?? []).map((warning): [string, Fault] => ["warning", warning]),
+  ];
+  for (const [kind, fault] of items) {
+    const item = document.createElement("li");
+    item.className = kind;
+    item.textContent = fault.message;
+    item.addEventListener("click", () => {
+      const { from } = rangeOf(view, fault.path);
+      view.dispatch({ selection: { anchor: from }, scrollIntoView: true });
+      view.focus();
+    });
+    list.append(item);
+  }
+  if (items.length === 0) list.append(Object.assign(document.createElement("li"), { textContent: "valid" }));
+  for (const element of document.querySelectorAll<HTMLElement>("#form [data-faults]")) {
+    const at = element.dataset.faults;
+    element.replaceChildren(
+      ...items
+        .filter(([, fault]) => fault.path === at)
+        .map(([kind, fault]) => Object.assign(document.createElement("div"), { className: kind, textContent: fault.message })),
+    );
+  }
+}
+
+// The fields an operator sets most, in this order; what each is comes from the JSON Schema.
+const FORM_FIELDS = (schema: JSONSchema7): string[] => {
+  const names = Object.keys(schema.properties ?? {});
+  const pick = (test: (name: string) => boolean) => names.filter(test).sort();
+  const first = ["app_name", "site_url"].filter((name) => names.includes(name) || !schema.properties);
+  return [
+    ...(first.length ? first : ["app_name", "site_url"]),
+    ...pick((name) => name.startsWith("contacts_")),
+    ...pick((name) => /Color$/.test(name)),
+    ...pick((name) => name === "app_statusBarStyle"),
+    ...pick((name) => name.startsWith("slider_")),
+  ];
+};
+
+function propertyOf(name: string): JSONSchema7 {
+  const found = state.schema.properties?.[name];
+  return found && typeof found === "object" ? found : {};
+}
+
+function buildForm() {
+  const form = byId<HTMLFormElement>("form");
+  form.replaceChildren();
+  for (const name of FORM_FIELDS(state.schema)) {
+    const property = propertyOf(name);
+    const field = document.createElement("div");
+    field.className = "field";
+    const label = document.createElement("label");
+    label.textContent = name;
+    label.htmlFor = `field-${name}`;
+    const colour = /Color$/.test(name);
+    const input = document.createElement(property.enum ? "select" : "input");
+    input.id = `field-${name}`;
+    input.dataset.field = name;
+    if (input instanceof HTMLSelectElement) {
+      input.append(...(property.enum ?? []).map((value) => new Option(String(value), String(value))));
+    } else input.type = "text";
+    input.addEventListener("input", () => setField(name, input.value));
+    field.append(label, input);
+    if (colour) {
+      const picker = document.createElement("input");
+      picker.type = "color";
+      picker.dataset.picker = name;
+      picker.setAttribute("aria-label", `${name} colour`);
+      picker.addEventListener("input", () => setField(name, picker.value));
+      field.append(picker);
+    }
+    if (property.description) field.append(Object.assign(document.createElement("div"), { className: "hint", textContent: property.description }));
+    const faults = document.createElement("div");
+    faults.dataset.faults = `$.${name}`;
+    field.append(faults);
+    form.append(field);
+  }
+  const modules = document.createElement("fieldset");
+  modules.id = "modules";
+  modules.append(Object.assign(document.createElement("legend"), { textContent: "Modules" }));
+  form.append(modules);
+}
+
+function setField(name: string, value: string) {
+  const record = parse(editor.state.doc.toString());
+  if (!record) return say("Mend the JSON first: the form edits a record that parses");
+  record[name] = value;
+  setText(`${JSON.stringify(record, null, 2)}\n`);
+}
+
+function fillForm(record: Json) {
+  for (const input of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>("#form [data-field]")) {
+    const value = record[input.dataset.field ?? ""];
+    const text = typeof value === "string" || typeof value === "number" ? String(value) : "";
+    if (document.activeElement !== input && input.value !== text) input.value = text;
+  }
+  for (const picker of document.querySelectorAll<HTMLInputElement>("#form [data-picker]")) {
+    const value = record[picker.dataset.picker ?? ""];
+    if (typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value)) picker.value = value.toLowerCase();
+  }
+  const modules = byId<HTMLFieldSetElement>("modules");
+  const entries = Array.isArray(record.modules) ? record.modules : [];
+  const boxes = entries.map((entry: unknown, index: number) => {
+    const module = entry && typeof entry === "object" ? (entry as Json) : {};
+    const label = document.createElement("label");
+    const box = document.createElement("input");
+    box.type = "checkbox";
+    box.checked = module.enabled === true;
+    box.addEventListener("change", () => {
+      const now = parse(editor.state.doc.toString());
+      const list = now && Array.isArray(now.modules) ? now.modules : null;
+      const target = list?.[index];
+      if (!now || !target || typeof target !== "object") return;
+      (target as Json).enabled = box.checked;
+      setText(`${JSON.stringify(now, null, 2)}\n`);
+    });
+    label.append(box, ` ${String(module.module_id ?? `#${index}`)}`);
+    return Object.assign(document.createElement("div"), {}).appendChild(label).parentElement ?? label;
+  });
+  modules.replaceChildren(modules.querySelector("legend") ?? "", ...boxes);
+}
+
+async function loadCustomers(select?: string) {
+  const list = await call<Customer[]>("GET", "customers");
+  const ul = byId<HTMLUListElement>("customer-list");
+  ul.replaceChildren(
+    ...list.map((customer) => {
+      const item = document.createElement("li");
+      const button = document.createElement("button");
+      button.textContent = customer.appName ? `${customer.name} — ${customer.appName}` : customer.name;
+      button.dataset.customer = customer.name;
+      button.setAttribute("aria-current", String(customer.name === (select ?? state.customer)));
+      button.addEventListener("click", () => void openCustomer(customer.name));
+      item.append(button);
+      return item;
+    }),
+  );
+  if (select) await openCustomer(select);
+}
+
+async function openCustomer(name: string) {
+  const opened = await call<{ text: string; pictures: Picture[] }>("GET", `customers/${encodeURIComponent(name)}`);
+  state.customer = name;
+  for (const button of document.querySelectorAll<HTMLButtonElement>("#customer-list button")) {
+    button.setAttribute("aria-current", String(button.dataset.customer === name));
+  }
+  byId("record-title").textContent = `Record of ${name}`;
+  for (const id of ["duplicate", "rename", "build"]) byId<HTMLButtonElement>(id).disabled = false;
+  const draft = localStorage.getItem(draftKey(name));
+  setText(draft ?? opened.text);
+  if (draft !== null && draft !== opened.text) say("Your unsaved edits of this record were kept from before the reload");
+  showPictures(opened.pictures);
+  await startPreview();
+}
+
+function pictureUrl(name: string) {
+  return `/studio/api/customers/${encodeURIComponent(state.customer ?? "")}/pictures/${name}?at=${Date.now()}`;
+}
+
+function showPictures(pictures: Picture[]) {
+  const body = byId<HTMLTableElement>("pictures").tBodies[0];
+  if (!body) return;
+  body.replaceChildren(
+    ...pictures.map((picture) => {
+      const row = document.createElement("tr");
+      row.dataset.picture = picture.name;
+      const shown = document.createElement("td");
+      if (picture.present) {
+        const image = document.createElement("img");
+        image.src = pictureUrl(picture.name);
+        image.alt = picture.role;
+        image.className = picture.name === "icon.png" ? "shown-icon" : picture.name === "logo-header.png" ? "shown-logo" : picture.name === "splash.png" ? "shown-splash" : "shown-slide";
+        if (picture.name === "logo-header.png") image.style.background = String(parse(editor.state.doc.toString())?.app_sfaTop_backgroundColor ?? "#1e3a5f");
+        shown.append(image);
+      } else shown.textContent = "none (the app's own)";
+      const drop = document.createElement("td");
+      const zone = document.createElement("div");
+      zone.className = "drop";
+      zone.textContent = "Drop a PNG file here";
+      const message = document.createElement("div");
+      message.className = "message";
+      message.dataset.message = picture.name;
+      const upload = async (file: File) => {
+        const result = await fetch(`/studio/api/customers/${encodeURIComponent(state.customer ?? "")}/pictures/${picture.name}`, {
+          method: "PUT",
+          headers: { "x-studio-token": token },
+          body: await file.arrayBuffer(),
+        });
+        const answer = (await result.json()) as { saved?: boolean; faults?: string[]; error?: string };
+        message.className = answer.saved ? "message" : "message fault";
+        message.textContent = answer.saved ? `Saved ${file.name} as ${picture.name}` : (answer.faults ?? [answer.error ?? "refused"]).join("\n");
+        if (answer.saved) {
+          const opened = await call<{ pictures: Picture[] }>("GET", `customers/${encodeURIComponent(state.customer ?? "")}`);
+          showPictures(opened.pictures);
+          byId(`drop-message`).textContent = message.textContent;
+        }
+      };
+      zone.addEventListener("dragover", (event) => (event.preventDefault(), zone.classList.add("over")));
+      zone.addEventListener("dragleave", () => zone.classList.remove("over"));
+      zone.addEventListener("drop", (event) => {
+        event.preventDefault();
+        zone.classList.remove("over");
+        const file = event.dataTransfer?.files[0];
+        if (file) void upload(file);
+      });
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/png";
+      input.setAttribute("aria-label", `Choose ${picture.name}`);
+      input.addEventListener("change", () => input.files?.[0] && void upload(input.files[0]));
+      drop.append(zone, input, message);
+      const cells = [picture.name, picture.role].map((text) => Object.assign(document.createElement("td"), { textContent: text }));
+      row.append(...cells, shown, drop);
+      return row;
+    }),
+  );
+  const note = document.createElement("tr");
+  note.append(Object.assign(document.createElement("td"), { colSpan: 4, id: "drop-message", className: "message" }));
+  body.append(note);
+}
+
+async function startPreview() {
+  const name = state.customer;
+  if (!name) return;
+  const message = byId("preview-message");
+  message.textContent = "Starting the live app…";
+  const result = await call<{ live: boolean; faults: Fault[] }>("POST", `customers/${encodeURIComponent(name)}/preview`, {
+    platform: byId<HTMLSelectElement>("platform").value,
+  });
+  if (!result.live) {
+    message.textContent = `The live app waits for a valid record: ${result.faults[0]?.message ?? ""}`;
+    return;
+  }
+  message.textContent = "";
+  frame.src = "/";
+}
+
+const appWindow = () => frame.contentWindow as (Window & typeof globalThis) | null;
+
+function launch(first: boolean) {
+  const app = appWindow();
+  if (!app) return;
+  if (first) app.localStorage.removeItem("sliderSettings");
+  else app.localStorage.setItem("sliderSettings", "true");
+  app.location.reload();
+}
+
+function setOffline(offline: boolean) {
+  const app = appWindow();
+  if (!app) return;
+  Object.defineProperty(app.navigator, "onLine", { configurable: true, get: () => !offline });
+  app.dispatchEvent(new app.Event(offline ? "offline" : "online"));
+}
+
+async function runBuild() {
+  const name = state.customer;
+  if (!name) return;
+  const log = byId("build-log");
+  const summary = byId("build-summary");
+  const download = byId<HTMLAnchorElement>("download");
+  log.textContent = "";
+  summary.replaceChildren();
+  download.hidden = true;
+  const { id } = await call<{ id: string }>("POST", `customers/${encodeURIComponent(name)}/builds`, { targets: byId<HTMLSelectElement>("targets").value });
+  let from = 0;
+  for (;;) {
+    const step = await call<{ lines: string[]; next: number; done: boolean; document: Json | null }>("GET", `builds/${id}?from=${from}`);
+    from = step.next;
+    if (step.lines.length > 0) log.textContent += `${step.lines.join("\n")}\n`;
+    log.scrollTop = log.scrollHeight;
+    if (step.done && step.document) return showBuilt(id, step.document);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+}
+
+function showBuilt(id: string, document_: Json) {
+  const summary = byId("build-summary");
+  const lines: [string, string][] = [["", `Result: ${String(document_.result)} (exit code ${String(document_.exitCode)}) in ${String(document_.seconds)} s`]];
+  const list = (value: unknown) => (Array.isArray(value) ? value : []);
+  for (const fault of list(document_.faults)) lines.push(["fault", String((fault as Json).message)]);
+  for (const warning of list(document_.warnings)) lines.push(["warning", String((warning as Json).message ?? warning)]);
+  for (const note of list(document_.notes)) lines.push(["", `note: ${String(note)}`]);
+  summary.replaceChildren(...lines.map(([kind, text]) => Object.assign(document.createElement("div"), { className: kind, textContent: text })));
+  if (list(document_.faults).length > 0) {
+    state.checked = { faults: list(document_.faults).map((fault) => ({ path: null, file: "", ...(fault as Json) }) as Fault), notes: [] };
+    showFaults(editor);
+  }
+  if (document_.result === "built") {
+    const download = byId<HTMLAnchorElement>("download");
+    download.hidden = false;
+    download.href = "#";
+    download.onclick = async (event) => {
+      event.preventDefault();
+      const reply = await fetch(`/studio/api/builds/${id}/zip`, { headers: { "x-studio-token": token } });
+      const url = URL.createObjectURL(await reply.blob());
+      const link = Object.assign(document.createElement("a"), { href: url, download: `${state.customer}-${byId<HTMLSelectElement>("targets").value}.zip` });
+      link.click();
+      URL.revokeObjectURL(url);
+    };
+  }
+}
+
+async function customerAction(action: "new" | "duplicate" | "rename") {
+  const name = byId<HTMLInputElement>("customer-name").value.trim();
+  const message = byId("customer-message");
+  try {
+    const result =
+      action === "rename"
+        ? await call<{ name: string }>("POST", `customers/${encodeURIComponent(state.customer ?? "")}/rename`, { to: name })
+        : await call<{ name: string }>("POST", "customers", { name, from: action === "new" ? "demo" : state.customer });
+    message.textContent = "";
+    await loadCustomers(result.name);
+  } catch (error) {
+    message.textContent = (error as Error).message;
+  }
+}
+
+async function main() {
+  const { schema, targets } = await call<{ schema: JSONSchema7; targets: string[] }>("GET", "schema");
+  state.schema = schema;
+  editor.dispatch({ effects: [] });
+  const { updateSchema } = await import("codemirror-json-schema");
+  updateSchema(editor, schema);
+  byId<HTMLSelectElement>("targets").append(...[...targets, "all"].map((target) => new Option(target, target)));
+  buildForm();
+  byId("new-from-demo").addEventListener("click", () => void customerAction("new"));
+  byId("duplicate").addEventListener("click", () => void customerAction("duplicate"));
+  byId("rename").addEventListener("click", () => void customerAction("rename"));
+  byId("build").addEventListener("click", () => void runBuild());
+  byId("platform").addEventListener("change", () => void startPreview());
+  byId("first-launch").addEventListener("click", () => launch(true));
+  byId("later-launch").addEventListener("click", () => launch(false));
+  byId("push").addEventListener("click", () => {
+    const app = appWindow();
+    if (!app) return;
+    state.pushes += 1;
+    state.lastPush = `studio-${Date.now()}`;
+    const detail = { identifier: state.lastPush, title: `Проверка ${state.pushes}`, body: "Сообщение из студии" };
+    app.dispatchEvent(new app.CustomEvent("vimtola:push", { detail }));
+  });
+  byId("tap").addEventListener("click", () => {
+    const app = appWindow();
+    if (app && state.lastPush) app.dispatchEvent(new app.CustomEvent("vimtola:push-tap", { detail: { identifier: state.lastPush } }));
+  });
+  byId<HTMLInputElement>("offline").addEventListener("change", (event) => setOffline((event.target as HTMLInputElement).checked));
+  await loadCustomers();
+  say("Ready");
+}
+
+void main().catch((error: Error) => say(`The studio page failed: ${error.message}`));
