@@ -11,6 +11,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
+const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("./appFolder.cjs");
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const {
   STOP_SIGNALS,
@@ -63,23 +64,6 @@ const STEPS = 5;
 const PROGRESS_SECONDS = Number(process.env.VIMTOLA_PROGRESS_SECONDS) || 10;
 /** @typedef {keyof typeof STOP_SIGNALS} StopSignal */
 
-// The app's sources as a build needs them; the record and the assets are added per project.
-const APP_FILES = [
-  "src",
-  "index.ts",
-  "app.config.ts",
-  "package.json",
-  "package-lock.json",
-  "metro.config.js",
-  "babel.config.js",
-  "tsconfig.json",
-  "firebase.json",
-  // The changes to installed libraries that `npm install` applies; without them it installs
-  // the libraries unchanged and says nothing.
-  "patches",
-];
-const RECORD_IN_APP = "projects/project.json";
-const SETTINGS_IN_APP = "projects/build-settings.json";
 const EXPO_ENV = {
   EXPO_OFFLINE: "1",
   EXPO_NO_TELEMETRY: "1",
@@ -247,23 +231,6 @@ function makeReporter(say) {
       }
     },
   };
-}
-
-/**
- * @param {string} stage
- * @param {import("./targets/index.cjs").Target} target
- */
-function copyApp(stage, target) {
-  for (const entry of [...APP_FILES, ...target.appFiles]) {
-    fs.cpSync(path.join(ROOT, entry), path.join(stage, entry), { recursive: true });
-  }
-  // The builder's scripts, for a native folder that builds on its own; not their tests.
-  fs.cpSync(path.join(ROOT, "tools"), path.join(stage, "tools"), {
-    recursive: true,
-    filter: (file) =>
-      !/\.test\./.test(file) && (fs.statSync(file).isDirectory() || /\.(cjs|mjs|js)$/.test(file)),
-  });
-  fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(stage, "node_modules"), "dir");
 }
 
 // The Expo processes of this build, so that a signal stops them with it.

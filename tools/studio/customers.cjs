@@ -181,8 +181,9 @@ process.on("exit", () => fs.rmSync(scratch, { recursive: true, force: true }));
 
 /**
  * The faults, notes and warnings of `text` as the record of the customer in `folder`, for
- * `targets`, with the customer's pictures: the builder's own checks, one round. Fault lines name
- * the file as project.json, not the scratch copy they were checked in.
+ * `targets`, with the customer's pictures: the builder's own checks, one round, and its plan of
+ * the pictures per target. Fault lines name the file as project.json, not the scratch copy they
+ * were checked in.
  * @param {string} folder
  * @param {string} text
  * @param {TargetName[]} targets
@@ -208,6 +209,7 @@ function checkText(folder, text, targets) {
     return {
       faults: checked.faults.map(shown),
       notes: checked.notes.map(named),
+      plans: checked.plans,
     };
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });

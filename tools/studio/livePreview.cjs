@@ -1,21 +1,25 @@
-// The live app of the studio: the preview's own dev server (Metro, the same app code the builds
-// ship) on a loopback port of its own, with the open customer's record compiled in from one file
-// inside this checkout. A saved record is written there and the bundler's watcher reloads the
-// app; a change of pictures or of the platform's rules starts the server again with them.
+// The studio's live app: the preview's own dev server (Metro, the same app code the builds ship)
+// on a loopback port of its own, over an app folder prepared as the builder prepares one, with
+// the open customer's record and pictures placed in it. A saved record or picture is written
+// there and the bundler's watcher reloads the app; only a change of the platform's rules (a
+// value the bundler inlines) starts the server again.
 const { spawn } = require("node:child_process");
 const fs = require("node:fs");
 const net = require("node:net");
+const os = require("node:os");
 const path = require("node:path");
 
+const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("../appFolder.cjs");
 const { killTree } = require("../buildRun.cjs");
+const { PICTURES } = require("../projectAssets.cjs");
 const { ROOT } = require("../projectRecord.cjs");
+const { TARGET_MODULES } = require("../targets/index.cjs");
 
 const EXPO_CLI = path.join(ROOT, "node_modules", "expo", "bin", "cli");
-// Inside the checkout, so that the bundler watches it; one folder per studio run.
-const LIVE_DIR = path.join(ROOT, ".expo", "studio", String(process.pid));
-const LIVE_RECORD = path.join(LIVE_DIR, "project.json");
+const STARTS_WITHIN_MS = 180_000;
 
 /** @typedef {"android" | "ios"} Platform */
+/** @typedef {{ to: string, bytes: Buffer }} Placement */
 
 /** @returns {Promise<number>} a free loopback port */
 function freePort() {
@@ -30,60 +34,83 @@ function freePort() {
 }
 
 /**
- * @param {number} port
- * @param {number} timeoutMs
+ * Writes `bytes` to `file` in one step, and only when they differ, so the watcher sees real
+ * changes alone.
+ * @param {string} file
+ * @param {Buffer | string} bytes
  */
-async function untilAnswers(port, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const reply = await fetch(`http://127.0.0.1:${port}/`);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`the preview's server did not answer in ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+function writeChanged(file, bytes) {
+  const wanted = Buffer.from(bytes);
+  try {
+    if (fs.readFileSync(file).equals(wanted)) return false;
+  } catch {
+    // not there yet
   }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(partial, wanted);
+  fs.renameSync(partial, file);
+  return true;
 }
 
 class LivePreview {
   constructor() {
+    /** @type {string | null} the prepared app folder */
+    this.app = null;
     /** @type {import("node:child_process").ChildProcess | null} */
     this.child = null;
     /** @type {number | null} */
     this.port = null;
-    /** @type {string} what the running server was started with */
-    this.startedWith = "";
+    /** @type {Platform | null} what the running server was started for */
+    this.platform = null;
     /** @type {Promise<void> | null} */
     this.starting = null;
     /** @type {string[]} the server's last output lines, for a fault */
     this.log = [];
   }
 
+  /** The app folder, made on first use: the web build's sources, as the builder copies them. */
+  appFolder() {
+    if (!this.app) {
+      const stage = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-live-"));
+      copyApp(stage, TARGET_MODULES.web);
+      this.app = stage;
+    }
+    return this.app;
+  }
+
   /**
-   * Shows `recordBytes` (a record that passed the web build's checks) with the pictures of
-   * `assets`, under `platform`'s rules. `picturesKey` changes when the pictures do.
-   * @param {{ recordBytes: Buffer | string, assets: string, platform: Platform, picturesKey: string }} live
+   * Shows `recordBytes` (a record that passed the web build's checks) with its `placements`
+   * (the web build's plan of the customer's pictures), under `platform`'s rules.
+   * @param {{ recordBytes: Buffer | string, placements: Placement[], buildSettings: string | null,
+   *   platform: Platform }} live
    */
-  async show({ recordBytes, assets, platform, picturesKey }) {
-    fs.mkdirSync(LIVE_DIR, { recursive: true });
-    const partial = `${LIVE_RECORD}.tmp`;
-    fs.writeFileSync(partial, recordBytes);
-    fs.renameSync(partial, LIVE_RECORD);
-    const wanted = JSON.stringify([assets, platform, picturesKey]);
-    if (this.child && this.startedWith === wanted) return this.starting;
+  show({ recordBytes, placements, buildSettings, platform }) {
+    const app = this.appFolder();
+    // A picture the customer lacks is the app's own again, as in a build of theirs.
+    for (const picture of PICTURES) {
+      const placed = placements.find((placement) => placement.to === picture.to);
+      const own = path.join(ROOT, picture.to);
+      const target = path.join(app, picture.to);
+      if (placed) writeChanged(target, placed.bytes);
+      else if (fs.existsSync(own)) writeChanged(target, fs.readFileSync(own));
+      else fs.rmSync(target, { force: true });
+    }
+    const settings = buildSettings ? fs.readFileSync(buildSettings) : "{}\n";
+    const settingsChanged = writeChanged(path.join(app, SETTINGS_IN_APP), settings);
+    writeChanged(path.join(app, RECORD_IN_APP), recordBytes);
+    if (this.child && this.platform === platform && !settingsChanged) return this.starting;
     this.stop();
-    this.startedWith = wanted;
-    this.starting = this.start(assets, platform);
+    this.platform = platform;
+    this.starting = this.start(app, platform);
     return this.starting;
   }
 
   /**
-   * @param {string} assets
+   * @param {string} app
    * @param {Platform} platform
    */
-  async start(assets, platform) {
+  async start(app, platform) {
     const port = await freePort();
     this.log = [];
     /** @type {NodeJS.ProcessEnv} */
@@ -92,19 +119,19 @@ class LivePreview {
       EXPO_OFFLINE: "1",
       EXPO_NO_TELEMETRY: "1",
       EXPO_UNSTABLE_HEADLESS: "1",
-      // CI=1 turns the bundler's file watcher off, and the live app is the watcher at work;
-      // the headless flag and a closed stdin keep the command unattended.
+      // CI=1 turns the bundler's file watcher off, and the live app is that watcher at work;
+      // the headless flag and a closed stdin keep the command unattended all the same.
       CI: "0",
       FORCE_COLOR: "0",
-      APP_PROJECT: LIVE_RECORD,
-      APP_ASSETS: assets,
+      APP_PROJECT: path.join(app, RECORD_IN_APP),
+      APP_BUILD_SETTINGS: path.join(app, SETTINGS_IN_APP),
     };
     delete env.EXPO_PUBLIC_PREVIEW_PLATFORM;
     if (platform === "ios") env.EXPO_PUBLIC_PREVIEW_PLATFORM = "ios";
     const child = spawn(
       process.execPath,
       [EXPO_CLI, "start", "--web", "--localhost", "--port", String(port)],
-      { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], detached: true },
+      { cwd: app, env, stdio: ["ignore", "pipe", "pipe"], detached: true },
     );
     this.child = child;
     const keep = (/** @type {Buffer} */ chunk) => {
@@ -114,10 +141,26 @@ class LivePreview {
     child.stdout?.on("data", keep);
     child.stderr?.on("data", keep);
     child.on("close", () => {
-      if (this.child === child) this.child = null;
+      if (this.child === child) {
+        this.child = null;
+        this.port = null;
+      }
     });
-    await untilAnswers(port, 120_000);
-    if (this.child !== child) throw new Error("the preview's server was stopped");
+    const until = Date.now() + STARTS_WITHIN_MS;
+    for (;;) {
+      if (this.child !== child) throw new Error("the live app's server stopped");
+      try {
+        // The first bundle is made here, so the page that frames the app gets it at once.
+        const reply = await fetch(`http://127.0.0.1:${port}/`);
+        if (reply.ok) break;
+      } catch {
+        // not up yet
+      }
+      if (Date.now() > until) {
+        throw new Error(`the live app's server did not answer in ${STARTS_WITHIN_MS} ms`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
     this.port = port;
   }
 
@@ -129,7 +172,7 @@ class LivePreview {
 
   cleanUp() {
     this.stop();
-    fs.rmSync(LIVE_DIR, { recursive: true, force: true });
+    if (this.app) fs.rmSync(this.app, { recursive: true, force: true });
   }
 }
 

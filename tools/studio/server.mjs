@@ -20,11 +20,11 @@ const { parseTargets, TARGETS } = require("../projectChecks.cjs");
 const { ROOT } = require("../projectRecord.cjs");
 const customers = require("./customers.cjs");
 const { LivePreview } = require("./livePreview.cjs");
+const { recordJsonSchema } = require("./recordSchema.cjs");
 const { zipFolder } = require("./zip.cjs");
 
 const { StudioFault } = customers;
 const PAGE_DIR = path.join(ROOT, "tools", "studio", "page");
-const SCHEMA_FILE = path.join(ROOT, "projects", "project.schema.json");
 const USAGE = "usage: npm run studio -- [--port 8090] [--dir folder]";
 const COOKIE = "vimtola-studio";
 
@@ -117,9 +117,12 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     fs.mkdirSync(dir, { recursive: true });
     customers.createCustomer(dir, "demo", "demo");
   }
-  if (!fs.statSync(dir).isDirectory()) throw new Error(`${dir}: not a folder`);
+  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
+    throw new Error(`--dir ${dir}: not a folder (make it first, or leave --dir out)`);
+  }
   const token = crypto.randomBytes(24).toString("base64url");
   const page = await bundlePage();
+  const schema = recordJsonSchema();
   const live = new LivePreview();
   /** @type {Map<string, Build>} */
   const builds = new Map();
@@ -155,15 +158,16 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   function showCustomer(name) {
     const folder = customers.customerFolder(dir, name);
     const text = customers.readRecordText(folder);
-    const { faults } = customers.checkText(folder, text, ["web"]);
-    if (faults.length > 0) return { live: false, faults };
-    const picturesKey = customers
-      .listPictures(folder)
-      .filter((picture) => picture.present)
-      .map((picture) => `${picture.name}:${fs.statSync(path.join(folder, picture.name)).mtimeMs}`)
-      .join(",");
+    const { faults, plans } = customers.checkText(folder, text, ["web"]);
+    if (faults.length > 0 || !plans.web) return { live: false, faults };
     shown.customer = name;
-    const started = live.show({ recordBytes: text, assets: folder, platform: shown.platform, picturesKey });
+    const settings = path.join(folder, customers.SETTINGS_FILE);
+    const started = live.show({
+      recordBytes: text,
+      placements: plans.web.placements,
+      buildSettings: fs.existsSync(settings) ? settings : null,
+      platform: shown.platform,
+    });
     return { live: true, faults, started };
   }
 
@@ -245,7 +249,6 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     const method = request.method;
     const [first, name, what, item] = parts;
     if (first === "schema" && method === "GET") {
-      const schema = fs.existsSync(SCHEMA_FILE) ? JSON.parse(fs.readFileSync(SCHEMA_FILE, "utf8")) : {};
       return sendJson(response, 200, { schema, targets: TARGETS });
     }
     if (first === "customers" && name === undefined) {
@@ -273,7 +276,8 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       if (what === "check" && method === "POST") {
         const body = await json();
         const targets = parseTargets(String(body.targets ?? "all")) ?? TARGETS;
-        return sendJson(response, 200, customers.checkText(folder, String(body.text ?? ""), targets));
+        const { faults, notes } = customers.checkText(folder, String(body.text ?? ""), targets);
+        return sendJson(response, 200, { faults, notes });
       }
       if (what === "record" && method === "PUT") {
         const body = await json();
@@ -431,7 +435,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const options = parseArgs(process.argv.slice(2));
-  const studio = await startStudio(options);
+  const studio = await startStudio(options).catch((/** @type {Error} */ error) => {
+    console.error(`The studio cannot start: ${error.message}`);
+    process.exit(2);
+  });
   console.log(`The studio over ${studio.dir} is open at\n  ${studio.url}\n(Ctrl-C ends it)`);
   for (const signal of /** @type {NodeJS.Signals[]} */ (["SIGINT", "SIGTERM", "SIGHUP"])) {
     process.on(signal, () => {

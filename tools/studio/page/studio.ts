@@ -61,7 +61,7 @@ function pointerOf(path: string): string {
 
 /** Where the value at `path` is in the editor; the nearest parent that is there, else the top. */
 function rangeOf(view: EditorView, path: string | null): { from: number; to: number } {
-  const pointers = getJsonPointers(view.state, "json");
+  const pointers = getJsonPointers(view.state, "json4");
   let pointer = path ? pointerOf(path) : "";
   for (;;) {
     const found = pointers.get(pointer);
