@@ -25,7 +25,7 @@ const { zipFolder } = require("./zip.cjs");
 
 const { StudioFault } = customers;
 const PAGE_DIR = path.join(ROOT, "tools", "studio", "page");
-const USAGE = "usage: npm run studio -- [--port 8090] [--dir folder]";
+const USAGE = "usage: npm run studio -- [--port 8090] [--dir folder of customer folders]";
 const COOKIE = "vimtola-studio";
 
 /** @typedef {import("../targets/index.cjs").TargetName} TargetName */
@@ -38,8 +38,9 @@ const COOKIE = "vimtola-studio";
 function parseArgs(argv) {
   const { values, faults } = readOptions(argv, ["port", "dir"]);
   const port = values.port === undefined ? 8090 : Number(values.port);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    faults.push(`--port: ${JSON.stringify(values.port)} is not a port number from 1 to 65535`);
+  // 0 takes a free port (the tests and the bench).
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    faults.push(`--port: ${JSON.stringify(values.port)} is not a port number from 0 to 65535`);
   }
   if (faults.length > 0) {
     console.error(`The studio cannot start:\n  ${[...faults, USAGE].join("\n  ")}`);
@@ -134,22 +135,24 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   let origin = "";
 
   /**
-   * The request's token, from the header (calls) or the cookie (the page, the live app); the
-   * address bar's ?token= only for the page itself.
+   * Whether a request comes from this run's page (or the live app it frames): the studio's own
+   * host and origin, and the token, in a header (every call of the page) or in the page's
+   * same-site cookie (the page itself, the live app, the pictures it shows); the address bar's
+   * ?token= opens the page.
    * @param {http.IncomingMessage} request
    * @param {URL} url
    */
   function allowed(request, url) {
     // Another name for this address (DNS rebinding) or another site's page: refused.
-    if (request.headers.host !== `127.0.0.1:${port}` && request.headers.host !== `localhost:${port}`)
-      return false;
-    if (request.headers.origin && request.headers.origin !== origin) return false;
+    if (request.headers.host !== `127.0.0.1:${port}`) return false;
+    if (request.headers.origin !== undefined && request.headers.origin !== origin) return false;
     if (request.headers["sec-fetch-site"] === "cross-site") return false;
     const header = request.headers["x-studio-token"];
     if (typeof header === "string") return sameToken(header, token);
-    // Whatever changes something needs the header.
-    if (request.method !== "GET" && !url.pathname.startsWith("/_expo") && url.pathname !== "/")
+    const api = url.pathname.startsWith("/studio/api/");
+    if (api && !(request.method === "GET" && /^\/studio\/api\/customers\/[^/]+\/pictures\//.test(url.pathname))) {
       return false;
+    }
     const query = url.pathname === "/studio/" ? url.searchParams.get("token") : null;
     return sameToken(query ?? cookieToken(request.headers.cookie), token);
   }

@@ -1,7 +1,7 @@
 // The studio's page: the customer list, the record's form and JSON editor with the builder's
 // faults at their fields and lines, the pictures, the build, and the live app in a phone frame.
 // Every call carries the run's token in a header; the server checks every fault.
-import { linter, type Diagnostic } from "@codemirror/lint";
+import { linter, lintGutter, type Diagnostic } from "@codemirror/lint";
 import { basicSetup, EditorView } from "codemirror";
 import { getJsonPointers, jsonSchema } from "codemirror-json-schema";
 import type { JSONSchema7 } from "json-schema";
@@ -34,6 +34,8 @@ const state = {
   schema: {} as JSONSchema7,
   checked: { faults: [], notes: [] } as Checked,
   saveTimer: 0,
+  // The record's text as the studio last read or wrote it.
+  saved: "",
   lastPush: "",
   pushes: 0,
 };
@@ -104,6 +106,7 @@ const editor = new EditorView({
     basicSetup,
     jsonSchema(),
     builderLinter,
+    lintGutter(),
     EditorView.updateListener.of((update) => {
       if (update.docChanged) onEdited(update.state.doc.toString());
     }),
@@ -117,9 +120,11 @@ function setText(text: string) {
 function onEdited(text: string) {
   const name = state.customer;
   if (!name) return;
-  localStorage.setItem(draftKey(name), text);
   const record = parse(text);
-  if (record) fillForm(record);
+  if (record) buildForm(record);
+  if (text === state.saved) return localStorage.removeItem(draftKey(name));
+  // Kept until saved, so a reload of the page loses nothing.
+  localStorage.setItem(draftKey(name), text);
   window.clearTimeout(state.saveTimer);
   state.saveTimer = window.setTimeout(() => void save(name, text), 400);
 }
@@ -131,7 +136,9 @@ async function save(name: string, text: string) {
   }
   try {
     const result = await call<{ saved: boolean; live: boolean }>("PUT", `customers/${encodeURIComponent(name)}/record`, { text });
-    localStorage.removeItem(draftKey(name));
+    if (state.customer === name) state.saved = text;
+    if (editor.state.doc.toString() === text) localStorage.removeItem(draftKey(name));
+    if (result.live) showLauncher();
     say(result.live ? "Saved; the live app is reloading" : "Saved; the live app waits for a valid record");
   } catch (error) {
     say(`Not saved: ${(error as Error).message}`);
@@ -167,101 +174,152 @@ function showFaults(view: EditorView) {
   }
 }
 
-// The fields an operator sets most, in this order; what each is comes from the JSON Schema.
-const FORM_FIELDS = (schema: JSONSchema7): string[] => {
-  const names = Object.keys(schema.properties ?? {});
-  const pick = (test: (name: string) => boolean) => names.filter(test).sort();
-  const first = ["app_name", "site_url"].filter((name) => names.includes(name) || !schema.properties);
-  return [
-    ...(first.length ? first : ["app_name", "site_url"]),
-    ...pick((name) => name.startsWith("contacts_")),
-    ...pick((name) => /Color$/.test(name)),
-    ...pick((name) => name === "app_statusBarStyle"),
-    ...pick((name) => name.startsWith("slider_")),
-  ];
-};
+type Key = string | number;
 
-function propertyOf(name: string): JSONSchema7 {
-  const found = state.schema.properties?.[name];
-  return found && typeof found === "object" ? found : {};
+/** A place in the record as the builder's fault lines write it: `$.modules[2].module_id`. */
+function pathText(keys: Key[]): string {
+  return keys.reduce<string>((result, key) => {
+    if (typeof key === "number") return `${result}[${key}]`;
+    return /^[A-Za-z_$][\w$]*$/.test(key) ? `${result}.${key}` : `${result}[${JSON.stringify(key)}]`;
+  }, "$");
 }
 
-function buildForm() {
-  const form = byId<HTMLFormElement>("form");
-  form.replaceChildren();
-  for (const name of FORM_FIELDS(state.schema)) {
-    const property = propertyOf(name);
-    const field = document.createElement("div");
-    field.className = "field";
-    const label = document.createElement("label");
-    label.textContent = name;
-    label.htmlFor = `field-${name}`;
-    const colour = /Color$/.test(name);
-    const input = document.createElement(property.enum ? "select" : "input");
-    input.id = `field-${name}`;
-    input.dataset.field = name;
-    if (input instanceof HTMLSelectElement) {
-      input.append(...(property.enum ?? []).map((value) => new Option(String(value), String(value))));
-    } else input.type = "text";
-    input.addEventListener("input", () => setField(name, input.value));
-    field.append(label, input);
-    if (colour) {
-      const picker = document.createElement("input");
-      picker.type = "color";
-      picker.dataset.picker = name;
-      picker.setAttribute("aria-label", `${name} colour`);
-      picker.addEventListener("input", () => setField(name, picker.value));
-      field.append(picker);
-    }
-    if (property.description) field.append(Object.assign(document.createElement("div"), { className: "hint", textContent: property.description }));
-    const faults = document.createElement("div");
-    faults.dataset.faults = `$.${name}`;
-    field.append(faults);
-    form.append(field);
-  }
-  const modules = document.createElement("fieldset");
-  modules.id = "modules";
-  modules.append(Object.assign(document.createElement("legend"), { textContent: "Modules" }));
-  form.append(modules);
+function valueAt(record: unknown, keys: Key[]): unknown {
+  return keys.reduce<unknown>(
+    (value, key) => (value && typeof value === "object" ? (value as Record<Key, unknown>)[key] : undefined),
+    record,
+  );
 }
 
-function setField(name: string, value: string) {
+/** Sets the value at `keys` in the record of the editor, when it parses and the place is there. */
+function setAt(keys: Key[], value: unknown) {
   const record = parse(editor.state.doc.toString());
   if (!record) return say("Mend the JSON first: the form edits a record that parses");
-  record[name] = value;
+  const parent = valueAt(record, keys.slice(0, -1));
+  const last = keys[keys.length - 1];
+  if (!parent || typeof parent !== "object" || last === undefined) return;
+  (parent as Record<Key, unknown>)[last] = value;
   setText(`${JSON.stringify(record, null, 2)}\n`);
 }
 
+const isColourField = (name: string) => /Colou?r$/i.test(name) || /_color$/.test(name);
+
+// The top-level fields an operator sets most, in this order; which there are, and what each
+// holds, come from the JSON Schema.
+function formFields(schema: JSONSchema7): string[] {
+  const names = Object.keys(schema.properties ?? {});
+  const pick = (test: (name: string) => boolean) => names.filter(test);
+  return [
+    ...pick((name) => name === "app_name" || name === "site_url"),
+    ...pick((name) => name.startsWith("contacts_")),
+    ...pick((name) => isColourField(name) || name === "app_statusBarStyle"),
+  ];
+}
+
+/** One labelled field of the form for the record's value at `keys`. */
+function field(label: string, keys: Key[], property: JSONSchema7 = {}): HTMLElement {
+  const at = pathText(keys);
+  const row = document.createElement("div");
+  row.className = "field";
+  const id = `field-${at.replace(/[^\w]+/g, "-")}`;
+  const title = Object.assign(document.createElement("label"), { textContent: label, htmlFor: id });
+  const input = document.createElement(property.enum ? "select" : "input");
+  input.id = id;
+  input.dataset.path = JSON.stringify(keys);
+  if (input instanceof HTMLSelectElement) {
+    input.append(...(property.enum ?? []).map((value) => new Option(String(value), String(value))));
+  } else input.type = "text";
+  const numeric = property.type === "integer" || property.type === "number";
+  input.addEventListener("change", () => setAt(keys, numeric && input.value !== "" ? Number(input.value) : input.value));
+  row.append(title, input);
+  if (isColourField(String(keys[keys.length - 1]))) {
+    const picker = document.createElement("input");
+    picker.type = "color";
+    picker.dataset.picker = JSON.stringify(keys);
+    picker.setAttribute("aria-label", `${label}: colour`);
+    picker.addEventListener("change", () => setAt(keys, picker.value));
+    row.append(picker);
+  }
+  if (property.description) row.append(Object.assign(document.createElement("div"), { className: "hint", textContent: property.description }));
+  const faults = document.createElement("div");
+  faults.dataset.faults = at;
+  row.append(faults);
+  return row;
+}
+
+function fieldset(legend: string, children: HTMLElement[]): HTMLFieldSetElement {
+  const set = document.createElement("fieldset");
+  set.append(Object.assign(document.createElement("legend"), { textContent: legend }), ...children);
+  return set;
+}
+
+const propertyOf = (name: string): JSONSchema7 => {
+  const found = state.schema.properties?.[name];
+  return found && typeof found === "object" ? found : {};
+};
+
+const SLIDER_FIELDS = ["one", "two"].flatMap((page) => ["title", "text", "backgroundColor"].map((what) => `slider_${page}_${what}`));
+const SLIDE_FIELDS = ["title_text", "description_text"];
+
+/**
+ * The form for `record`: the top-level fields of the schema, the modules on and off, and the
+ * slides (the slider module's two pages, and the personal module's own slides).
+ */
+function buildForm(record: Json) {
+  const form = byId<HTMLFormElement>("form");
+  const modules = Array.isArray(record.modules) ? record.modules : [];
+  const moduleAt = (id: string) => modules.findIndex((entry) => (entry as Json | null)?.module_id === id);
+  const boxes = modules.map((entry: unknown, index: number) => {
+    const module = entry && typeof entry === "object" ? (entry as Json) : {};
+    const label = document.createElement("label");
+    label.className = "module";
+    const box = Object.assign(document.createElement("input"), { type: "checkbox", checked: module.enabled === true });
+    box.dataset.module = String(module.module_id ?? index);
+    box.addEventListener("change", () => setAt(["modules", index, "enabled"], box.checked));
+    label.append(box, ` ${String(module.module_id ?? `#${index}`)}`);
+    return label;
+  });
+  const slider = moduleAt("slider");
+  const personal = moduleAt("personal");
+  const personalSlides = valueAt(record, ["modules", personal, "types", "slider"]);
+  const slides = [
+    ...(slider < 0 ? [] : SLIDER_FIELDS.map((name) => field(name, ["modules", slider, name]))),
+    ...(personal < 0 || !Array.isArray(personalSlides)
+      ? []
+      : personalSlides.flatMap((slide: unknown, index: number) =>
+          SLIDE_FIELDS.map((name) =>
+            field(`slide "${String((slide as Json | null)?.key ?? index)}": ${name}`, ["modules", personal, "types", "slider", index, name]),
+          ),
+        )),
+  ];
+  const shape = JSON.stringify([formFields(state.schema), modules.map((entry) => (entry as Json | null)?.module_id), slider, personal, Array.isArray(personalSlides) ? personalSlides.length : 0]);
+  if (form.dataset.shape !== shape) {
+    form.dataset.shape = shape;
+    form.replaceChildren(
+      ...formFields(state.schema).map((name) => field(name, [name], propertyOf(name))),
+      fieldset("Modules", boxes),
+      fieldset("Slides", slides),
+    );
+    showFaults(editor);
+  }
+  fillForm(record);
+}
+
 function fillForm(record: Json) {
-  for (const input of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>("#form [data-field]")) {
-    const value = record[input.dataset.field ?? ""];
+  for (const input of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>("#form [data-path]")) {
+    const value = valueAt(record, JSON.parse(input.dataset.path ?? "[]") as Key[]);
     const text = typeof value === "string" || typeof value === "number" ? String(value) : "";
     if (document.activeElement !== input && input.value !== text) input.value = text;
   }
   for (const picker of document.querySelectorAll<HTMLInputElement>("#form [data-picker]")) {
-    const value = record[picker.dataset.picker ?? ""];
+    const value = valueAt(record, JSON.parse(picker.dataset.picker ?? "[]") as Key[]);
     if (typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value)) picker.value = value.toLowerCase();
   }
-  const modules = byId<HTMLFieldSetElement>("modules");
-  const entries = Array.isArray(record.modules) ? record.modules : [];
-  const boxes = entries.map((entry: unknown, index: number) => {
-    const module = entry && typeof entry === "object" ? (entry as Json) : {};
-    const label = document.createElement("label");
-    const box = document.createElement("input");
-    box.type = "checkbox";
-    box.checked = module.enabled === true;
-    box.addEventListener("change", () => {
-      const now = parse(editor.state.doc.toString());
-      const list = now && Array.isArray(now.modules) ? now.modules : null;
-      const target = list?.[index];
-      if (!now || !target || typeof target !== "object") return;
-      (target as Json).enabled = box.checked;
-      setText(`${JSON.stringify(now, null, 2)}\n`);
-    });
-    label.append(box, ` ${String(module.module_id ?? `#${index}`)}`);
-    return Object.assign(document.createElement("div"), {}).appendChild(label).parentElement ?? label;
-  });
-  modules.replaceChildren(modules.querySelector("legend") ?? "", ...boxes);
+  const modules = Array.isArray(record.modules) ? record.modules : [];
+  for (const box of document.querySelectorAll<HTMLInputElement>("#form [data-module]")) {
+    const entry = modules.find((each) => String((each as Json | null)?.module_id) === box.dataset.module) as Json | undefined;
+    box.checked = entry?.enabled === true;
+  }
 }
 
 async function loadCustomers(select?: string) {
@@ -291,6 +349,7 @@ async function openCustomer(name: string) {
   byId("record-title").textContent = `Record of ${name}`;
   for (const id of ["duplicate", "rename", "build"]) byId<HTMLButtonElement>(id).disabled = false;
   const draft = localStorage.getItem(draftKey(name));
+  state.saved = opened.text;
   setText(draft ?? opened.text);
   if (draft !== null && draft !== opened.text) say("Your unsaved edits of this record were kept from before the reload");
   showPictures(opened.pictures);
@@ -377,6 +436,16 @@ async function startPreview() {
   }
   message.textContent = "";
   frame.src = "/";
+  showLauncher();
+}
+
+/** The app's icon and name as the phone's home screen shows them, from the record made live. */
+function showLauncher() {
+  const record = parse(state.saved);
+  const icon = byId<HTMLImageElement>("launcher-icon");
+  icon.src = `${pictureUrl("icon.png")}`;
+  icon.hidden = false;
+  byId("launcher-name").textContent = typeof record?.app_name === "string" ? record.app_name : "";
 }
 
 const appWindow = () => frame.contentWindow as (Window & typeof globalThis) | null;
@@ -388,6 +457,11 @@ function launch(first: boolean) {
   else app.localStorage.setItem("sliderSettings", "true");
   app.location.reload();
 }
+
+// A reloaded app starts online again; the switch stays as it was set.
+frame.addEventListener("load", () => {
+  if (byId<HTMLInputElement>("offline").checked) setOffline(true);
+});
 
 function setOffline(offline: boolean) {
   const app = appWindow();
@@ -466,7 +540,6 @@ async function main() {
   const { updateSchema } = await import("codemirror-json-schema");
   updateSchema(editor, schema);
   byId<HTMLSelectElement>("targets").append(...[...targets, "all"].map((target) => new Option(target, target)));
-  buildForm();
   byId("new-from-demo").addEventListener("click", () => void customerAction("new"));
   byId("duplicate").addEventListener("click", () => void customerAction("duplicate"));
   byId("rename").addEventListener("click", () => void customerAction("rename"));
