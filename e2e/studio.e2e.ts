@@ -65,13 +65,23 @@ function request(pathname: string, headers: Record<string, string>, method = "GE
 
 describe("the studio", () => {
   const token = (headers: Record<string, string>) =>
-    Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.replace("TOKEN", studio.token)]));
+    Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace("TOKEN", studio.token)]),
+    );
 
   it.each([
     ["no token", {}, "GET"],
     ["a wrong token", { "x-studio-token": "guess" }, "GET"],
-    ["the token, from another site's page", { "x-studio-token": "TOKEN", origin: "https://evil.example" }, "POST"],
-    ["the token, under another host name", { "x-studio-token": "TOKEN", host: "evil.example" }, "GET"],
+    [
+      "the token, from another site's page",
+      { "x-studio-token": "TOKEN", origin: "https://evil.example" },
+      "POST",
+    ],
+    [
+      "the token, under another host name",
+      { "x-studio-token": "TOKEN", host: "evil.example" },
+      "GET",
+    ],
     ["the page's cookie alone, for a call", { cookie: "vimtola-studio=TOKEN" }, "POST"],
   ])("refuses a request with %s", async (_case, headers, method) => {
     expect(await request("/studio/api/customers", token(headers), method)).toBe(403);
@@ -85,7 +95,9 @@ describe("the studio", () => {
   it.each([["..%2Fescape"], ["a.b"], [".hidden"], ["%2Ftmp"]])(
     "refuses the customer name %s",
     async (name) => {
-      expect(await request(`/studio/api/customers/${name}`, { "x-studio-token": studio.token })).toBe(400);
+      expect(
+        await request(`/studio/api/customers/${name}`, { "x-studio-token": studio.token }),
+      ).toBe(400);
     },
   );
 
@@ -112,22 +124,23 @@ describe("the studio", () => {
       true,
     );
     await page.locator("#launcher-name", { hasText: "Булочная" }).waitFor();
-    const saved = JSON.parse(fs.readFileSync(path.join(studio.dir, "lavka", "project.json"), "utf8"));
+    const saved = JSON.parse(
+      fs.readFileSync(path.join(studio.dir, "lavka", "project.json"), "utf8"),
+    );
     expect(saved.app_name).toBe("Булочная");
   }, 240_000);
 
   it("refuses a dropped picture that breaks the build's rules, with its message", async () => {
     const before = fs.readFileSync(path.join(studio.dir, "lavka", "icon.png"));
     const wide = Array.from(makePng(600, 300));
-    await page.evaluate(
-      (bytes) => {
-        const zone = document.querySelector('tr[data-picture="icon.png"] .drop');
-        const transfer = new DataTransfer();
-        transfer.items.add(new File([new Uint8Array(bytes)], "wide.png", { type: "image/png" }));
-        zone?.dispatchEvent(new DragEvent("drop", { dataTransfer: transfer, bubbles: true, cancelable: true }));
-      },
-      wide,
-    );
+    await page.evaluate((bytes) => {
+      const zone = document.querySelector('tr[data-picture="icon.png"] .drop');
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(bytes)], "wide.png", { type: "image/png" }));
+      zone?.dispatchEvent(
+        new DragEvent("drop", { dataTransfer: transfer, bubbles: true, cancelable: true }),
+      );
+    }, wide);
     const message = page.locator('[data-message="icon.png"]');
     await message.filter({ hasText: "square" }).waitFor();
     await expect(message.textContent()).resolves.toContain("the app icon");
@@ -167,9 +180,16 @@ describe("the studio", () => {
   it("builds the web target and offers the result as a zip", async () => {
     await page.locator("#targets").selectOption("web");
     await page.getByRole("button", { name: "Build" }).click();
-    await page.locator("#build-log", { hasText: "Exporting the browser preview" }).waitFor({ timeout: 60_000 });
-    await page.locator("#build-summary", { hasText: "Result: built" }).waitFor({ timeout: 300_000 });
-    const [download] = await Promise.all([page.waitForEvent("download"), page.getByText("Download the zip").click()]);
+    await page
+      .locator("#build-log", { hasText: "Exporting the browser preview" })
+      .waitFor({ timeout: 60_000 });
+    await page
+      .locator("#build-summary", { hasText: "Result: built" })
+      .waitFor({ timeout: 300_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByText("Download the zip").click(),
+    ]);
     const zip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-zip-")), "web.zip");
     await download.saveAs(zip);
     const test = spawnSync("unzip", ["-tq", zip], { encoding: "utf8" });

@@ -56,7 +56,8 @@ function checkedName(name) {
 function customerFolder(dir, name, { exists = true } = {}) {
   const folder = path.join(dir, checkedName(name));
   if (!exists) {
-    if (fs.existsSync(folder)) throw new StudioFault(409, `${name}: a customer of that name exists`);
+    if (fs.existsSync(folder))
+      throw new StudioFault(409, `${name}: a customer of that name exists`);
     return folder;
   }
   let stat;
@@ -105,7 +106,8 @@ function copyFiles(from, to) {
   fs.mkdirSync(partial);
   try {
     for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-      if (entry.isFile()) fs.copyFileSync(path.join(from, entry.name), path.join(partial, entry.name));
+      if (entry.isFile())
+        fs.copyFileSync(path.join(from, entry.name), path.join(partial, entry.name));
     }
     fs.renameSync(partial, to);
   } finally {
@@ -167,7 +169,10 @@ function saveRecord(folder, text) {
   try {
     JSON.parse(text);
   } catch (error) {
-    throw new StudioFault(422, `${RECORD_FILE}: not saved, it is not JSON (${/** @type {Error} */ (error).message})`);
+    throw new StudioFault(
+      422,
+      `${RECORD_FILE}: not saved, it is not JSON (${/** @type {Error} */ (error).message})`,
+    );
   }
   const file = path.join(folder, RECORD_FILE);
   const partial = `${file}.${process.pid}.tmp`;
@@ -199,7 +204,8 @@ function checkText(folder, text, targets) {
       targets,
       buildSettings: fs.existsSync(settings) ? settings : null,
     });
-    const named = (/** @type {string} */ line) => line.split(file).join(RECORD_FILE).split(`${folder}${path.sep}`).join("");
+    const named = (/** @type {string} */ line) =>
+      line.split(file).join(RECORD_FILE).split(`${folder}${path.sep}`).join("");
     /** @param {Fault} fault */
     const shown = (fault) => ({
       path: fault.path,

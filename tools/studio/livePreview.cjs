@@ -19,6 +19,8 @@ const EXPO_CLI = path.join(ROOT, "node_modules", "expo", "bin", "cli");
 const STARTS_WITHIN_MS = 180_000;
 
 /** @typedef {"android" | "ios"} Platform */
+/** @type {Platform[]} the rules the live app can follow, the preview's own default first */
+const PLATFORMS = ["android", "ios"];
 /** @typedef {{ to: string, bytes: Buffer }} Placement */
 
 /** @returns {Promise<number>} a free loopback port */
@@ -28,7 +30,9 @@ function freePort() {
     probe.once("error", reject);
     probe.listen(0, "127.0.0.1", () => {
       const address = probe.address();
-      probe.close(() => (address && typeof address === "object" ? resolve(address.port) : reject()));
+      probe.close(() =>
+        address && typeof address === "object" ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -126,8 +130,8 @@ class LivePreview {
       APP_PROJECT: path.join(app, RECORD_IN_APP),
       APP_BUILD_SETTINGS: path.join(app, SETTINGS_IN_APP),
     };
-    delete env.EXPO_PUBLIC_PREVIEW_PLATFORM;
-    if (platform === "ios") env.EXPO_PUBLIC_PREVIEW_PLATFORM = "ios";
+    // Whose rules the preview follows (android unless it says ios), inlined by the bundler.
+    env.EXPO_PUBLIC_PREVIEW_PLATFORM = platform;
     const child = spawn(
       process.execPath,
       [EXPO_CLI, "start", "--web", "--localhost", "--port", String(port)],
@@ -176,4 +180,4 @@ class LivePreview {
   }
 }
 
-module.exports = { LivePreview };
+module.exports = { LivePreview, PLATFORMS };

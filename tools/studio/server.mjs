@@ -19,7 +19,7 @@ const { readOptions } = require("../commandLine.cjs");
 const { parseTargets, TARGETS } = require("../projectChecks.cjs");
 const { ROOT } = require("../projectRecord.cjs");
 const customers = require("./customers.cjs");
-const { LivePreview } = require("./livePreview.cjs");
+const { LivePreview, PLATFORMS } = require("./livePreview.cjs");
 const { recordJsonSchema } = require("./recordSchema.cjs");
 const { zipFolder } = require("./zip.cjs");
 
@@ -150,7 +150,13 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     const header = request.headers["x-studio-token"];
     if (typeof header === "string") return sameToken(header, token);
     const api = url.pathname.startsWith("/studio/api/");
-    if (api && !(request.method === "GET" && /^\/studio\/api\/customers\/[^/]+\/pictures\//.test(url.pathname))) {
+    if (
+      api &&
+      !(
+        request.method === "GET" &&
+        /^\/studio\/api\/customers\/[^/]+\/pictures\//.test(url.pathname)
+      )
+    ) {
       return false;
     }
     const query = url.pathname === "/studio/" ? url.searchParams.get("token") : null;
@@ -227,7 +233,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       try {
         build.document = JSON.parse(Buffer.concat(stdout).toString());
       } catch {
-        build.document = { result: "failed", faults: [{ message: "the builder printed no result" }] };
+        build.document = {
+          result: "failed",
+          faults: [{ message: "the builder printed no result" }],
+        };
       }
       build.done = true;
     });
@@ -290,10 +299,14 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       }
       if (what === "preview" && method === "POST") {
         const body = await json();
-        shown.platform = body.platform === "ios" ? "ios" : "android";
+        shown.platform = PLATFORMS.find((platform) => platform === body.platform) ?? "android";
         const result = showCustomer(name);
         if (result.started) await result.started;
-        return sendJson(response, 200, { live: result.live, faults: result.faults, log: live.log.slice(-5) });
+        return sendJson(response, 200, {
+          live: result.live,
+          faults: result.faults,
+          log: live.log.slice(-5),
+        });
       }
       if (what === "pictures" && item !== undefined) {
         if (method === "GET") {
@@ -327,7 +340,8 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
         });
       }
       if (what === "zip" && method === "GET") {
-        if (!build.done || !fs.existsSync(build.out)) throw new StudioFault(409, "the build made no result");
+        if (!build.done || !fs.existsSync(build.out))
+          throw new StudioFault(409, "the build made no result");
         response.writeHead(200, {
           "content-type": "application/zip",
           "content-disposition": `attachment; filename="${build.customer}-${build.targets.join("-")}.zip"`,
@@ -368,11 +382,15 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     const url = new URL(request.url ?? "/", origin);
     if (!allowed(request, url)) {
       response.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
-      return response.end("Refused: this page answers only its own studio page (open the address the studio printed).");
+      return response.end(
+        "Refused: this page answers only its own studio page (open the address the studio printed).",
+      );
     }
     try {
       if (url.pathname === "/studio/" && request.method === "GET") {
-        const html = fs.readFileSync(path.join(PAGE_DIR, "index.html"), "utf8").replace("%TOKEN%", token);
+        const html = fs
+          .readFileSync(path.join(PAGE_DIR, "index.html"), "utf8")
+          .replace("%TOKEN%", token);
         response.writeHead(200, {
           "content-type": "text/html; charset=utf-8",
           "set-cookie": `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`,
@@ -392,9 +410,12 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       if (url.pathname.startsWith("/studio/api/")) return await api(request, response, url);
       return toPreview(request, response);
     } catch (error) {
-      if (error instanceof StudioFault) return sendJson(response, error.status, { error: error.message });
+      if (error instanceof StudioFault)
+        return sendJson(response, error.status, { error: error.message });
       console.error(error);
-      return sendJson(response, 500, { error: String(error instanceof Error ? error.message : error) });
+      return sendJson(response, 500, {
+        error: String(error instanceof Error ? error.message : error),
+      });
     }
   });
 

@@ -38,7 +38,8 @@ function zipFolder(folder) {
     const packed = zlib.deflateRawSync(data);
     const nameBytes = Buffer.from(name, "utf8");
     const crc = zlib.crc32(data);
-    if (offset + packed.length > 0xfffffffe) throw new Error(`${folder}: too large for a zip archive`);
+    if (offset + packed.length > 0xfffffffe)
+      throw new Error(`${folder}: too large for a zip archive`);
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4); // version needed

@@ -67,7 +67,10 @@ function rangeOf(view: EditorView, path: string | null): { from: number; to: num
   let pointer = path ? pointerOf(path) : "";
   for (;;) {
     const found = pointers.get(pointer);
-    if (found) return "valueFrom" in found ? { from: found.keyFrom, to: found.valueTo } : { from: found.keyFrom, to: found.keyTo };
+    if (found)
+      return "valueFrom" in found
+        ? { from: found.keyFrom, to: found.valueTo }
+        : { from: found.keyFrom, to: found.keyTo };
     if (pointer === "") return { from: 0, to: Math.min(1, view.state.doc.length) };
     pointer = pointer.slice(0, pointer.lastIndexOf("/"));
   }
@@ -77,10 +80,14 @@ const builderLinter = linter(
   async (view): Promise<Diagnostic[]> => {
     if (!state.customer) return [];
     const text = view.state.doc.toString();
-    const checked = await call<Checked>("POST", `customers/${encodeURIComponent(state.customer)}/check`, {
-      text,
-      targets: byId<HTMLSelectElement>("targets").value,
-    });
+    const checked = await call<Checked>(
+      "POST",
+      `customers/${encodeURIComponent(state.customer)}/check`,
+      {
+        text,
+        targets: byId<HTMLSelectElement>("targets").value,
+      },
+    );
     if (view.state.doc.toString() !== text) return [];
     state.checked = checked;
     showFaults(view);
@@ -88,7 +95,12 @@ const builderLinter = linter(
     return [
       ...checked.faults
         .filter((fault) => record && fault.file === "project.json")
-        .map((fault): Diagnostic => ({ ...rangeOf(view, fault.path), severity: "error", message: fault.message, source: "validate" })),
+        .map((fault): Diagnostic => ({
+          ...rangeOf(view, fault.path),
+          severity: "error",
+          message: fault.message,
+          source: "validate",
+        })),
       ...(checked.warnings ?? []).map((warning): Diagnostic => ({
         ...rangeOf(view, warning.path),
         severity: "warning",
@@ -135,11 +147,19 @@ async function save(name: string, text: string) {
     return;
   }
   try {
-    const result = await call<{ saved: boolean; live: boolean }>("PUT", `customers/${encodeURIComponent(name)}/record`, { text });
+    const result = await call<{ saved: boolean; live: boolean }>(
+      "PUT",
+      `customers/${encodeURIComponent(name)}/record`,
+      { text },
+    );
     if (state.customer === name) state.saved = text;
     if (editor.state.doc.toString() === text) localStorage.removeItem(draftKey(name));
     if (result.live) showLauncher();
-    say(result.live ? "Saved; the live app is reloading" : "Saved; the live app waits for a valid record");
+    say(
+      result.live
+        ? "Saved; the live app is reloading"
+        : "Saved; the live app waits for a valid record",
+    );
   } catch (error) {
     say(`Not saved: ${(error as Error).message}`);
   }
@@ -163,13 +183,19 @@ function showFaults(view: EditorView) {
     });
     list.append(item);
   }
-  if (items.length === 0) list.append(Object.assign(document.createElement("li"), { textContent: "valid" }));
+  if (items.length === 0)
+    list.append(Object.assign(document.createElement("li"), { textContent: "valid" }));
   for (const element of document.querySelectorAll<HTMLElement>("#form [data-faults]")) {
     const at = element.dataset.faults;
     element.replaceChildren(
       ...items
         .filter(([, fault]) => fault.path === at)
-        .map(([kind, fault]) => Object.assign(document.createElement("div"), { className: kind, textContent: fault.message })),
+        .map(([kind, fault]) =>
+          Object.assign(document.createElement("div"), {
+            className: kind,
+            textContent: fault.message,
+          }),
+        ),
     );
   }
 }
@@ -180,13 +206,16 @@ type Key = string | number;
 function pathText(keys: Key[]): string {
   return keys.reduce<string>((result, key) => {
     if (typeof key === "number") return `${result}[${key}]`;
-    return /^[A-Za-z_$][\w$]*$/.test(key) ? `${result}.${key}` : `${result}[${JSON.stringify(key)}]`;
+    return /^[A-Za-z_$][\w$]*$/.test(key)
+      ? `${result}.${key}`
+      : `${result}[${JSON.stringify(key)}]`;
   }, "$");
 }
 
 function valueAt(record: unknown, keys: Key[]): unknown {
   return keys.reduce<unknown>(
-    (value, key) => (value && typeof value === "object" ? (value as Record<Key, unknown>)[key] : undefined),
+    (value, key) =>
+      value && typeof value === "object" ? (value as Record<Key, unknown>)[key] : undefined,
     record,
   );
 }
@@ -230,7 +259,9 @@ function field(label: string, keys: Key[], property: JSONSchema7 = {}): HTMLElem
     input.append(...(property.enum ?? []).map((value) => new Option(String(value), String(value))));
   } else input.type = "text";
   const numeric = property.type === "integer" || property.type === "number";
-  input.addEventListener("change", () => setAt(keys, numeric && input.value !== "" ? Number(input.value) : input.value));
+  input.addEventListener("change", () =>
+    setAt(keys, numeric && input.value !== "" ? Number(input.value) : input.value),
+  );
   row.append(title, input);
   if (isColourField(String(keys[keys.length - 1]))) {
     const picker = document.createElement("input");
@@ -240,7 +271,13 @@ function field(label: string, keys: Key[], property: JSONSchema7 = {}): HTMLElem
     picker.addEventListener("change", () => setAt(keys, picker.value));
     row.append(picker);
   }
-  if (property.description) row.append(Object.assign(document.createElement("div"), { className: "hint", textContent: property.description }));
+  if (property.description)
+    row.append(
+      Object.assign(document.createElement("div"), {
+        className: "hint",
+        textContent: property.description,
+      }),
+    );
   const faults = document.createElement("div");
   faults.dataset.faults = at;
   row.append(faults);
@@ -258,7 +295,9 @@ const propertyOf = (name: string): JSONSchema7 => {
   return found && typeof found === "object" ? found : {};
 };
 
-const SLIDER_FIELDS = ["one", "two"].flatMap((page) => ["title", "text", "backgroundColor"].map((what) => `slider_${page}_${what}`));
+const SLIDER_FIELDS = ["one", "two"].flatMap((page) =>
+  ["title", "text", "backgroundColor"].map((what) => `slider_${page}_${what}`),
+);
 const SLIDE_FIELDS = ["title_text", "description_text"];
 
 /**
@@ -268,12 +307,16 @@ const SLIDE_FIELDS = ["title_text", "description_text"];
 function buildForm(record: Json) {
   const form = byId<HTMLFormElement>("form");
   const modules = Array.isArray(record.modules) ? record.modules : [];
-  const moduleAt = (id: string) => modules.findIndex((entry) => (entry as Json | null)?.module_id === id);
+  const moduleAt = (id: string) =>
+    modules.findIndex((entry) => (entry as Json | null)?.module_id === id);
   const boxes = modules.map((entry: unknown, index: number) => {
     const module = entry && typeof entry === "object" ? (entry as Json) : {};
     const label = document.createElement("label");
     label.className = "module";
-    const box = Object.assign(document.createElement("input"), { type: "checkbox", checked: module.enabled === true });
+    const box = Object.assign(document.createElement("input"), {
+      type: "checkbox",
+      checked: module.enabled === true,
+    });
     box.dataset.module = String(module.module_id ?? index);
     box.addEventListener("change", () => setAt(["modules", index, "enabled"], box.checked));
     label.append(box, ` ${String(module.module_id ?? `#${index}`)}`);
@@ -288,11 +331,24 @@ function buildForm(record: Json) {
       ? []
       : personalSlides.flatMap((slide: unknown, index: number) =>
           SLIDE_FIELDS.map((name) =>
-            field(`slide "${String((slide as Json | null)?.key ?? index)}": ${name}`, ["modules", personal, "types", "slider", index, name]),
+            field(`slide "${String((slide as Json | null)?.key ?? index)}": ${name}`, [
+              "modules",
+              personal,
+              "types",
+              "slider",
+              index,
+              name,
+            ]),
           ),
         )),
   ];
-  const shape = JSON.stringify([formFields(state.schema), modules.map((entry) => (entry as Json | null)?.module_id), slider, personal, Array.isArray(personalSlides) ? personalSlides.length : 0]);
+  const shape = JSON.stringify([
+    formFields(state.schema),
+    modules.map((entry) => (entry as Json | null)?.module_id),
+    slider,
+    personal,
+    Array.isArray(personalSlides) ? personalSlides.length : 0,
+  ]);
   if (form.dataset.shape !== shape) {
     form.dataset.shape = shape;
     form.replaceChildren(
@@ -306,18 +362,23 @@ function buildForm(record: Json) {
 }
 
 function fillForm(record: Json) {
-  for (const input of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>("#form [data-path]")) {
+  for (const input of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+    "#form [data-path]",
+  )) {
     const value = valueAt(record, JSON.parse(input.dataset.path ?? "[]") as Key[]);
     const text = typeof value === "string" || typeof value === "number" ? String(value) : "";
     if (document.activeElement !== input && input.value !== text) input.value = text;
   }
   for (const picker of document.querySelectorAll<HTMLInputElement>("#form [data-picker]")) {
     const value = valueAt(record, JSON.parse(picker.dataset.picker ?? "[]") as Key[]);
-    if (typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value)) picker.value = value.toLowerCase();
+    if (typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value))
+      picker.value = value.toLowerCase();
   }
   const modules = Array.isArray(record.modules) ? record.modules : [];
   for (const box of document.querySelectorAll<HTMLInputElement>("#form [data-module]")) {
-    const entry = modules.find((each) => String((each as Json | null)?.module_id) === box.dataset.module) as Json | undefined;
+    const entry = modules.find(
+      (each) => String((each as Json | null)?.module_id) === box.dataset.module,
+    ) as Json | undefined;
     box.checked = entry?.enabled === true;
   }
 }
@@ -329,7 +390,9 @@ async function loadCustomers(select?: string) {
     ...list.map((customer) => {
       const item = document.createElement("li");
       const button = document.createElement("button");
-      button.textContent = customer.appName ? `${customer.name} — ${customer.appName}` : customer.name;
+      button.textContent = customer.appName
+        ? `${customer.name} — ${customer.appName}`
+        : customer.name;
       button.dataset.customer = customer.name;
       button.setAttribute("aria-current", String(customer.name === (select ?? state.customer)));
       button.addEventListener("click", () => void openCustomer(customer.name));
@@ -341,7 +404,10 @@ async function loadCustomers(select?: string) {
 }
 
 async function openCustomer(name: string) {
-  const opened = await call<{ text: string; pictures: Picture[] }>("GET", `customers/${encodeURIComponent(name)}`);
+  const opened = await call<{ text: string; pictures: Picture[] }>(
+    "GET",
+    `customers/${encodeURIComponent(name)}`,
+  );
   state.customer = name;
   for (const button of document.querySelectorAll<HTMLButtonElement>("#customer-list button")) {
     button.setAttribute("aria-current", String(button.dataset.customer === name));
@@ -351,7 +417,8 @@ async function openCustomer(name: string) {
   const draft = localStorage.getItem(draftKey(name));
   state.saved = opened.text;
   setText(draft ?? opened.text);
-  if (draft !== null && draft !== opened.text) say("Your unsaved edits of this record were kept from before the reload");
+  if (draft !== null && draft !== opened.text)
+    say("Your unsaved edits of this record were kept from before the reload");
   showPictures(opened.pictures);
   await startPreview();
 }
@@ -372,8 +439,18 @@ function showPictures(pictures: Picture[]) {
         const image = document.createElement("img");
         image.src = pictureUrl(picture.name);
         image.alt = picture.role;
-        image.className = picture.name === "icon.png" ? "shown-icon" : picture.name === "logo-header.png" ? "shown-logo" : picture.name === "splash.png" ? "shown-splash" : "shown-slide";
-        if (picture.name === "logo-header.png") image.style.background = String(parse(editor.state.doc.toString())?.app_sfaTop_backgroundColor ?? "#1e3a5f");
+        image.className =
+          picture.name === "icon.png"
+            ? "shown-icon"
+            : picture.name === "logo-header.png"
+              ? "shown-logo"
+              : picture.name === "splash.png"
+                ? "shown-splash"
+                : "shown-slide";
+        if (picture.name === "logo-header.png")
+          image.style.background = String(
+            parse(editor.state.doc.toString())?.app_sfaTop_backgroundColor ?? "#1e3a5f",
+          );
         shown.append(image);
       } else shown.textContent = "none (the app's own)";
       const drop = document.createElement("td");
@@ -384,21 +461,36 @@ function showPictures(pictures: Picture[]) {
       message.className = "message";
       message.dataset.message = picture.name;
       const upload = async (file: File) => {
-        const result = await fetch(`/studio/api/customers/${encodeURIComponent(state.customer ?? "")}/pictures/${picture.name}`, {
-          method: "PUT",
-          headers: { "x-studio-token": token },
-          body: await file.arrayBuffer(),
-        });
-        const answer = (await result.json()) as { saved?: boolean; faults?: string[]; error?: string };
+        const result = await fetch(
+          `/studio/api/customers/${encodeURIComponent(state.customer ?? "")}/pictures/${picture.name}`,
+          {
+            method: "PUT",
+            headers: { "x-studio-token": token },
+            body: await file.arrayBuffer(),
+          },
+        );
+        const answer = (await result.json()) as {
+          saved?: boolean;
+          faults?: string[];
+          error?: string;
+        };
         message.className = answer.saved ? "message" : "message fault";
-        message.textContent = answer.saved ? `Saved ${file.name} as ${picture.name}` : (answer.faults ?? [answer.error ?? "refused"]).join("\n");
+        message.textContent = answer.saved
+          ? `Saved ${file.name} as ${picture.name}`
+          : (answer.faults ?? [answer.error ?? "refused"]).join("\n");
         if (answer.saved) {
-          const opened = await call<{ pictures: Picture[] }>("GET", `customers/${encodeURIComponent(state.customer ?? "")}`);
+          const opened = await call<{ pictures: Picture[] }>(
+            "GET",
+            `customers/${encodeURIComponent(state.customer ?? "")}`,
+          );
           showPictures(opened.pictures);
           byId(`drop-message`).textContent = message.textContent;
         }
       };
-      zone.addEventListener("dragover", (event) => (event.preventDefault(), zone.classList.add("over")));
+      zone.addEventListener(
+        "dragover",
+        (event) => (event.preventDefault(), zone.classList.add("over")),
+      );
       zone.addEventListener("dragleave", () => zone.classList.remove("over"));
       zone.addEventListener("drop", (event) => {
         event.preventDefault();
@@ -412,13 +504,21 @@ function showPictures(pictures: Picture[]) {
       input.setAttribute("aria-label", `Choose ${picture.name}`);
       input.addEventListener("change", () => input.files?.[0] && void upload(input.files[0]));
       drop.append(zone, input, message);
-      const cells = [picture.name, picture.role].map((text) => Object.assign(document.createElement("td"), { textContent: text }));
+      const cells = [picture.name, picture.role].map((text) =>
+        Object.assign(document.createElement("td"), { textContent: text }),
+      );
       row.append(...cells, shown, drop);
       return row;
     }),
   );
   const note = document.createElement("tr");
-  note.append(Object.assign(document.createElement("td"), { colSpan: 4, id: "drop-message", className: "message" }));
+  note.append(
+    Object.assign(document.createElement("td"), {
+      colSpan: 4,
+      id: "drop-message",
+      className: "message",
+    }),
+  );
   body.append(note);
 }
 
@@ -427,9 +527,13 @@ async function startPreview() {
   if (!name) return;
   const message = byId("preview-message");
   message.textContent = "Starting the live app…";
-  const result = await call<{ live: boolean; faults: Fault[] }>("POST", `customers/${encodeURIComponent(name)}/preview`, {
-    platform: byId<HTMLSelectElement>("platform").value,
-  });
+  const result = await call<{ live: boolean; faults: Fault[] }>(
+    "POST",
+    `customers/${encodeURIComponent(name)}/preview`,
+    {
+      platform: byId<HTMLSelectElement>("platform").value,
+    },
+  );
   if (!result.live) {
     message.textContent = `The live app waits for a valid record: ${result.faults[0]?.message ?? ""}`;
     return;
@@ -479,10 +583,19 @@ async function runBuild() {
   log.textContent = "";
   summary.replaceChildren();
   download.hidden = true;
-  const { id } = await call<{ id: string }>("POST", `customers/${encodeURIComponent(name)}/builds`, { targets: byId<HTMLSelectElement>("targets").value });
+  const { id } = await call<{ id: string }>(
+    "POST",
+    `customers/${encodeURIComponent(name)}/builds`,
+    { targets: byId<HTMLSelectElement>("targets").value },
+  );
   let from = 0;
   for (;;) {
-    const step = await call<{ lines: string[]; next: number; done: boolean; document: Json | null }>("GET", `builds/${id}?from=${from}`);
+    const step = await call<{
+      lines: string[];
+      next: number;
+      done: boolean;
+      document: Json | null;
+    }>("GET", `builds/${id}?from=${from}`);
     from = step.next;
     if (step.lines.length > 0) log.textContent += `${step.lines.join("\n")}\n`;
     log.scrollTop = log.scrollHeight;
@@ -493,14 +606,30 @@ async function runBuild() {
 
 function showBuilt(id: string, document_: Json) {
   const summary = byId("build-summary");
-  const lines: [string, string][] = [["", `Result: ${String(document_.result)} (exit code ${String(document_.exitCode)}) in ${String(document_.seconds)} s`]];
+  const lines: [string, string][] = [
+    [
+      "",
+      `Result: ${String(document_.result)} (exit code ${String(document_.exitCode)}) in ${String(document_.seconds)} s`,
+    ],
+  ];
   const list = (value: unknown) => (Array.isArray(value) ? value : []);
-  for (const fault of list(document_.faults)) lines.push(["fault", String((fault as Json).message)]);
-  for (const warning of list(document_.warnings)) lines.push(["warning", String((warning as Json).message ?? warning)]);
+  for (const fault of list(document_.faults))
+    lines.push(["fault", String((fault as Json).message)]);
+  for (const warning of list(document_.warnings))
+    lines.push(["warning", String((warning as Json).message ?? warning)]);
   for (const note of list(document_.notes)) lines.push(["", `note: ${String(note)}`]);
-  summary.replaceChildren(...lines.map(([kind, text]) => Object.assign(document.createElement("div"), { className: kind, textContent: text })));
+  summary.replaceChildren(
+    ...lines.map(([kind, text]) =>
+      Object.assign(document.createElement("div"), { className: kind, textContent: text }),
+    ),
+  );
   if (list(document_.faults).length > 0) {
-    state.checked = { faults: list(document_.faults).map((fault) => ({ path: null, file: "", ...(fault as Json) }) as Fault), notes: [] };
+    state.checked = {
+      faults: list(document_.faults).map(
+        (fault) => ({ path: null, file: "", ...(fault as Json) }) as Fault,
+      ),
+      notes: [],
+    };
     showFaults(editor);
   }
   if (document_.result === "built") {
@@ -509,9 +638,14 @@ function showBuilt(id: string, document_: Json) {
     download.href = "#";
     download.onclick = async (event) => {
       event.preventDefault();
-      const reply = await fetch(`/studio/api/builds/${id}/zip`, { headers: { "x-studio-token": token } });
+      const reply = await fetch(`/studio/api/builds/${id}/zip`, {
+        headers: { "x-studio-token": token },
+      });
       const url = URL.createObjectURL(await reply.blob());
-      const link = Object.assign(document.createElement("a"), { href: url, download: `${state.customer}-${byId<HTMLSelectElement>("targets").value}.zip` });
+      const link = Object.assign(document.createElement("a"), {
+        href: url,
+        download: `${state.customer}-${byId<HTMLSelectElement>("targets").value}.zip`,
+      });
       link.click();
       URL.revokeObjectURL(url);
     };
@@ -524,8 +658,15 @@ async function customerAction(action: "new" | "duplicate" | "rename") {
   try {
     const result =
       action === "rename"
-        ? await call<{ name: string }>("POST", `customers/${encodeURIComponent(state.customer ?? "")}/rename`, { to: name })
-        : await call<{ name: string }>("POST", "customers", { name, from: action === "new" ? "demo" : state.customer });
+        ? await call<{ name: string }>(
+            "POST",
+            `customers/${encodeURIComponent(state.customer ?? "")}/rename`,
+            { to: name },
+          )
+        : await call<{ name: string }>("POST", "customers", {
+            name,
+            from: action === "new" ? "demo" : state.customer,
+          });
     message.textContent = "";
     await loadCustomers(result.name);
   } catch (error) {
@@ -534,12 +675,17 @@ async function customerAction(action: "new" | "duplicate" | "rename") {
 }
 
 async function main() {
-  const { schema, targets } = await call<{ schema: JSONSchema7; targets: string[] }>("GET", "schema");
+  const { schema, targets } = await call<{ schema: JSONSchema7; targets: string[] }>(
+    "GET",
+    "schema",
+  );
   state.schema = schema;
   editor.dispatch({ effects: [] });
   const { updateSchema } = await import("codemirror-json-schema");
   updateSchema(editor, schema);
-  byId<HTMLSelectElement>("targets").append(...[...targets, "all"].map((target) => new Option(target, target)));
+  byId<HTMLSelectElement>("targets").append(
+    ...[...targets, "all"].map((target) => new Option(target, target)),
+  );
   byId("new-from-demo").addEventListener("click", () => void customerAction("new"));
   byId("duplicate").addEventListener("click", () => void customerAction("duplicate"));
   byId("rename").addEventListener("click", () => void customerAction("rename"));
@@ -552,14 +698,23 @@ async function main() {
     if (!app) return;
     state.pushes += 1;
     state.lastPush = `studio-${Date.now()}`;
-    const detail = { identifier: state.lastPush, title: `Проверка ${state.pushes}`, body: "Сообщение из студии" };
+    const detail = {
+      identifier: state.lastPush,
+      title: `Проверка ${state.pushes}`,
+      body: "Сообщение из студии",
+    };
     app.dispatchEvent(new app.CustomEvent("vimtola:push", { detail }));
   });
   byId("tap").addEventListener("click", () => {
     const app = appWindow();
-    if (app && state.lastPush) app.dispatchEvent(new app.CustomEvent("vimtola:push-tap", { detail: { identifier: state.lastPush } }));
+    if (app && state.lastPush)
+      app.dispatchEvent(
+        new app.CustomEvent("vimtola:push-tap", { detail: { identifier: state.lastPush } }),
+      );
   });
-  byId<HTMLInputElement>("offline").addEventListener("change", (event) => setOffline((event.target as HTMLInputElement).checked));
+  byId<HTMLInputElement>("offline").addEventListener("change", (event) =>
+    setOffline((event.target as HTMLInputElement).checked),
+  );
   await loadCustomers();
   say("Ready");
 }
