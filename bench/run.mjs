@@ -15,8 +15,9 @@ import { chromiumPath } from "./lib/browser.mjs";
 import { exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
+import { studioBench } from "./studio.mjs";
 
-const ALL = ["startup", "bundle", "intake", "screen", "targets", "batch"];
+const ALL = ["startup", "bundle", "intake", "screen", "targets", "batch", "studio"];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -77,7 +78,7 @@ async function attempt(name, bench) {
 try {
   const browser = chromiumPath();
   // Every bench but the builder's two reads the exported preview.
-  if (chosen.some((name) => name !== "targets" && name !== "batch")) {
+  if (chosen.some((name) => !["targets", "batch", "studio"].includes(name))) {
     process.stderr.write("exporting the demo preview...\n");
     await exportWeb({ outDir: demoDir });
   }
@@ -108,6 +109,7 @@ try {
       const records = Number(process.env.BENCH_BATCH_RECORDS ?? 28);
       await attempt("6 batch", () => batchBuild({ work, records }));
     }
+    if (name === "studio") await attempt("7 studio", () => studioBench({ runs }));
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
