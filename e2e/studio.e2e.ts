@@ -177,6 +177,34 @@ describe("the studio", () => {
     await page.locator(marked).first().waitFor({ state: "detached" });
   }, 60_000);
 
+  it("switches the live app: later and first launch, a push, offline and back, iOS's rules", async () => {
+    await page.getByRole("button", { name: "Later launch" }).click();
+    let app = await liveApp();
+    await app.locator('iframe[data-testid="HomeWebView"]').waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Send a push" }).click();
+    await eventually(
+      () =>
+        app.evaluate(() =>
+          (
+            window as unknown as { __deliveredNotifications?: { title?: string }[] }
+          ).__deliveredNotifications?.map((each) => each.title),
+        ),
+      ["Проверка 1"],
+    );
+    await page.getByLabel("Offline").check();
+    await app.getByText("Сеть недоступна").waitFor();
+    await page.getByLabel("Offline").uncheck();
+    await app.getByText("Сеть недоступна").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "First launch" }).click();
+    app = await liveApp();
+    await app.getByText("Добро пожаловать").waitFor({ timeout: 15_000 });
+    expect(await app.getByText("Push-уведомления").count()).toBe(0);
+    // iOS asks for push permission on a last page of the slider.
+    await page.locator("#platform").selectOption("ios");
+    app = await liveApp();
+    await app.getByText("Push-уведомления").waitFor({ state: "attached", timeout: 150_000 });
+  }, 240_000);
+
   it("builds the web target and offers the result as a zip", async () => {
     await page.locator("#targets").selectOption("web");
     await page.getByRole("button", { name: "Build" }).click();
