@@ -205,6 +205,23 @@ describe("the studio", () => {
     await app.getByText("Push-уведомления").waitFor({ state: "attached", timeout: 150_000 });
   }, 240_000);
 
+  it("shows a refused build's faults with its result and at their fields", async () => {
+    await setField("contacts_email", "nope");
+    await page.locator("#targets").selectOption("android");
+    await page.getByRole("button", { name: "Build" }).click();
+    const summary = page.locator("#build-summary");
+    await summary.filter({ hasText: "Result: refused" }).waitFor({ timeout: 120_000 });
+    await expect(summary.textContent()).resolves.toContain("$.contacts_email: found the text");
+    await page
+      .locator('[data-faults="$.contacts_email"]', { hasText: "expected an e-mail address" })
+      .waitFor();
+    await expect(page.locator("#download").isHidden()).resolves.toBe(true);
+    await setField("contacts_email", "hello@lavka-demo.ru");
+    await page
+      .locator('[data-faults="$.contacts_email"]', { hasText: "expected" })
+      .waitFor({ state: "detached" });
+  }, 180_000);
+
   it("builds the web target and offers the result as a zip", async () => {
     await page.locator("#targets").selectOption("web");
     await page.getByRole("button", { name: "Build" }).click();
@@ -220,10 +237,23 @@ describe("the studio", () => {
     ]);
     const zip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-zip-")), "web.zip");
     await download.saveAs(zip);
-    const test = spawnSync("unzip", ["-tq", zip], { encoding: "utf8" });
-    expect(test.stdout).toMatch(/No errors detected/);
-    const names = spawnSync("unzip", ["-Z1", zip], { encoding: "utf8" }).stdout.split("\n");
+    // Read back with Python's zipfile: every entry's checksum tested, and the names.
+    const read = spawnSync(
+      "python3",
+      [
+        "-c",
+        "import sys, zipfile, json; z = zipfile.ZipFile(sys.argv[1]); print(json.dumps([z.testzip(), z.namelist(), z.read('index.html').decode()]))",
+        zip,
+      ],
+      { encoding: "utf8" },
+    );
+    expect(read.stderr).toBe("");
+    const [broken, names, html] = JSON.parse(read.stdout) as [string | null, string[], string];
+    expect(broken).toBeNull();
     expect(names).toContain("index.html");
+    // The record built is the one edited above.
+    expect(html).toContain("<title>Булочная</title>");
+    expect(names.some((name) => /^_expo\/static\/js\/web\/.+\.js$/.test(name))).toBe(true);
     fs.rmSync(path.dirname(zip), { recursive: true, force: true });
   }, 420_000);
 });

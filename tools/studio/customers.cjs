@@ -214,6 +214,9 @@ function checkText(folder, text, targets) {
     });
     return {
       faults: checked.faults.map(shown),
+      // The checks' warnings, where they give any.
+      warnings:
+        "warnings" in checked && Array.isArray(checked.warnings) ? checked.warnings.map(shown) : [],
       notes: checked.notes.map(named),
       plans: checked.plans,
     };

@@ -222,8 +222,9 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     const stdout = [];
     let rest = "";
     child.stdout.on("data", (/** @type {Buffer} */ chunk) => stdout.push(chunk));
-    child.stderr.on("data", (/** @type {Buffer} */ chunk) => {
-      const lines = (rest + chunk.toString()).split("\n");
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (/** @type {string} */ chunk) => {
+      const lines = (rest + chunk).split("\n");
       rest = lines.pop() ?? "";
       build.lines.push(...lines.map((line) => line.split(`${folder}${path.sep}`).join("")));
     });
@@ -231,7 +232,9 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       running.delete(child);
       if (rest) build.lines.push(rest);
       try {
-        build.document = JSON.parse(Buffer.concat(stdout).toString());
+        // Paths inside the customer's folder are shown as its file names, as in the checks.
+        const inFolder = JSON.stringify(`${folder}${path.sep}`).slice(1, -1);
+        build.document = JSON.parse(Buffer.concat(stdout).toString().split(inFolder).join(""));
       } catch {
         build.document = {
           result: "failed",
@@ -288,8 +291,12 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       if (what === "check" && method === "POST") {
         const body = await json();
         const targets = parseTargets(String(body.targets ?? "all")) ?? TARGETS;
-        const { faults, notes } = customers.checkText(folder, String(body.text ?? ""), targets);
-        return sendJson(response, 200, { faults, notes });
+        const { faults, warnings, notes } = customers.checkText(
+          folder,
+          String(body.text ?? ""),
+          targets,
+        );
+        return sendJson(response, 200, { faults, warnings, notes });
       }
       if (what === "record" && method === "PUT") {
         const body = await json();

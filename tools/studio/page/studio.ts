@@ -76,6 +76,18 @@ function rangeOf(view: EditorView, path: string | null): { from: number; to: num
   }
 }
 
+/**
+ * The warnings of a check: those it gives as warnings, and its notes (a value the build uses in
+ * place of another), each at the field its line names.
+ */
+function warningsOf(checked: Checked): Fault[] {
+  const notes = checked.notes.map((note): Fault => {
+    const at = /^(\$[^:\s]*):/.exec(note);
+    return { path: at?.[1] ?? null, file: "project.json", message: note };
+  });
+  return [...(checked.warnings ?? []), ...notes];
+}
+
 const builderLinter = linter(
   async (view): Promise<Diagnostic[]> => {
     if (!state.customer) return [];
@@ -101,7 +113,7 @@ const builderLinter = linter(
           message: fault.message,
           source: "validate",
         })),
-      ...(checked.warnings ?? []).map((warning): Diagnostic => ({
+      ...warningsOf(checked).map((warning): Diagnostic => ({
         ...rangeOf(view, warning.path),
         severity: "warning",
         message: warning.message,
@@ -170,7 +182,7 @@ function showFaults(view: EditorView) {
   list.replaceChildren();
   const items: [string, Fault][] = [
     ...state.checked.faults.map((fault): [string, Fault] => ["fault", fault]),
-    ...(state.checked.warnings ?? []).map((warning): [string, Fault] => ["warning", warning]),
+    ...warningsOf(state.checked).map((warning): [string, Fault] => ["warning", warning]),
   ];
   for (const [kind, fault] of items) {
     const item = document.createElement("li");
@@ -580,6 +592,16 @@ async function runBuild() {
   const log = byId("build-log");
   const summary = byId("build-summary");
   const download = byId<HTMLAnchorElement>("download");
+  // The build takes the record as typed: a save still waiting goes first.
+  const text = editor.state.doc.toString();
+  if (text !== state.saved) {
+    window.clearTimeout(state.saveTimer);
+    await save(name, text);
+    if (state.saved !== text) {
+      summary.textContent = "Not built: the record as typed could not be saved (see the faults)";
+      return;
+    }
+  }
   log.textContent = "";
   summary.replaceChildren();
   download.hidden = true;
