@@ -720,10 +720,13 @@ async function main() {
     if (!app) return;
     state.pushes += 1;
     state.lastPush = `studio-${Date.now()}`;
+    // A tap on it opens the customer's site, as a push that carries a link does.
+    const site = parse(state.saved)?.site_url;
     const detail = {
       identifier: state.lastPush,
       title: `Проверка ${state.pushes}`,
       body: "Сообщение из студии",
+      ...(typeof site === "string" ? { data: { url: site } } : {}),
     };
     app.dispatchEvent(new app.CustomEvent("vimtola:push", { detail }));
   });
