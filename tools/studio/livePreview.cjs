@@ -4,6 +4,7 @@
 // there and the bundler's watcher reloads the app; only a change of the platform's rules (a
 // value the bundler inlines) starts the server again.
 const { spawn } = require("node:child_process");
+const crypto = require("node:crypto");
 const fs = require("node:fs");
 const net = require("node:net");
 const os = require("node:os");
@@ -14,6 +15,7 @@ const { killTree } = require("../buildRun.cjs");
 const { PICTURES } = require("../projectAssets.cjs");
 const { ROOT } = require("../projectRecord.cjs");
 const { TARGET_MODULES } = require("../targets/index.cjs");
+const { HEADER, SECRET_VARIABLE } = require("./liveGuard.cjs");
 
 const EXPO_CLI = path.join(ROOT, "node_modules", "expo", "bin", "cli");
 const STARTS_WITHIN_MS = 180_000;
@@ -71,6 +73,13 @@ class LivePreview {
     this.starting = null;
     /** @type {string[]} the server's last output lines, for a fault */
     this.log = [];
+    // What the studio's proxy adds to every request, and the dev server asks of each.
+    this.secret = crypto.randomBytes(24).toString("base64url");
+  }
+
+  /** The header that lets a request through to the dev server. */
+  get pass() {
+    return { [HEADER]: this.secret };
   }
 
   /** The app folder, made on first use: the web build's sources, as the builder copies them. */
@@ -129,12 +138,22 @@ class LivePreview {
       FORCE_COLOR: "0",
       APP_PROJECT: path.join(app, RECORD_IN_APP),
       APP_BUILD_SETTINGS: path.join(app, SETTINGS_IN_APP),
+      [SECRET_VARIABLE]: this.secret,
     };
     // Whose rules the preview follows (android unless it says ios), inlined by the bundler.
     env.EXPO_PUBLIC_PREVIEW_PLATFORM = platform;
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, "start", "--web", "--localhost", "--port", String(port)],
+      [
+        "--require",
+        path.join(__dirname, "liveGuard.cjs"),
+        EXPO_CLI,
+        "start",
+        "--web",
+        "--localhost",
+        "--port",
+        String(port),
+      ],
       { cwd: app, env, stdio: ["ignore", "pipe", "pipe"], detached: true },
     );
     this.child = child;
@@ -155,7 +174,7 @@ class LivePreview {
       if (this.child !== child) throw new Error("the live app's server stopped");
       try {
         // The first bundle is made here, so the page that frames the app gets it at once.
-        const reply = await fetch(`http://127.0.0.1:${port}/`);
+        const reply = await fetch(`http://127.0.0.1:${port}/`, { headers: this.pass });
         if (reply.ok) break;
       } catch {
         // not up yet

@@ -369,8 +369,9 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       response.writeHead(503, { "content-type": "text/plain; charset=utf-8" });
       return response.end("The live app is not running: open a customer whose record is valid.");
     }
-    const headers = { ...request.headers, host: `localhost:${live.port}` };
+    const headers = { ...request.headers, host: `localhost:${live.port}`, ...live.pass };
     delete headers.cookie;
+    delete headers["x-studio-token"];
     const forward = http.request(
       { host: "127.0.0.1", port: live.port, method: request.method, path: request.url, headers },
       (reply) => {
@@ -435,9 +436,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       for (let index = 0; index < request.rawHeaders.length; index += 2) {
         const key = request.rawHeaders[index] ?? "";
         const value = request.rawHeaders[index + 1] ?? "";
-        if (/^cookie$/i.test(key)) continue;
+        if (/^(cookie|x-studio-token|x-studio-live)$/i.test(key)) continue;
         lines.push(`${key}: ${/^host$/i.test(key) ? `localhost:${live.port}` : value}`);
       }
+      for (const [key, value] of Object.entries(live.pass)) lines.push(`${key}: ${value}`);
       upstream.write(`${lines.join("\r\n")}\r\n\r\n`);
       upstream.write(head);
       upstream.pipe(socket);
