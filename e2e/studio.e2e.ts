@@ -256,4 +256,29 @@ describe("the studio", () => {
     expect(names.some((name) => /^_expo\/static\/js\/web\/.+\.js$/.test(name))).toBe(true);
     fs.rmSync(path.dirname(zip), { recursive: true, force: true });
   }, 420_000);
+
+  it("duplicates and renames a customer from the page", async () => {
+    const name = page.getByLabel("Name", { exact: true });
+    await name.fill("bakery");
+    await page.getByRole("button", { name: "Duplicate" }).click();
+    await page
+      .locator('#customer-list button[data-customer="bakery"][aria-current="true"]')
+      .waitFor();
+    await expect(page.locator("#record-title").textContent()).resolves.toBe("Record of bakery");
+    await name.fill("pekarnya");
+    await page.getByRole("button", { name: "Rename" }).click();
+    await page
+      .locator('#customer-list button[data-customer="pekarnya"]', { hasText: "Булочная" })
+      .waitFor();
+    await expect(
+      page.locator('#customer-list button[data-customer="bakery"]').count(),
+    ).resolves.toBe(0);
+    expect(fs.readdirSync(studio.dir).sort()).toEqual(["lavka", "pekarnya"]);
+    // A name that is no plain folder name is refused with its reason.
+    await name.fill("../up");
+    await page.getByRole("button", { name: "Duplicate" }).click();
+    await page
+      .locator("#customer-message", { hasText: "a customer's name is 1 to 64 letters" })
+      .waitFor();
+  }, 120_000);
 });
