@@ -52,14 +52,19 @@ async function setField(label: string, value: string) {
  * A request to the studio as another page or program would make it.
  * @returns the status code
  */
-function request(pathname: string, headers: Record<string, string>, method = "GET") {
+function request(
+  pathname: string,
+  headers: Record<string, string>,
+  method = "GET",
+  body: Buffer | string = JSON.stringify({ name: "intruder", from: "demo" }),
+) {
   return new Promise<number>((resolve, reject) => {
     const call = http.request(`${studio.origin}${pathname}`, { method, headers }, (reply) => {
       reply.resume();
       resolve(reply.statusCode ?? 0);
     });
     call.on("error", reject);
-    call.end(method === "GET" ? undefined : JSON.stringify({ name: "intruder", from: "demo" }));
+    call.end(method === "GET" ? undefined : body);
   });
 }
 
@@ -145,6 +150,19 @@ describe("the studio", () => {
     await message.filter({ hasText: "square" }).waitFor();
     await expect(message.textContent()).resolves.toContain("the app icon");
     expect(fs.readFileSync(path.join(studio.dir, "lavka", "icon.png")).equals(before)).toBe(true);
+  });
+
+  it("refuses a picture larger than the build reads, and keeps the one before", async () => {
+    const file = path.join(studio.dir, "lavka", "logo-header.png");
+    const before = fs.readFileSync(file);
+    const status = await request(
+      "/studio/api/customers/lavka/pictures/logo-header.png",
+      { "x-studio-token": studio.token },
+      "PUT",
+      Buffer.alloc(20 * 1024 * 1024 + 1),
+    );
+    expect(status).toBe(413);
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
   });
 
   it("shows a fault at its line when the JSON breaks, and keeps the saved record", async () => {

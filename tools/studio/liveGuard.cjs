@@ -44,10 +44,10 @@ function guardServers(secret) {
   };
 }
 
-const secret = process.env[SECRET_VARIABLE];
+const secret = process.env.VIMTOLA_STUDIO_LIVE_SECRET;
 if (secret) {
   // Not handed on to the processes the dev server starts.
-  delete process.env[SECRET_VARIABLE];
+  delete process.env.VIMTOLA_STUDIO_LIVE_SECRET;
   guardServers(secret);
 }
 

@@ -75,12 +75,17 @@ function readBody(request, limit) {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    const tooLarge = () => {
+      reject(new StudioFault(413, `the request is larger than the limit of ${limit} bytes`));
+      // The rest is read and dropped, so the refusal reaches the page.
+      request.removeAllListeners("data");
+      request.resume();
+    };
+    if (Number(request.headers["content-length"] ?? 0) > limit) return tooLarge();
     request.on("data", (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new StudioFault(413, `the request is larger than ${limit} bytes`));
-        request.destroy();
-      } else chunks.push(chunk);
+      if (size > limit) tooLarge();
+      else chunks.push(chunk);
     });
     request.on("end", () => resolve(Buffer.concat(chunks)));
     request.on("error", reject);
@@ -369,9 +374,9 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       response.writeHead(503, { "content-type": "text/plain; charset=utf-8" });
       return response.end("The live app is not running: open a customer whose record is valid.");
     }
-    const headers = { ...request.headers, host: `localhost:${live.port}`, ...live.pass };
-    delete headers.cookie;
-    delete headers["x-studio-token"];
+    // The studio's own cookie and token stay here.
+    const { cookie: _cookie, "x-studio-token": _token, ...passed } = request.headers;
+    const headers = { ...passed, host: `localhost:${live.port}`, ...live.pass };
     const forward = http.request(
       { host: "127.0.0.1", port: live.port, method: request.method, path: request.url, headers },
       (reply) => {

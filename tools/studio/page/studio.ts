@@ -3,7 +3,7 @@
 // Every call carries the run's token in a header; the server checks every fault.
 import { linter, lintGutter, type Diagnostic } from "@codemirror/lint";
 import { basicSetup, EditorView } from "codemirror";
-import { getJsonPointers, jsonSchema } from "codemirror-json-schema";
+import { getJsonPointers, jsonSchema, updateSchema } from "codemirror-json-schema";
 import type { JSONSchema7 } from "json-schema";
 
 type Fault = { path: string | null; file: string; message: string };
@@ -473,6 +473,14 @@ function showPictures(pictures: Picture[]) {
       message.className = "message";
       message.dataset.message = picture.name;
       const upload = async (file: File) => {
+        try {
+          await uploadPicture(file);
+        } catch (error) {
+          message.className = "message fault";
+          message.textContent = `Not saved: ${(error as Error).message}`;
+        }
+      };
+      const uploadPicture = async (file: File) => {
         const result = await fetch(
           `/studio/api/customers/${encodeURIComponent(state.customer ?? "")}/pictures/${picture.name}`,
           {
@@ -702,8 +710,6 @@ async function main() {
     "schema",
   );
   state.schema = schema;
-  editor.dispatch({ effects: [] });
-  const { updateSchema } = await import("codemirror-json-schema");
   updateSchema(editor, schema);
   byId<HTMLSelectElement>("targets").append(
     ...[...targets, "all"].map((target) => new Option(target, target)),
