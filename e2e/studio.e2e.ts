@@ -56,7 +56,7 @@ function request(
   pathname: string,
   headers: Record<string, string>,
   method = "GET",
-  body: Buffer | string = JSON.stringify({ name: "intruder", from: "demo" }),
+  body: Buffer | string = JSON.stringify({ name: "intruder", from: null }),
 ) {
   return new Promise<number>((resolve, reject) => {
     const call = http.request(`${studio.origin}${pathname}`, { method, headers }, (reply) => {
@@ -97,7 +97,7 @@ describe("the studio", () => {
     expect(await request("/studio/api/customers", token({ "x-studio-token": "TOKEN" }))).toBe(200);
   });
 
-  it.each([["..%2Fescape"], ["a.b"], [".hidden"], ["%2Ftmp"]])(
+  it.each([["..%2Fescape"], ["a.b"], [".hidden"], ["%2Ftmp"], ["%E0%A4%A"]])(
     "refuses the customer name %s",
     async (name) => {
       expect(

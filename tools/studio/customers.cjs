@@ -116,14 +116,15 @@ function copyFiles(from, to) {
 }
 
 /**
- * A new customer `name`: a copy of the demo record and pictures, or of customer `from`.
+ * A new customer `name`: a copy of customer `from`, or without one of the demo record and
+ * pictures.
  * @param {string} dir
  * @param {unknown} name
- * @param {unknown} from "demo", or a customer's name
+ * @param {unknown} from a customer's name, or null for the demo (a customer may be called "demo")
  */
 function createCustomer(dir, name, from) {
   const folder = customerFolder(dir, name, { exists: false });
-  if (from === "demo") {
+  if (from === null || from === undefined) {
     copyFiles(DEMO_ASSETS, folder);
     fs.copyFileSync(DEFAULT_PROJECT, path.join(folder, RECORD_FILE));
   } else {

@@ -40,13 +40,20 @@ describe("the studio's customer folders", () => {
   it.each([["../up"], ["a/b"], [".hidden"], ["a.b"], [""], ["x".repeat(65)], [5], [null]])(
     "refuses the name %p",
     (name) => {
-      expect(status(() => createCustomer(dir, name, "demo"))).toBe(400);
+      expect(status(() => createCustomer(dir, name, null))).toBe(400);
       expect(fs.readdirSync(dir)).toEqual([]);
     },
   );
 
   it("makes a customer from the demo, duplicates and renames it, and lists them", () => {
-    createCustomer(dir, "lavka", "demo");
+    createCustomer(dir, "lavka", null);
+    // A customer called "demo" is copied as it is, not the demo again.
+    createCustomer(dir, "demo", null);
+    saveRecord(path.join(dir, "demo"), '{ "app_name": "Своё" }');
+    createCustomer(dir, "copy", "demo");
+    expect(listCustomers(dir).find((each) => each.name === "copy")?.appName).toBe("Своё");
+    fs.rmSync(path.join(dir, "demo"), { recursive: true });
+    fs.rmSync(path.join(dir, "copy"), { recursive: true });
     expect(fs.existsSync(path.join(dir, "lavka", "project.json"))).toBe(true);
     expect(fs.existsSync(path.join(dir, "lavka", "icon.png"))).toBe(true);
     createCustomer(dir, "bakery", "lavka");
@@ -67,7 +74,7 @@ describe("the studio's customer folders", () => {
   });
 
   it("saves a record only when it parses, and keeps the one before otherwise", () => {
-    const folder = path.join(dir, createCustomer(dir, "lavka", "demo"));
+    const folder = path.join(dir, createCustomer(dir, "lavka", null));
     const file = path.join(folder, "project.json");
     const before = fs.readFileSync(file, "utf8");
     expect(status(() => saveRecord(folder, '{ "app_name": '))).toBe(422);
@@ -77,7 +84,7 @@ describe("the studio's customer folders", () => {
   });
 
   it("keeps a picture only when it passes the build's rule for its row", () => {
-    const folder = path.join(dir, createCustomer(dir, "lavka", "demo"));
+    const folder = path.join(dir, createCustomer(dir, "lavka", null));
     const before = fs.readFileSync(path.join(folder, "icon.png"));
     const refused = savePicture(folder, "icon.png", makePng(600, 300));
     expect(refused.saved).toBe(false);

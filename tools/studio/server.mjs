@@ -121,7 +121,7 @@ function cookieToken(header) {
 export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   if (own && !fs.existsSync(dir)) {
     fs.mkdirSync(dir, { recursive: true });
-    customers.createCustomer(dir, "demo", "demo");
+    customers.createCustomer(dir, "demo", null);
   }
   if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
     throw new Error(`--dir ${dir}: not a folder (make it first, or leave --dir out)`);
@@ -257,7 +257,16 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
    * @param {URL} url
    */
   async function api(request, response, url) {
-    const parts = url.pathname.split("/").slice(3).map(decodeURIComponent);
+    const parts = url.pathname
+      .split("/")
+      .slice(3)
+      .map((part) => {
+        try {
+          return decodeURIComponent(part);
+        } catch {
+          throw new StudioFault(400, `${url.pathname}: not a well-formed address`);
+        }
+      });
     const json = async () => {
       const body = await readBody(request, customers.MAX_RECORD_BYTES + 4096);
       try {

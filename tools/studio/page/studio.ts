@@ -695,7 +695,7 @@ async function customerAction(action: "new" | "duplicate" | "rename") {
           )
         : await call<{ name: string }>("POST", "customers", {
             name,
-            from: action === "new" ? "demo" : state.customer,
+            from: action === "new" ? null : state.customer,
           });
     message.textContent = "";
     await loadCustomers(result.name);
