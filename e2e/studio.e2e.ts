@@ -195,6 +195,22 @@ describe("the studio", () => {
     await page.locator(marked).first().waitFor({ state: "detached" });
   }, 60_000);
 
+  it("shows a warning of the checks at its field and line as one types", async () => {
+    await setField("app_name", "");
+    const warning = page.locator('[data-faults="$.app_name"] .warning', {
+      hasText: 'the preview uses "Vimtola" instead',
+    });
+    await warning.waitFor();
+    // The list's line takes the editor to it, marked there.
+    await page.locator("#faults li.warning", { hasText: "$.app_name" }).click();
+    await page
+      .locator(".cm-line", { hasText: '"app_name": ""' })
+      .locator(".cm-lintRange-warning")
+      .waitFor();
+    await setField("app_name", "Булочная");
+    await warning.waitFor({ state: "detached" });
+  });
+
   it("switches the live app: later and first launch, a push, offline and back, iOS's rules", async () => {
     await page.getByRole("button", { name: "Later launch" }).click();
     let app = await liveApp();

@@ -217,8 +217,17 @@ function checkText(folder, text, targets) {
       faults: checked.faults.map(shown),
       // The checks' warnings, where they give any.
       warnings:
-        "warnings" in checked && Array.isArray(checked.warnings) ? checked.warnings.map(shown) : [],
-      notes: checked.notes.map(named),
+        "warnings" in checked && Array.isArray(checked.warnings)
+          ? checked.warnings.map((/** @type {Fault | string} */ warning) =>
+              typeof warning === "string"
+                ? { path: null, file: RECORD_FILE, message: named(warning) }
+                : shown(warning),
+            )
+          : [],
+      // The record and the build settings lie beside the pictures in this layout.
+      notes: checked.notes
+        .map(named)
+        .filter((note) => !/^not used: (project|build-settings)\.json\b/.test(note)),
       plans: checked.plans,
     };
   } finally {

@@ -77,16 +77,19 @@ function rangeOf(view: EditorView, path: string | null): { from: number; to: num
 }
 
 /**
- * The warnings of a check: those it gives as warnings, and its notes (a value the build uses in
- * place of another), each at the field its line names.
+ * The warnings of a check: those it gives as warnings, and the notes that name a field (a value
+ * the build uses in place of another), at that field.
  */
 function warningsOf(checked: Checked): Fault[] {
-  const notes = checked.notes.map((note): Fault => {
+  const notes = checked.notes.flatMap((note): Fault[] => {
     const at = /^(\$[^:\s]*):/.exec(note);
-    return { path: at?.[1] ?? null, file: "project.json", message: note };
+    return at?.[1] ? [{ path: at[1], file: "project.json", message: note }] : [];
   });
   return [...(checked.warnings ?? []), ...notes];
 }
+
+/** The notes about no field (a file the build leaves out), listed alone. */
+const otherNotes = (checked: Checked) => checked.notes.filter((note) => !/^\$/.test(note));
 
 const builderLinter = linter(
   async (view): Promise<Diagnostic[]> => {
@@ -113,12 +116,14 @@ const builderLinter = linter(
           message: fault.message,
           source: "validate",
         })),
-      ...warningsOf(checked).map((warning): Diagnostic => ({
-        ...rangeOf(view, warning.path),
-        severity: "warning",
-        message: warning.message,
-        source: "validate",
-      })),
+      ...warningsOf(checked)
+        .filter((warning) => warning.path !== null)
+        .map((warning): Diagnostic => ({
+          ...rangeOf(view, warning.path),
+          severity: "warning",
+          message: warning.message,
+          source: "validate",
+        })),
     ];
   },
   { delay: 300 },
@@ -183,6 +188,10 @@ function showFaults(view: EditorView) {
   const items: [string, Fault][] = [
     ...state.checked.faults.map((fault): [string, Fault] => ["fault", fault]),
     ...warningsOf(state.checked).map((warning): [string, Fault] => ["warning", warning]),
+    ...otherNotes(state.checked).map((note): [string, Fault] => [
+      "note",
+      { path: null, file: "", message: note },
+    ]),
   ];
   for (const [kind, fault] of items) {
     const item = document.createElement("li");
@@ -195,8 +204,8 @@ function showFaults(view: EditorView) {
     });
     list.append(item);
   }
-  if (items.length === 0)
-    list.append(Object.assign(document.createElement("li"), { textContent: "valid" }));
+  if (items.every(([kind]) => kind === "note"))
+    list.prepend(Object.assign(document.createElement("li"), { textContent: "valid" }));
   for (const element of document.querySelectorAll<HTMLElement>("#form [data-faults]")) {
     const at = element.dataset.faults;
     element.replaceChildren(
