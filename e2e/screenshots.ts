@@ -1,12 +1,13 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 
-import type { Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 
 import { openPreview, type Preview, routed } from "./preview";
+import { openStudio } from "./studioServer.cjs";
 
 // `npm run screenshots`: pictures of the browser preview for the README, one per layout (and one
-// with the drawer open where there is a drawer), plus the demo's intro slider. Runs under the
+// with the drawer open where there is a drawer), plus the demo's intro slider and the studio. Runs under the
 // browser tests' runner, so the previews are exported and served exactly as the tests see them.
 
 const DOCS = path.resolve(__dirname, "..", "docs");
@@ -96,4 +97,26 @@ describe("screenshots of the preview", () => {
     await untilStill(page, '[data-testid="SliderScreen"]');
     await shoot(page, "slider");
   });
+
+  it("the studio with a customer made from the demo", async () => {
+    const studio = await openStudio();
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ["--headless", "--disable-gpu", "--no-first-run"],
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1600, height: 1180 } });
+      await page.goto(studio.url);
+      await page.getByText("Ready", { exact: true }).waitFor();
+      await page.getByLabel("Name", { exact: true }).fill("lavka");
+      await page.getByRole("button", { name: "New from the demo" }).click();
+      await page.frameLocator("#app").getByText("Лавка рядом").waitFor({ timeout: 180_000 });
+      await page.locator("#launcher-name", { hasText: "Лавка" }).waitFor();
+      await page.locator("#faults li", { hasText: "valid" }).waitFor();
+      await shoot(page, "studio");
+    } finally {
+      await browser.close();
+      await studio.close();
+    }
+  }, 240_000);
 });
