@@ -308,6 +308,18 @@ describe("the studio", () => {
       page.locator('#customer-list button[data-customer="bakery"]').count(),
     ).resolves.toBe(0);
     expect(fs.readdirSync(studio.dir).sort()).toEqual(["lavka", "pekarnya"]);
+    // A customer whose record the checks refuse opens without a live app, saying why.
+    const record = path.join(studio.dir, "pekarnya", "project.json");
+    fs.writeFileSync(record, JSON.stringify({ site_url: "not a link" }));
+    await page.locator('#customer-list button[data-customer="lavka"]').click();
+    await page.locator("#record-title", { hasText: "Record of lavka" }).waitFor();
+    await page.locator('#customer-list button[data-customer="pekarnya"]').click();
+    await page
+      .locator("#preview-message", {
+        hasText: /The live app waits for a valid record: .*\$\.site_url/,
+      })
+      .waitFor();
+    await expect(page.locator("#app").getAttribute("src")).resolves.toBe("about:blank");
     // A name that is no plain folder name is refused with its reason.
     await name.fill("../up");
     await page.getByRole("button", { name: "Duplicate" }).click();

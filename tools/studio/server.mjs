@@ -322,7 +322,16 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
         const body = await json();
         shown.platform = PLATFORMS.find((platform) => platform === body.platform) ?? "android";
         const result = showCustomer(name);
-        if (result.started) await result.started;
+        try {
+          if (result.started) await result.started;
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          return sendJson(response, 200, {
+            live: false,
+            faults: [{ path: null, file: "", message: `the live app's server: ${reason}` }],
+            log: live.log.slice(-5),
+          });
+        }
         return sendJson(response, 200, {
           live: result.live,
           faults: result.faults,

@@ -556,20 +556,30 @@ async function startPreview() {
   if (!name) return;
   const message = byId("preview-message");
   message.textContent = "Starting the live app…";
-  const result = await call<{ live: boolean; faults: Fault[] }>(
-    "POST",
-    `customers/${encodeURIComponent(name)}/preview`,
-    {
-      platform: byId<HTMLSelectElement>("platform").value,
-    },
-  );
-  if (!result.live) {
-    message.textContent = `The live app waits for a valid record: ${result.faults[0]?.message ?? ""}`;
-    return;
+  try {
+    const result = await call<{ live: boolean; faults: Fault[]; log?: string[] }>(
+      "POST",
+      `customers/${encodeURIComponent(name)}/preview`,
+      { platform: byId<HTMLSelectElement>("platform").value },
+    );
+    if (state.customer !== name) return;
+    if (!result.live) {
+      // Not another customer's app under this one's name.
+      frame.src = "about:blank";
+      byId("launcher-name").textContent = "";
+      byId<HTMLImageElement>("launcher-icon").hidden = true;
+      message.textContent = [
+        `The live app waits for a valid record: ${result.faults[0]?.message ?? ""}`,
+        ...(result.log ?? []),
+      ].join("\n");
+      return;
+    }
+    message.textContent = "";
+    frame.src = "/";
+    showLauncher();
+  } catch (error) {
+    message.textContent = `The live app did not start: ${(error as Error).message}`;
   }
-  message.textContent = "";
-  frame.src = "/";
-  showLauncher();
 }
 
 /** The app's icon and name as the phone's home screen shows them, from the record made live. */
