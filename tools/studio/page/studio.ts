@@ -13,6 +13,8 @@ type Customer = { name: string; appName: string | null };
 type Json = Record<string, unknown>;
 
 const token = document.querySelector<HTMLMetaElement>('meta[name="studio-token"]')?.content ?? "";
+// Out of the address bar and the history: a reload is let in by the page's cookie.
+history.replaceState(null, "", location.pathname);
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const frame = byId<HTMLIFrameElement>("app");
 
