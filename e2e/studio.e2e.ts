@@ -225,6 +225,13 @@ describe("the studio", () => {
         ),
       ["Проверка 1"],
     );
+    // A tap on it is taken as the phone's tap: the app opens its link once, and marks it so.
+    await page.getByRole("button", { name: "Tap the notification" }).click();
+    await eventually(
+      () =>
+        app.evaluate(() => /studio-\d+/.test(localStorage.getItem("openedNotificationTap") ?? "")),
+      true,
+    );
     await page.getByLabel("Offline").check();
     await app.getByText("Сеть недоступна").waitFor();
     await page.getByLabel("Offline").uncheck();
