@@ -277,25 +277,28 @@ describe("the studio", () => {
       page.getByText("Download the zip").click(),
     ]);
     const zip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-zip-")), "web.zip");
-    await download.saveAs(zip);
-    // Read back with Python's zipfile: every entry's checksum tested, and the names.
-    const read = spawnSync(
-      "python3",
-      [
-        "-c",
-        "import sys, zipfile, json; z = zipfile.ZipFile(sys.argv[1]); print(json.dumps([z.testzip(), z.namelist(), z.read('index.html').decode()]))",
-        zip,
-      ],
-      { encoding: "utf8" },
-    );
-    expect(read.stderr).toBe("");
-    const [broken, names, html] = JSON.parse(read.stdout) as [string | null, string[], string];
-    expect(broken).toBeNull();
-    expect(names).toContain("index.html");
-    // The record built is the one edited above.
-    expect(html).toContain("<title>Булочная</title>");
-    expect(names.some((name) => /^_expo\/static\/js\/web\/.+\.js$/.test(name))).toBe(true);
-    fs.rmSync(path.dirname(zip), { recursive: true, force: true });
+    try {
+      await download.saveAs(zip);
+      // Read back with Python's zipfile: every entry's checksum tested, and the names.
+      const read = spawnSync(
+        "python3",
+        [
+          "-c",
+          "import sys, zipfile, json; z = zipfile.ZipFile(sys.argv[1]); print(json.dumps([z.testzip(), z.namelist(), z.read('index.html').decode()]))",
+          zip,
+        ],
+        { encoding: "utf8" },
+      );
+      expect(read.stderr).toBe("");
+      const [broken, names, html] = JSON.parse(read.stdout) as [string | null, string[], string];
+      expect(broken).toBeNull();
+      expect(names).toContain("index.html");
+      // The record built is the one edited above.
+      expect(html).toContain("<title>Булочная</title>");
+      expect(names.some((name) => /^_expo\/static\/js\/web\/.+\.js$/.test(name))).toBe(true);
+    } finally {
+      fs.rmSync(path.dirname(zip), { recursive: true, force: true });
+    }
   }, 420_000);
 
   it("duplicates and renames a customer from the page", async () => {

@@ -181,10 +181,6 @@ function saveRecord(folder, text) {
   fs.renameSync(partial, file);
 }
 
-/** A private folder for the texts and pictures being checked; removed when the studio ends. */
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-"));
-process.on("exit", () => fs.rmSync(scratch, { recursive: true, force: true }));
-
 /**
  * The faults, notes and warnings of `text` as the record of the customer in `folder`, for
  * `targets`, with the customer's pictures: the builder's own checks, one round, and its plan of
@@ -195,7 +191,11 @@ process.on("exit", () => fs.rmSync(scratch, { recursive: true, force: true }));
  * @param {TargetName[]} targets
  */
 function checkText(folder, text, targets) {
-  const file = path.join(fs.mkdtempSync(path.join(scratch, "record-")), RECORD_FILE);
+  // A private folder of this check, removed with it.
+  const file = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-record-")),
+    RECORD_FILE,
+  );
   fs.writeFileSync(file, text);
   try {
     const settings = path.join(folder, SETTINGS_FILE);
@@ -269,7 +269,9 @@ function listPictures(folder) {
  */
 function savePicture(folder, name, bytes) {
   const picture = pictureOf(name);
-  const trial = path.join(fs.mkdtempSync(path.join(scratch, "picture-")), picture.name);
+  // Beside the picture it may replace, so that keeping it is one rename; the build passes over
+  // names that start with a dot.
+  const trial = path.join(folder, `.${picture.name}.${process.pid}.trial`);
   try {
     fs.writeFileSync(trial, bytes);
     const { faults } = checkPicture(trial, picture.rule);
@@ -279,11 +281,10 @@ function savePicture(folder, name, bytes) {
         faults: faults.map((line) => `${line.split(trial).join(picture.name)} (${picture.role})`),
       };
     }
-    const file = path.join(folder, picture.name);
-    fs.renameSync(trial, file);
+    fs.renameSync(trial, path.join(folder, picture.name));
     return { saved: true, faults: [] };
   } finally {
-    fs.rmSync(path.dirname(trial), { recursive: true, force: true });
+    fs.rmSync(trial, { force: true });
   }
 }
 

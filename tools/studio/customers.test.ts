@@ -90,6 +90,7 @@ describe("the studio's customer folders", () => {
     expect(refused.saved).toBe(false);
     expect(refused.faults.join("\n")).toMatch(/square.*\(the app icon\)/);
     expect(fs.readFileSync(path.join(folder, "icon.png")).equals(before)).toBe(true);
+    expect(fs.readdirSync(folder).filter((name) => name.startsWith("."))).toEqual([]);
     const square = makePng(512, 512);
     expect(savePicture(folder, "icon.png", square)).toEqual({ saved: true, faults: [] });
     expect(fs.readFileSync(path.join(folder, "icon.png")).equals(square)).toBe(true);
