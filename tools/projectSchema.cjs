@@ -181,7 +181,7 @@ function compiles(text) {
   }
 }
 
-const LINK_OPENS = /** @type {const} */ (["app", "browser", "external"]);
+const LINK_OPENS = /** @type {const} */ (["app", "browser", "external", "auth"]);
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
 const linkRule = record(
@@ -191,13 +191,108 @@ const linkRule = record(
       compiles,
     ),
     open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
-      formText('"app", "browser" or "external"', (value) =>
+      formText('"app", "browser", "external" or "auth"', (value) =>
         LINK_OPENS.some((open) => open === value),
       )
     ),
+    // Where an "auth" rule's sign-in session ends; checked against the site's hosts below.
+    return: formText(
+      "a regular expression that compiles, tested on the address a sign-in session ends at " +
+        "(such as ^https://shop\\.example\\.ru/auth/callback)",
+      compiles,
+    ).optional(),
   },
-  'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" }',
+  'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" | "auth" }',
 );
+
+/**
+ * The origin that a `return` expression is held to: it must open with `^`, a scheme and a host
+ * written out (dots escaped) and a `/`, and have no `|` outside its groups, so that every
+ * address it matches is on that origin. Null for any other expression.
+ * @param {string} expression
+ */
+function returnOrigin(expression) {
+  const head = /^\^(https?):\/\/((?:[a-z0-9-]+\\\.)*[a-z0-9-]+)(?::(\d{1,5}))?\//i.exec(expression);
+  if (!head) return null;
+  let depth = 0;
+  let inClass = false;
+  for (let at = 0; at < expression.length; at += 1) {
+    const character = expression[at];
+    if (character === "\\") at += 1;
+    else if (inClass) inClass = character !== "]";
+    else if (character === "[") inClass = true;
+    else if (character === "(") depth += 1;
+    else if (character === ")") depth -= 1;
+    else if (character === "|" && depth === 0) return null;
+  }
+  const scheme = (head[1] ?? "").toLowerCase();
+  const host = (head[2] ?? "").replace(/\\\./g, ".").toLowerCase();
+  const port = head[3] && head[3] !== (scheme === "https" ? "443" : "80") ? `:${head[3]}` : "";
+  return `${scheme}://${host}${port}`;
+}
+
+/**
+ * The origins a sign-in may end on: https on each host the app is linked with (the record's
+ * `associated_domains`, else the host of site_url), so that Android hands the address back to
+ * the app, and the origin of site_url itself.
+ * @param {{ site_url?: unknown, associated_domains?: unknown }} settings
+ */
+function signInOrigins(settings) {
+  const origins = new Set();
+  let site = null;
+  try {
+    site = typeof settings.site_url === "string" ? new URL(settings.site_url) : null;
+  } catch {
+    site = null;
+  }
+  if (site) origins.add(site.origin);
+  const hosts = Array.isArray(settings.associated_domains)
+    ? settings.associated_domains.filter((host) => typeof host === "string")
+    : site
+      ? [site.hostname]
+      : [];
+  for (const host of hosts) origins.add(`https://${host.toLowerCase()}`);
+  return origins;
+}
+
+/**
+ * Each "auth" rule needs a `return` that ends on the site; no other rule has one.
+ * @param {{ site_url?: unknown, associated_domains?: unknown, link_rules?: unknown }} settings
+ * @param {import("zod").RefinementCtx} ctx
+ */
+function checkSignInReturns(settings, ctx) {
+  if (!Array.isArray(settings.link_rules)) return;
+  const origins = signInOrigins(settings);
+  settings.link_rules.forEach((rule, index) => {
+    if (rule === null || typeof rule !== "object") return;
+    const path = ["link_rules", index, "return"];
+    if (rule.open !== "auth") {
+      if (rule.return !== undefined) {
+        ctx.addIssue({ code: "custom", path, message: 'nothing: only an "auth" rule has a return' });
+      }
+      return;
+    }
+    if (typeof rule.return !== "string") {
+      ctx.addIssue({
+        code: "custom",
+        path,
+        message: 'a regular expression of the site\'s callback page (an "auth" rule needs one)',
+      });
+      return;
+    }
+    const origin = returnOrigin(rule.return);
+    if (origin === null || !origins.has(origin)) {
+      ctx.addIssue({
+        code: "custom",
+        path,
+        message:
+          "an expression that matches only pages of the site: ^, then one of " +
+          [...origins].map((o) => o.replace(/\./g, "\\.")).join(", ") +
+          " written out, then /, and no | outside a group",
+      });
+    }
+  });
+}
 
 const styledEntry = record({ styles_json: styleText.optional() }, "a record with a styles_json");
 
@@ -225,6 +320,22 @@ const personalTypes = record(
   },
   "a record of style entries (tabs, drawer, home, chat, notifications, contacts, about, slider)",
 );
+
+/** The calls a site's pages can make, in the order `window.VimtolaApp` lists them. */
+const BRIDGE_METHODS = /** @type {const} */ ([
+  "getPushToken",
+  "share",
+  "openBrowser",
+  "requestReview",
+  "haptic",
+  "info",
+  "authenticate",
+  "secureStore",
+  "scanCode",
+]);
+/** Those of a record without `bridge`: the ones that need no library of their own. */
+const DEFAULT_BRIDGE = BRIDGE_METHODS.slice(0, 6);
+const BRIDGE_EXPECTED = `one of ${BRIDGE_METHODS.map((name) => `"${name}"`).join(", ")}`;
 
 const ENABLED_NOTE = " (needed while the module is enabled)";
 
@@ -368,15 +479,27 @@ const settingsShape = {
   app_statusBarStyle: statusBarStyle.optional(),
   modules: z.array(moduleRecord, { error: "a list of module records" }).optional(),
   link_rules: z.array(linkRule, { error: "a list of link rules" }).optional(),
+  // The bridge methods the site's pages may call; without the field, the first six.
+  bridge: z
+    .array(
+      formText(BRIDGE_EXPECTED, (value) => BRIDGE_METHODS.some((name) => name === value)),
+      { error: "a list of bridge method names" },
+    )
+    .optional(),
   app_name: appName.optional(),
   // Hosts whose https links open the app; without the field, the host of site_url.
   associated_domains: z.array(hostName, { error: "a list of host names" }).optional(),
 };
 
-const projectSchema = record(settingsShape, "a project record (a JSON object)");
+const projectSchema = record(settingsShape, "a project record (a JSON object)").superRefine(
+  checkSignInReturns,
+);
 
 module.exports = {
+  BRIDGE_METHODS,
+  DEFAULT_BRIDGE,
   projectSchema,
+  returnOrigin,
   settingsShape,
   moduleKinds,
   moduleRecord,

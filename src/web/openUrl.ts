@@ -18,6 +18,7 @@ import {
   type LinkEffects,
 } from "./linkPolicy";
 import { compileLinkRules } from "./linkRules";
+import { homeSignIn, signInAt } from "./signIn";
 
 /**
  * A page that a link from outside the app's pages asks the home screen to show; the home screen
@@ -59,6 +60,8 @@ export function openFromOutside(
   context: LinkContext = homeLinkContext(),
   effects: Omit<LinkEffects, "load"> = {},
 ): LinkDecision {
+  // On Android the provider's redirect to the site comes back as an app link: it ends the session.
+  if (source === "app link" && typeof url === "string" && homeSignIn().claim(url)) return "load";
   let decision = decideOutsideLink(url, context);
   if (source === "app link" && decision !== "refuse" && !/^https?:/i.test(String(url))) {
     // The phone hands the app its own scheme's links too: handing them back would loop.
@@ -72,7 +75,12 @@ export function openFromOutside(
   } else if (decision === "load") {
     homeLinkRequests.publish(url as string);
   } else {
-    carryOut(decision, url as string, { ...effects, load: () => undefined });
+    carryOut(decision, url as string, {
+      authenticate: (address) =>
+        signInAt(address, context.rules, (page) => homeLinkRequests.publish(page)),
+      ...effects,
+      load: () => undefined,
+    });
   }
   return decision;
 }
