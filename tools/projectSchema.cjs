@@ -268,7 +268,11 @@ function checkSignInReturns(settings, ctx) {
     const path = ["link_rules", index, "return"];
     if (rule.open !== "auth") {
       if (rule.return !== undefined) {
-        ctx.addIssue({ code: "custom", path, message: 'nothing: only an "auth" rule has a return' });
+        ctx.addIssue({
+          code: "custom",
+          path,
+          message: 'nothing: only an "auth" rule has a return',
+        });
       }
       return;
     }

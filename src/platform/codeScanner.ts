@@ -1,5 +1,3 @@
-import { AppState } from "react-native";
-
 import { askCameraPermission } from "./camera";
 
 /** The codes a page may ask to scan, named as the scanner names them. */
@@ -35,21 +33,15 @@ export async function scanCode(types: readonly CodeType[]): Promise<string | nul
   const { Camera, CameraView } = camera();
   if (!(await Camera.requestCameraPermissionsAsync()).granted) return null;
   return new Promise((resolve) => {
-    let away = false;
     const finish = (text: string | null) => {
       scanned.remove();
-      state.remove();
       resolve(text);
     };
     const scanned = CameraView.onModernBarcodeScanned((event) => {
       void CameraView.dismissScanner().catch(() => undefined);
       finish(event.data);
     });
-    // The scanner closed without a code: the app comes to the front again.
-    const state = AppState.addEventListener("change", (status) => {
-      if (status !== "active") away = true;
-      else if (away) finish(null);
-    });
+    // Android rejects a scan the user cancels; a code read first is taken, a later cancel is not.
     CameraView.launchScanner({ barcodeTypes: [...types] }).catch(() => finish(null));
   });
 }

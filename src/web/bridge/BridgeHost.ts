@@ -38,7 +38,10 @@ const TOO_MANY = "too many calls at once; try again later";
 
 /** A method name as the console shows it: a page's odd name (line breaks, a long text) quoted. */
 function methodLabel(name: string): string {
-  return /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(name) ? name : JSON.stringify(name.slice(0, 40));
+  // "secureStore.get": a group's call reads as the page writes it.
+  return /^[A-Za-z][A-Za-z0-9_]{0,39}(\.[A-Za-z][A-Za-z0-9_]{0,39})?$/.test(name)
+    ? name
+    : JSON.stringify(name.slice(0, 40));
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
@@ -178,7 +181,7 @@ export class BridgeHost {
     };
     let pending: Promise<unknown>;
     try {
-      pending = implementation(args);
+      pending = implementation(args, { origin });
     } catch (error) {
       pending = Promise.reject(error);
     }

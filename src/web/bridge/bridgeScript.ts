@@ -1,17 +1,5 @@
 import { MAX_ENVELOPE_CHARS } from "./bridgeEnvelope";
 
-/** The calls a page can make, in the order `window.VimtolaApp` lists them. */
-export const BRIDGE_METHODS = [
-  "getPushToken",
-  "share",
-  "openBrowser",
-  "requestReview",
-  "haptic",
-  "info",
-] as const;
-
-export type BridgeMethodName = (typeof BRIDGE_METHODS)[number];
-
 /**
  * The script run at the start of every page of the web view: it defines `window.VimtolaApp`,
  * whose methods post calls in the bridge's envelope and return promises settled by the app's
@@ -19,7 +7,11 @@ export type BridgeMethodName = (typeof BRIDGE_METHODS)[number];
  * a frame or a page elsewhere cannot learn it; their calls reach the app without it and are
  * refused there.
  */
-export function bridgeScript(token: string, origins: readonly string[]): string {
+export function bridgeScript(
+  token: string,
+  origins: readonly string[],
+  calls: readonly string[],
+): string {
   return `(function () {
   if (Object.prototype.hasOwnProperty.call(window, "__vimtolaBridgeReply")) return;
   var origins = ${JSON.stringify(origins)};
@@ -62,10 +54,17 @@ export function bridgeScript(token: string, origins: readonly string[]): string 
     },
   });
   var app = {};
-  ${JSON.stringify(BRIDGE_METHODS)}.forEach(function (method) {
-    app[method] = function () {
+  // "secureStore.get" is app.secureStore.get; each group is frozen like the whole.
+  ${JSON.stringify(calls)}.forEach(function (method) {
+    var names = method.split(".");
+    var owner = app;
+    for (var n = 0; n < names.length - 1; n++) owner = owner[names[n]] = owner[names[n]] || {};
+    owner[names[names.length - 1]] = function () {
       return call(method, Array.prototype.slice.call(arguments));
     };
+  });
+  Object.keys(app).forEach(function (name) {
+    if (typeof app[name] === "object") Object.freeze(app[name]);
   });
   // A plain property: a site's own stand-in for plain browsers may assign it, also in strict code.
   window.VimtolaApp = Object.freeze(app);

@@ -5,7 +5,12 @@ import type { WebViewHandle, WebViewMessage } from "@/platform/webView";
 
 import { logPageMessage } from "../BrowserPolicy";
 import { BridgeHost } from "./BridgeHost";
-import { createBridgeMethods, defaultBridgeDeps } from "./bridgeMethods";
+import {
+  createBridgeMethods,
+  defaultBridgeDeps,
+  listedCalls,
+  listedMethods,
+} from "./bridgeMethods";
 import { allowedOrigins } from "./bridgeOrigins";
 import { bridgeScript } from "./bridgeScript";
 
@@ -31,10 +36,11 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
   const [bridge] = useState(() => {
     const token = newToken();
     const origins = allowedOrigins(SETTINGS);
+    const calls = listedCalls(SETTINGS.bridge);
     const host = new BridgeHost({
       token,
       origins,
-      methods: createBridgeMethods(defaultBridgeDeps()),
+      methods: listedMethods(createBridgeMethods(defaultBridgeDeps()), calls),
       inject: (script) => webView.current?.injectJavaScript(script),
       currentUrl: () => webView.current?.currentUrl(),
       log: (line) => console.info(line),
@@ -44,7 +50,7 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
     });
     return {
       host,
-      script: bridgeScript(token, origins),
+      script: bridgeScript(token, origins, calls),
       onMessage: (message: WebViewMessage) => {
         if (!host.receive(message)) logPageMessage(message);
       },
