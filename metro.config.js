@@ -2,6 +2,7 @@
 // build's host values as '@build-settings'.
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { bridgeLibraries, leftOutModule } = require("./tools/bridgeNative.cjs");
 const { loadBuildSettings } = require("./tools/buildSettings.cjs");
 const { bundlerInput } = require("./tools/bundlerInputs.cjs");
 const { loadProject } = require("./tools/projectRecord.cjs");
@@ -12,11 +13,15 @@ const config = getDefaultConfig(__dirname);
 const project = loadProject();
 const recordFile = bundlerInput(__dirname, "project", project.record, project.file);
 const settingsFile = bundlerInput(__dirname, "build-settings", loadBuildSettings().app);
+// The libraries of bridge methods the record leaves out are not linked (tools/bridgeNative.cjs):
+// the bundle leaves them out too, so that it asks for no native module the build lacks.
+const { leftOut } = bridgeLibraries(project.record);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "@project") return { type: "sourceFile", filePath: recordFile };
   if (moduleName === "@build-settings") return { type: "sourceFile", filePath: settingsFile };
+  if (leftOutModule(moduleName, leftOut)) return { type: "empty" };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

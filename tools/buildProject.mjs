@@ -11,6 +11,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
+const { withLinkedLibraries } = require("./bridgeNative.cjs");
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const {
   STOP_SIGNALS,
@@ -441,6 +442,13 @@ async function build(options, stage, report) {
         // The bytes that were checked, not the files again, which may have changed since.
         fs.writeFileSync(path.join(app, RECORD_IN_APP), recordBytes);
         fs.writeFileSync(path.join(app, SETTINGS_IN_APP), `${JSON.stringify(settings, null, 2)}\n`);
+        // Autolinking reads package.json in every native build of the folder, later and elsewhere.
+        const packageFile = path.join(app, "package.json");
+        const linked = withLinkedLibraries(
+          JSON.parse(fs.readFileSync(packageFile, "utf8")),
+          record,
+        );
+        fs.writeFileSync(packageFile, `${JSON.stringify(linked, null, 2)}\n`);
         // Step 2 planned the assets of every target.
         const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (plans[target]);
         for (const { to, bytes, from, role } of plan.placements) {

@@ -6,11 +6,13 @@ const path = require("node:path");
 
 const {
   CONTROL_CHARACTERS,
+  extendRecord,
   formText,
   isColourText,
   projectSchema,
   wholeNumber,
 } = require("./projectSchema.cjs");
+const { bridgeNativeConfig } = require("./bridgeNative.cjs");
 const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
@@ -115,7 +117,7 @@ function buildSchema(target) {
   const shape = /** @type {Record<string, typeof phoneShape | {} | undefined>} */ (SHAPES)[target];
   if (!shape)
     throw new Error(`unknown target ${JSON.stringify(target)}; expected web, android or ios`);
-  return projectSchema.extend(shape);
+  return extendRecord(shape);
 }
 
 /**
@@ -221,6 +223,8 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   const teamId = readSigning().appleTeamId;
 
   const name = valid("app_name", buildShape) ?? FALLBACK.name;
+  // Only the bridge methods the record lists bring their plugins and usage texts.
+  const bridge = bridgeNativeConfig(record);
   return {
     name: templateSafeName(nativeProjectName(name)),
     slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
@@ -246,7 +250,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       bundleIdentifier: validText(identifier, (v) => !v.includes("_")),
       buildNumber: valid("iosBuildNumber", phoneShape),
       googleServicesFile: exists(FIREBASE_FILES.ios) ? `./${FIREBASE_FILES.ios}` : undefined,
-      infoPlist: { ...IOS_USAGE_TEXTS },
+      infoPlist: { ...IOS_USAGE_TEXTS, ...bridge.infoPlist },
       ...(teamId ? { appleTeamId: teamId } : {}),
     },
     plugins: [
@@ -261,6 +265,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
             ["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }],
           ])
         : []),
+      ...bridge.plugins,
       "./tools/plugins/withSingleMessagingService.cjs",
       ["./tools/plugins/withAppName.cjs", { name }],
       "./tools/plugins/withLauncherIconFiles.cjs",

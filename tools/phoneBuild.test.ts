@@ -2,6 +2,7 @@
 // Builds the demo's phone projects as the builder service does and reads the generated native
 // files back with real parsers: the manifest and resources (xml2js, aapt), the plists, the
 // storyboard and asset catalog, the Xcode project, and the .well-known files.
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -10,7 +11,8 @@ import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
 import { readLauncherEntry } from "./androidResources.cjs";
-import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
+import { CAMERA_SCAN_TEXT, FACE_ID_TEXT } from "./bridgeNative.cjs";
+import { appLinkHosts, backgroundHex, cleartextHost, IOS_USAGE_TEXTS } from "./nativeConfig.cjs";
 import { makePng } from "./assets/makePng.cjs";
 import {
   demo,
@@ -116,6 +118,43 @@ const HOSTILE_NAMES: [string, string][] = [
 
 const builds: { [name: string]: Run } = {};
 
+function withoutBridge(record: Record): Record {
+  const rest = { ...record };
+  delete rest.bridge;
+  return rest;
+}
+
+/** The libraries whose native code a build links: its package.json's, less those it excludes. */
+function linkedLibraries(out: string): string[] {
+  const manifest = JSON.parse(read(out, "package.json")) as {
+    dependencies: Record;
+    expo?: { autolinking?: { exclude?: string[] } };
+  };
+  const excluded = manifest.expo?.autolinking?.exclude ?? [];
+  return Object.keys(manifest.dependencies).filter((name) => !excluded.includes(name));
+}
+
+/** What autolinking itself resolves in a built folder for `platform`, with this checkout's modules. */
+function autolinked(out: string, platform: "android" | "apple"): string[] {
+  const link = path.join(out, "node_modules");
+  fs.symlinkSync(path.join(ROOT, "node_modules"), link, "dir");
+  try {
+    const bin = path.join(
+      ROOT,
+      "node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js",
+    );
+    const result = spawnSync(process.execPath, [bin, "resolve", "--platform", platform, "--json"], {
+      cwd: out,
+      encoding: "utf8",
+    });
+    if (result.status !== 0) throw new Error(`autolinking failed: ${result.stderr}`);
+    const resolved = JSON.parse(result.stdout) as { modules: { packageName: string }[] };
+    return resolved.modules.map((module) => module.packageName);
+  } finally {
+    fs.unlinkSync(link);
+  }
+}
+
 beforeAll(async () => {
   ({ keystore, fingerprint: expectedFingerprint } = makeTestKeystore(scratch(), KEYSTORE_PASSWORD));
   const jobs: [string, string, Record, { [name: string]: string }][] = [
@@ -133,6 +172,13 @@ beforeAll(async () => {
       },
       UNSIGNED,
     ],
+    // The demo lists every bridge method; these list the default six, or the secure store too.
+    ...(["android", "ios"] as const).flatMap(
+      (target): [string, string, Record, { [name: string]: string }][] => [
+        [`${target}-bridge-default`, target, withoutBridge(demo), UNSIGNED],
+        [`${target}-secure-store`, target, { ...demo, bridge: ["info", "secureStore"] }, UNSIGNED],
+      ],
+    ),
     ["web-hostile", "web", { ...demo, app_name: HOSTILE_NAMES.map(([, n]) => n).join(" ") }, {}],
     ...HOSTILE_NAMES.flatMap(([, name], index) =>
       (["android", "ios"] as const).map(
@@ -212,56 +258,71 @@ describe("the Android project", () => {
     ]);
   });
 
-  it("asks for the camera and notifications, and for no shared storage, after the libraries' manifests merge", async () => {
-    const { out } = built("android");
-    const app = await parseXml(read(androidMain(out), "AndroidManifest.xml"));
-    const uses = (manifest: XmlElement) => children(manifest, "manifest", "uses-permission");
-    const removed = new Set(
-      uses(app)
-        .filter((entry) => attributes(entry)["tools:node"] === "remove")
-        .map((entry) => attributes(entry)["android:name"]),
-    );
-    // Every native library the app depends on brings its manifest's permissions, as Gradle merges them.
-    const dependencies = Object.keys(
-      (JSON.parse(read(ROOT, "package.json")) as { dependencies: Record }).dependencies,
-    );
-    const declared = new Map<string, string[]>();
-    const add = (name: string | undefined, from: string) =>
-      name && declared.set(name, [...(declared.get(name) ?? []), from]);
-    for (const entry of uses(app)) {
-      if (!removed.has(attributes(entry)["android:name"]))
-        add(attributes(entry)["android:name"], "app");
-    }
-    for (const library of dependencies) {
-      const file = path.join(ROOT, "node_modules", library, "android/src/main/AndroidManifest.xml");
-      if (!fs.existsSync(file)) continue;
-      for (const entry of uses(await readXml(file)))
-        add(attributes(entry)["android:name"], library);
-    }
-    const granted = [...declared.keys()].filter((name) => !removed.has(name));
-    // The whole list, so that a library that starts asking for more is seen here.
-    expect(granted.sort()).toEqual(
-      [
-        "ACCESS_COARSE_LOCATION",
-        "ACCESS_FINE_LOCATION",
-        "ACCESS_NETWORK_STATE",
-        "ACCESS_WIFI_STATE",
-        "CAMERA",
-        "INTERNET",
-        "MODIFY_AUDIO_SETTINGS",
-        "POST_NOTIFICATIONS",
-        "RECEIVE_BOOT_COMPLETED",
-        "RECORD_AUDIO",
-        "VIBRATE",
-        "WAKE_LOCK",
-      ].map((name) => `android.permission.${name}`),
-    );
-    // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
-    expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain("expo-file-system");
-    for (const storage of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
-      expect(granted).not.toContain(`android.permission.${storage}`);
-    }
-  });
+  it.each<[string, string[]]>([
+    ["android-bridge-default", []],
+    ["android-secure-store", []],
+    ["android", ["USE_BIOMETRIC", "USE_FINGERPRINT"]],
+  ])(
+    "%s asks for the camera and notifications, and for no shared storage, after the linked libraries' manifests merge",
+    async (name, bridged) => {
+      const { out } = built(name);
+      const app = await parseXml(read(androidMain(out), "AndroidManifest.xml"));
+      const uses = (manifest: XmlElement) => children(manifest, "manifest", "uses-permission");
+      const removed = new Set(
+        uses(app)
+          .filter((entry) => attributes(entry)["tools:node"] === "remove")
+          .map((entry) => attributes(entry)["android:name"]),
+      );
+      // Every native library the build links brings its manifest's permissions, as Gradle merges them.
+      const dependencies = linkedLibraries(out);
+      const declared = new Map<string, string[]>();
+      const add = (name: string | undefined, from: string) =>
+        name && declared.set(name, [...(declared.get(name) ?? []), from]);
+      for (const entry of uses(app)) {
+        if (!removed.has(attributes(entry)["android:name"]))
+          add(attributes(entry)["android:name"], "app");
+      }
+      for (const library of dependencies) {
+        const file = path.join(
+          ROOT,
+          "node_modules",
+          library,
+          "android/src/main/AndroidManifest.xml",
+        );
+        if (!fs.existsSync(file)) continue;
+        for (const entry of uses(await readXml(file)))
+          add(attributes(entry)["android:name"], library);
+      }
+      const granted = [...declared.keys()].filter((name) => !removed.has(name));
+      // The whole list, so that a library that starts asking for more is seen here.
+      expect(granted.sort()).toEqual(
+        [
+          "ACCESS_COARSE_LOCATION",
+          "ACCESS_FINE_LOCATION",
+          "ACCESS_NETWORK_STATE",
+          "ACCESS_WIFI_STATE",
+          "CAMERA",
+          "INTERNET",
+          "MODIFY_AUDIO_SETTINGS",
+          "POST_NOTIFICATIONS",
+          "RECEIVE_BOOT_COMPLETED",
+          "RECORD_AUDIO",
+          "VIBRATE",
+          "WAKE_LOCK",
+          ...bridged,
+        ]
+          .sort()
+          .map((name) => `android.permission.${name}`),
+      );
+      // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
+      expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain(
+        "expo-file-system",
+      );
+      for (const storage of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
+        expect(granted).not.toContain(`android.permission.${storage}`);
+      }
+    },
+  );
 
   it("opens https links of the record's hosts, verified, and of the site's host by default", async () => {
     const filters = async (out: string) => {
@@ -580,6 +641,56 @@ describe("the iOS project", () => {
       /^Built the ios project .*\(signed for testing only; \.well-known\/apple-app-site-association not written\)/m,
     );
   });
+});
+
+describe("the bridge methods a record lists", () => {
+  const OURS = ["expo-camera", "expo-local-authentication", "expo-secure-store"];
+  it.each<[string, string[]]>([
+    ["android", OURS],
+    ["ios", OURS],
+    ["android-bridge-default", []],
+    ["ios-bridge-default", []],
+    ["android-secure-store", ["expo-secure-store"]],
+    ["ios-secure-store", ["expo-secure-store"]],
+  ])("%s links the libraries of its methods only", (name, linked) => {
+    const { out } = built(name);
+    const platform = name.startsWith("ios") ? "apple" : "android";
+    expect(linkedLibraries(out).filter((library) => OURS.includes(library))).toEqual(linked);
+    const resolved = autolinked(out, platform);
+    expect(OURS.filter((library) => resolved.includes(library))).toEqual(linked);
+    // The libraries of every build stay linked.
+    expect(resolved).toEqual(expect.arrayContaining(["expo-web-browser", "expo-haptics"]));
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["ios", FACE_ID_TEXT, CAMERA_SCAN_TEXT],
+    ["ios-bridge-default", undefined, IOS_USAGE_TEXTS.NSCameraUsageDescription],
+    ["ios-secure-store", undefined, IOS_USAGE_TEXTS.NSCameraUsageDescription],
+  ])("%s says in Russian why it asks for Face ID and the camera", (name, faceId, camera) => {
+    const info = readPlist(iosAppDir(built(name).out), "Info.plist");
+    expect(info.NSFaceIDUsageDescription).toBe(faceId);
+    expect(info.NSCameraUsageDescription).toBe(camera);
+    expect(info.NSMicrophoneUsageDescription).toBe(IOS_USAGE_TEXTS.NSMicrophoneUsageDescription);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["android", true, ["android.permission.USE_BIOMETRIC", "android.permission.USE_FINGERPRINT"]],
+    ["android-bridge-default", false, []],
+    ["android-secure-store", true, []],
+  ])(
+    "%s keeps secure values out of backups and asks for biometrics as listed",
+    async (name, secure, biometric) => {
+      const manifest = await readXml(androidMain(built(name).out), "AndroidManifest.xml");
+      const application = attributes(children(manifest, "manifest", "application")[0]);
+      expect(application["android:fullBackupContent"]).toBe(
+        secure ? "@xml/secure_store_backup_rules" : undefined,
+      );
+      const permissions = children(manifest, "manifest", "uses-permission")
+        .map((entry) => attributes(entry)["android:name"] ?? "")
+        .filter((permission) => /BIOMETRIC|FINGERPRINT/.test(permission));
+      expect(permissions.sort()).toEqual(biometric);
+    },
+  );
 });
 
 describe("a hostile app name", () => {

@@ -454,7 +454,7 @@ const moduleRecord = z.unknown().superRefine((value, ctx) => {
 
 /**
  * The fields of the settings record that the app reads. Fields absent here are carried and
- * ignored, whatever they hold. Extend with `projectSchema.extend({...})` for tools that read more.
+ * ignored, whatever they hold. Extend with `extendRecord({...})` for tools that read more.
  */
 const settingsShape = {
   contacts_email: emailAddress.optional(),
@@ -495,13 +495,23 @@ const settingsShape = {
   associated_domains: z.array(hostName, { error: "a list of host names" }).optional(),
 };
 
-const projectSchema = record(settingsShape, "a project record (a JSON object)").superRefine(
-  checkSignInReturns,
-);
+const recordObject = record(settingsShape, "a project record (a JSON object)");
+const projectSchema = recordObject.superRefine(checkSignInReturns);
+
+/**
+ * The record's schema with the fields of `shape` as well (a build's own), and the checks across
+ * fields kept: zod's `extend` of a refined schema would drop them.
+ * @template {import("zod").ZodRawShape} S
+ * @param {S} shape
+ */
+function extendRecord(shape) {
+  return recordObject.extend(shape).superRefine(checkSignInReturns);
+}
 
 module.exports = {
   BRIDGE_METHODS,
   DEFAULT_BRIDGE,
+  extendRecord,
   projectSchema,
   returnOrigin,
   settingsShape,

@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-import { projectSchema, text } from "./projectSchema.cjs";
+import { extendRecord, text } from "./projectSchema.cjs";
 import { DEMO, ROOT, scratchFolder } from "./testBuilds";
 import { validateProjectFile } from "./validateProject.cjs";
 
@@ -94,7 +94,7 @@ describe("validateProjectFile", () => {
       "link-rule-unknown-open.json",
       "$.link_rules[0].open",
       'the text "tab"',
-      '"app", "browser" or "external"',
+      '"app", "browser", "external" or "auth"',
     ],
     ["link-rules-not-a-list.json", "$.link_rules", "an object", "a list of link rules"],
   ])("refuses %s at %s", (fixture, jsonPath, found, expected) => {
@@ -198,9 +198,99 @@ describe("validateProjectFile", () => {
   });
 });
 
+describe("sign-in rules and bridge methods", () => {
+  const SIGN_IN = "^https://accounts\\.provider\\.example/";
+  const withRule =
+    (rule: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    (record: Record<string, unknown>) => {
+      Object.assign(record, { site_url: "https://lavka-demo.ru/", ...fields });
+      record.link_rules = [{ match: SIGN_IN, open: "auth", ...rule }];
+    };
+
+  it.each<[string, (record: Record<string, unknown>) => void]>([
+    ["a return on the site's host", withRule({ return: "^https://lavka-demo\\.ru/auth/callback" })],
+    [
+      "a return on a host the app is linked with, with groups",
+      withRule(
+        { return: "^https://m\\.lavka-demo\\.ru:443/auth/(vk|yandex)/callback" },
+        { associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"] },
+      ),
+    ],
+    [
+      "the demo's site on http",
+      (record) => {
+        record.link_rules = [
+          { match: SIGN_IN, open: "auth", return: "^http://localhost:8081/demo/site/auth-done" },
+        ];
+      },
+    ],
+  ])("accepts %s", (name, change) => {
+    expect(validateProjectFile(demoWith(name.replace(/\W+/g, "-"), change)).errors).toEqual([]);
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => void, string, string]>([
+    ["an auth rule without a return", withRule({}), "$.link_rules[0].return", "callback page"],
+    [
+      "a return on another host",
+      withRule({ return: "^https://evil\\.example/auth/callback" }),
+      "$.link_rules[0].return",
+      "one of https://lavka-demo\\.ru written out",
+    ],
+    [
+      "a return on a host that only starts like the site's",
+      withRule({ return: "^https://lavka-demo\\.ru\\.evil\\.example/" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return with a second branch",
+      withRule({ return: "^https://lavka-demo\\.ru/cb|^https://evil\\.example/" }),
+      "$.link_rules[0].return",
+      "no | outside a group",
+    ],
+    [
+      "a return not held to the start",
+      withRule({ return: "https://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return with unescaped dots",
+      withRule({ return: "^https://lavka-demo.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return over http to a linked host",
+      withRule({ return: "^http://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return on a rule that opens the browser",
+      withRule({ open: "browser", return: "^https://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      'only an "auth" rule has a return',
+    ],
+    [
+      "an unknown bridge method",
+      (r) => (r.bridge = ["info", "camera"]),
+      "$.bridge[1]",
+      '"scanCode"',
+    ],
+    ["a bridge that is no list", (r) => (r.bridge = "info"), "$.bridge", "a list of bridge method"],
+  ])("refuses %s", (name, change, jsonPath, expected) => {
+    const file = demoWith(name.replace(/\W+/g, "-"), change);
+    const result = validateProjectFile(file);
+    expect(result.ok).toBe(false);
+    const line = result.errors.find((error) => error.startsWith(`${file}: ${jsonPath}: `));
+    expect(line).toContain(expected);
+  });
+});
+
 describe("an extended schema", () => {
   it("checks the fields it adds as well as the app's own", () => {
-    const withName = projectSchema.extend({ app_name: text("a text, the app's name") });
+    const withName = extendRecord({ app_name: text("a text, the app's name") });
     const file = demoWith("no-app-name", (record) => {
       delete record.app_name;
       record.site_url = "";
