@@ -1,10 +1,9 @@
-import type { FrameLocator } from "playwright-core";
-
 import {
   CHAT_FRAME,
   DEMO_SITE,
   heading,
   PREVIEW_ORIGIN,
+  type PastSlider,
   type Preview,
   openPastSlider,
 } from "./preview";
@@ -14,7 +13,7 @@ import {
 
 const BRIDGE_PAGE = `${DEMO_SITE}bridge.html`;
 
-type Opened = Preview & { site: FrameLocator };
+type Opened = PastSlider;
 
 let preview: Opened | undefined;
 afterEach(async () => {
@@ -140,4 +139,59 @@ it("offers the bridge to the chat page too, which is of the site's origin in the
       (window as unknown as { VimtolaApp: { info(): Promise<unknown> } }).VimtolaApp.info(),
     );
   expect(info).toMatchObject({ appVersion: "1.4.2", platform: "android" });
+});
+
+describe("the phone's own powers, with the preview's stand-ins", () => {
+  /** Sets the stand-ins' answers in the app's page, as a test may. */
+  const answer = ({ page }: Opened, answers: Window["__standInAnswers"]) =>
+    page.evaluate((set) => (window.__standInAnswers = set), answers);
+
+  it.each<[string, Window["__standInAnswers"], string, string[]]>([
+    ["the owner confirmed", { confirmOwner: true }, "authenticate → true", []],
+    ["the owner refused", { confirmOwner: false }, "authenticate → false", []],
+    ["the browser's own dialog", undefined, "authenticate → true", ["Подтвердите вход в Лавку"]],
+  ])("authenticate answers %s", async (_, answers, shown, dialogs) => {
+    const opened = await openBridgePage();
+    await answer(opened, answers);
+    expect(await press(opened, "Подтвердить личность")).toBe(shown);
+    expect(opened.dialogs).toEqual(dialogs);
+    await opened.waitForConsole(/^\[authenticate\]$/);
+  });
+
+  it.each<[string, string | null, string]>([
+    ["a code", "4607001234567", 'scanCode → "4607001234567"'],
+    ["a closed scanner", null, "scanCode → null"],
+  ])("scanCode answers %s", async (_, code, shown) => {
+    const opened = await openBridgePage();
+    await answer(opened, { scanCode: code });
+    expect(await press(opened, "Сканировать код")).toBe(shown);
+    await opened.waitForConsole(/^\[scanCode\] qr,ean13$/);
+  });
+
+  it("keeps a secure value under the calling origin, and never writes it in the console", async () => {
+    const opened = await openBridgePage();
+    const stored = () =>
+      opened.page.evaluate(() =>
+        window.localStorage.getItem("vimtola:secure:http_localhost_8081__loginKey"),
+      );
+    expect(await press(opened, "Прочитать ключ входа")).toBe("secureStore.get → null");
+    expect(await press(opened, "Сохранить ключ входа")).toBe("secureStore.set → null");
+    await expect(stored()).resolves.toBe("lk-7f3a9c21");
+    expect(await press(opened, "Прочитать ключ входа")).toBe('secureStore.get → "lk-7f3a9c21"');
+    expect(await press(opened, "Удалить ключ входа")).toBe("secureStore.remove → null");
+    await expect(stored()).resolves.toBeNull();
+    // A key the rules refuse is refused before the store is asked.
+    const refused = await opened.site.locator("body").evaluate(() =>
+      (
+        window as unknown as { VimtolaApp: { secureStore: { get(key: string): Promise<unknown> } } }
+      ).VimtolaApp.secureStore
+        .get("../other")
+        .then(
+          () => "answered",
+          (error: Error) => error.message,
+        ),
+    );
+    expect(refused).toMatch(/key must be 1 to 64 letters/);
+    expect(opened.consoleLines.join("\n")).not.toContain("lk-7f3a9c21");
+  });
 });
