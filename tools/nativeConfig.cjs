@@ -140,6 +140,15 @@ function appLinkHosts(record) {
   return site ? [site.hostname] : [];
 }
 
+/**
+ * Whether the record has a sign-in rule (`open: "auth"`): its session ends on the site's hosts.
+ * @param {Record<string, unknown>} record
+ */
+function signsIn(record) {
+  const rules = projectSchema.shape.link_rules.safeParse(record.link_rules);
+  return rules.success && (rules.data ?? []).some((rule) => rule.open === "auth");
+}
+
 /** @param {Record<string, unknown>} record */
 function siteUrl(record) {
   if (!projectSchema.shape.site_url.safeParse(record.site_url).success) return null;
@@ -271,7 +280,10 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       "./tools/plugins/withLauncherIconFiles.cjs",
       "./tools/plugins/withReleaseSigning.cjs",
       ["./tools/plugins/withCleartextHost.cjs", { host: cleartextHost(record) }],
-      ["./tools/plugins/withAppLinks.cjs", { hosts: appLinkHosts(record) }],
+      [
+        "./tools/plugins/withAppLinks.cjs",
+        { hosts: appLinkHosts(record), signIn: signsIn(record) },
+      ],
       // Last, so that its checks run before the native steps of the plugins above.
       ["./tools/withPhoneBuildChecks.cjs", { projectFile }],
     ],
@@ -325,4 +337,5 @@ module.exports = {
   missingPhoneFiles,
   nativeConfig,
   previewFallbacks,
+  signsIn,
 };

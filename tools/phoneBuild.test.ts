@@ -124,6 +124,11 @@ function withoutBridge(record: Record): Record {
   return rest;
 }
 
+function withoutSignIn(record: Record): Record {
+  const rules = record.link_rules as Record[];
+  return { ...record, link_rules: rules.filter((rule) => rule.open !== "auth") };
+}
+
 /** The libraries whose native code a build links: its package.json's, less those it excludes. */
 function linkedLibraries(out: string): string[] {
   const manifest = JSON.parse(read(out, "package.json")) as {
@@ -165,8 +170,9 @@ beforeAll(async () => {
     [
       "android-https",
       "android",
+      // The demo's sign-in ends on its http site, which this record no longer has.
       {
-        ...demo,
+        ...withoutSignIn(demo),
         site_url: "https://lavka-demo.ru/",
         associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"],
       },
@@ -179,6 +185,8 @@ beforeAll(async () => {
         [`${target}-secure-store`, target, { ...demo, bridge: ["info", "secureStore"] }, UNSIGNED],
       ],
     ),
+    // Without the demo's sign-in rule (and bridge methods), signed.
+    ["ios-plain-signed", "ios", withoutSignIn(withoutBridge(demo)), SIGNING()],
     ["web-hostile", "web", { ...demo, app_name: HOSTILE_NAMES.map(([, n]) => n).join(" ") }, {}],
     ...HOSTILE_NAMES.flatMap(([, name], index) =>
       (["android", "ios"] as const).map(
@@ -532,25 +540,32 @@ describe("both phone projects", () => {
 });
 
 describe("the iOS project", () => {
-  it("has the push entitlement, background mode, associated domains and team", () => {
-    const { out } = built("ios-signed");
-    const app = iosAppDir(out);
-    const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
-    expect(entitlements).toEqual({
-      "aps-environment": "production",
-      "com.apple.developer.associated-domains": ["applinks:localhost"],
-    });
-    const info = readPlist(app, "Info.plist");
-    expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
-    expect(info.NSPhotoLibraryUsageDescription).toMatch(/^Разрешите доступ к фотографиям/);
-    expect(info.NSCameraUsageDescription).toMatch(/^Разрешите доступ к камере/);
-    for (const settings of pbxBuildSettings(out))
-      expect(settings.DEVELOPMENT_TEAM).toBe("A1B2C3D4E5");
-    expect(pbxBuildSettings(built("ios").out).map((s) => s.DEVELOPMENT_TEAM)).toEqual([
-      undefined,
-      undefined,
-    ]);
-  });
+  it.each<[string, string[]]>([
+    ["ios-plain-signed", ["applinks:localhost"]],
+    // A sign-in session may end at the site's https callback only on a web-credentials host.
+    ["ios-signed", ["applinks:localhost", "webcredentials:localhost"]],
+  ])(
+    "%s has the push entitlement, background mode, associated domains and team",
+    (name, domains) => {
+      const { out } = built(name);
+      const app = iosAppDir(out);
+      const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
+      expect(entitlements).toEqual({
+        "aps-environment": "production",
+        "com.apple.developer.associated-domains": domains,
+      });
+      const info = readPlist(app, "Info.plist");
+      expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
+      expect(info.NSPhotoLibraryUsageDescription).toMatch(/^Разрешите доступ к фотографиям/);
+      expect(info.NSCameraUsageDescription).toMatch(/^Разрешите доступ к камере/);
+      for (const settings of pbxBuildSettings(out))
+        expect(settings.DEVELOPMENT_TEAM).toBe("A1B2C3D4E5");
+      expect(pbxBuildSettings(built("ios").out).map((s) => s.DEVELOPMENT_TEAM)).toEqual([
+        undefined,
+        undefined,
+      ]);
+    },
+  );
 
   it("presents notifications in the foreground as the app's rule says, with both libraries", () => {
     // React Native Firebase presents by firebase.json when it is the only notification delegate.
@@ -632,6 +647,9 @@ describe("the iOS project", () => {
     expect(association.applinks.details).toEqual([
       { appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] },
     ]);
+    expect(association.webcredentials).toEqual({ apps: [appId] });
+    const plain = read(built("ios-plain-signed").out, ".well-known", "apple-app-site-association");
+    expect(Object.keys(JSON.parse(plain))).toEqual(["applinks"]);
     const unsigned = built("ios");
     expect(fs.existsSync(path.join(unsigned.out, ".well-known"))).toBe(false);
     expect(unsigned.stdout).toContain(

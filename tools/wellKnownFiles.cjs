@@ -14,7 +14,7 @@ const PASSWORD_VARIABLE = "VIMTOLA_SIGNING_PASSWORD";
 /**
  * What the writers read of the signing settings (`readSigning` of signingSettings.cjs).
  * @typedef {{ android: Keystore | null, appleTeamId: string | null }} WellKnownSigning
- * @typedef {{ bundleIdentifier: string, signing: WellKnownSigning }} WellKnownInputs
+ * @typedef {{ bundleIdentifier: string, signing: WellKnownSigning, signIn?: boolean }} WellKnownInputs
  * @typedef {{ written: string[], missing: string[] }} WellKnownResult
  */
 
@@ -101,13 +101,19 @@ function assetLinks(packageName, fingerprint) {
 }
 
 // Both forms: "appIDs"/"components" for iOS 13 and later, "appID"/"paths" for older systems.
-/** @param {string} appId */
-function appSiteAssociation(appId) {
+// With a sign-in rule, the app is the site's web credentials too: iOS then lets its sign-in
+// session end at the site's https callback.
+/**
+ * @param {string} appId
+ * @param {boolean} signIn
+ */
+function appSiteAssociation(appId, signIn) {
   return {
     applinks: {
       apps: [],
       details: [{ appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] }],
     },
+    ...(signIn ? { webcredentials: { apps: [appId] } } : {}),
   };
 }
 
@@ -164,7 +170,7 @@ function writeAssetLinks(out, { bundleIdentifier, signing }) {
  * @param {WellKnownInputs} inputs
  * @returns {WellKnownResult}
  */
-function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
+function writeAppSiteAssociation(out, { bundleIdentifier, signing, signIn = false }) {
   if (!signing.appleTeamId) {
     return {
       written: [],
@@ -176,7 +182,7 @@ function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
   }
   const appId = `${signing.appleTeamId}.${bundleIdentifier}`;
   return {
-    written: writeWellKnown(out, "apple-app-site-association", appSiteAssociation(appId)),
+    written: writeWellKnown(out, "apple-app-site-association", appSiteAssociation(appId, signIn)),
     missing: [],
   };
 }
