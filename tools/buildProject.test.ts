@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { makePng } from "./assets/makePng.cjs";
+import { bridgeNativeConfig } from "./bridgeNative.cjs";
 import {
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
@@ -309,7 +310,11 @@ describe("builds of the demo project", () => {
       version: demo.version,
       buildNumber: demo.iosBuildNumber,
     });
-    expect(ios.infoPlist).toMatchObject(IOS_USAGE_TEXTS);
+    // The demo's site may scan codes and ask for Face ID: their texts join the web pages'.
+    expect(ios.infoPlist).toMatchObject({
+      ...IOS_USAGE_TEXTS,
+      ...bridgeNativeConfig(demo).infoPlist,
+    });
     expect(ios.infoPlist.UIAppFonts).toContain("Vimtola.ttf");
     expect(ios.podfileProperties["ios.useFrameworks"]).toBe("static");
     expect(fs.readFileSync(path.join(out, "ios", "Podfile"), "utf8")).toContain(
