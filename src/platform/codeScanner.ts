@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { askCameraPermission } from "./camera";
 
 /** The codes a page may ask to scan, named as the scanner names them. */
@@ -33,15 +35,24 @@ export async function scanCode(types: readonly CodeType[]): Promise<string | nul
   const { Camera, CameraView } = camera();
   if (!(await Camera.requestCameraPermissionsAsync()).granted) return null;
   return new Promise((resolve) => {
+    let done = false;
+    // The first answer counts; the scanner may report more codes before it closes.
     const finish = (text: string | null) => {
-      scanned.remove();
+      if (done) return false;
+      done = true;
+      for (const subscription of subscriptions) subscription.remove();
       resolve(text);
+      return true;
     };
-    const scanned = CameraView.onModernBarcodeScanned((event) => {
-      void CameraView.dismissScanner().catch(() => undefined);
-      finish(event.data);
-    });
-    // Android rejects a scan the user cancels; a code read first is taken, a later cancel is not.
+    const subscriptions = [
+      CameraView.onModernBarcodeScanned((event) => {
+        if (finish(event.data)) void CameraView.dismissScanner().catch(() => undefined);
+      }),
+    ];
+    // iOS's scanner is a sheet the user swipes away (an event of our patch, see patches/);
+    // Android rejects a scan the user cancels.
+    if (Platform.OS === "ios")
+      subscriptions.push(CameraView.onModernScannerDismissed(() => finish(null)));
     CameraView.launchScanner({ barcodeTypes: [...types] }).catch(() => finish(null));
   });
 }
