@@ -48,8 +48,9 @@ export function useHomeLinks(webView: RefObject<WebViewHandle | null>) {
 /** A browser screen's web view handlers for navigations and new windows, judged in `context`. */
 export function useLinkHandlers(context: LinkContext, webView: RefObject<WebViewHandle | null>) {
   const load = (page: string) => webView.current?.load(page);
-  // A sign-in session ends on a page of the site, which this web view then shows.
-  const authenticate = (url: string) => signInAt(url, context.rules, load);
+  // A sign-in session ends on a page of the site, which the home view shows (from the chat too).
+  const authenticate = (url: string) =>
+    signInAt(url, context.rules, (page) => homeLinkRequests.publish(page));
   return {
     onShouldStartLoad: (url: string, topFrame?: boolean) =>
       decideLoadRequest(url, context.handOffHosts, undefined, {
