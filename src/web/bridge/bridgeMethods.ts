@@ -11,6 +11,8 @@ import { shareText, type ShareContent } from "@/platform/share";
 import { secureValues } from "@/platform/secureStore";
 import { requestStoreReview } from "@/platform/storeReview";
 
+import type { BRIDGE_METHODS } from "../../../tools/projectSchema.cjs";
+
 /** A call the page got wrong; its message is what the page's promise is rejected with. */
 export class BridgeCallError extends Error {}
 
@@ -45,17 +47,8 @@ export type BridgeCaller = { origin: string };
 
 export type BridgeMethod = (args: readonly unknown[], caller: BridgeCaller) => Promise<BridgeValue>;
 
-/** A method as the record's `bridge` names it (the builder's schema lists the same). */
-export type RecordMethodName =
-  | "getPushToken"
-  | "share"
-  | "openBrowser"
-  | "requestReview"
-  | "haptic"
-  | "info"
-  | "authenticate"
-  | "secureStore"
-  | "scanCode";
+/** A method as the record's `bridge` names it: the builder's schema lists them. */
+export type RecordMethodName = (typeof BRIDGE_METHODS)[number];
 
 /** The calls a page can make, by the names of the bridge's envelope, per record name. */
 export const CALLS_OF = {
