@@ -1,4 +1,5 @@
 // The Android project: `expo prebuild --platform android`, checked against google-services.json.
+const fs = require("node:fs");
 const path = require("node:path");
 
 const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
@@ -10,8 +11,15 @@ const android = {
   name: /** @type {const} */ ("android"),
   schema: buildSchema("android"),
   appFiles: [],
-  title: "Generating the android project (expo prebuild --no-install --platform android)",
+  title:
+    "Generating the android project (its bundle checked, then expo prebuild --no-install --platform android)",
   recordNotes: () => [],
+  // How autolinking names Android, and where a library keeps its Android code.
+  linking: {
+    expoPlatforms: ["android"],
+    communityPlatform: "android",
+    nativeCode: (/** @type {string} */ dir) => fs.existsSync(path.join(dir, "android")),
+  },
 
   firebase: {
     name: path.basename(FIREBASE_FILES.android),

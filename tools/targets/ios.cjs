@@ -1,4 +1,5 @@
 // The iOS project: `expo prebuild --platform ios`, checked against GoogleService-Info.plist.
+const fs = require("node:fs");
 const path = require("node:path");
 
 const plist = require("@expo/plist").default;
@@ -12,8 +13,17 @@ const ios = {
   name: /** @type {const} */ ("ios"),
   schema: buildSchema("ios"),
   appFiles: [],
-  title: "Generating the ios project (expo prebuild --no-install --platform ios)",
+  title:
+    "Generating the ios project (its bundle checked, then expo prebuild --no-install --platform ios)",
   recordNotes: () => [],
+  // How autolinking names iOS, and where a library keeps its iOS code (or its podspec).
+  linking: {
+    expoPlatforms: ["apple", "ios"],
+    communityPlatform: "ios",
+    nativeCode: (/** @type {string} */ dir) =>
+      fs.existsSync(path.join(dir, "ios")) ||
+      fs.readdirSync(dir).some((f) => f.endsWith(".podspec")),
+  },
 
   firebase: {
     name: path.basename(FIREBASE_FILES.ios),
