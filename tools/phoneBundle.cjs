@@ -3,6 +3,7 @@
 // preview's own modules; every native module its JavaScript asks for is linked for that platform
 // by autolinking, or by React Native itself; the preview holds none of the phone-only modules.
 const { execFile } = require("node:child_process");
+const crypto = require("node:crypto");
 const fs = require("node:fs");
 const path = require("node:path");
 const { promisify } = require("node:util");
@@ -288,8 +289,94 @@ async function checkPhoneBundle(appDir, exportDir, target) {
   );
 }
 
+// What the bundle is compiled from, beside the app's code under src/ (pictures and the record do
+// not change what compiles or what it asks for).
+const COMPILED_FROM = [
+  "index.ts",
+  "app.config.ts",
+  "package.json",
+  "package-lock.json",
+  "metro.config.js",
+  "babel.config.js",
+  "tsconfig.json",
+  "patches",
+];
+
+/**
+ * A name for the sources a bundle of `appDir` for `platform` is compiled from.
+ * @param {string} appDir
+ * @param {PhonePlatform} platform
+ */
+function sourcesKey(appDir, platform) {
+  const hash = crypto.createHash("sha256").update(platform);
+  const add = (/** @type {string} */ file) => {
+    const full = path.join(appDir, file);
+    if (!fs.existsSync(full)) return;
+    if (fs.statSync(full).isDirectory()) {
+      const inside = /** @type {string[]} */ (fs.readdirSync(full, { recursive: true }));
+      for (const entry of inside.sort()) add(path.join(file, entry));
+    } else if (!file.startsWith("src") || /\.(ts|tsx|js|cjs|mjs|json)$/.test(file)) {
+      hash.update(`\0${file}\0`).update(fs.readFileSync(full));
+    }
+  };
+  for (const file of ["src", ...COMPILED_FROM]) add(file);
+  return hash.digest("hex").slice(0, 24);
+}
+
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** @param {string} lock */
+function abandoned(lock) {
+  try {
+    process.kill(Number(fs.readFileSync(path.join(lock, "pid"), "utf8")), 0);
+    return false;
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (code === "ESRCH") return true;
+    // No pid yet: abandoned only if its owner died right after taking it.
+    if (code === "ENOENT") return Date.now() - fs.statSync(lock).mtimeMs > 10_000;
+    return false;
+  }
+}
+
+/**
+ * `check()`'s faults, once per source tree and platform: a build of sources already checked
+ * clean takes that result, and builds of the same sources at once wait for the one that checks
+ * (a batch builds many records of one app). Faults are not kept: every build reports them.
+ * @param {string} appDir
+ * @param {PhonePlatform} platform
+ * @param {() => Promise<string[]>} check
+ * @returns {Promise<string[]>}
+ */
+async function checkOnce(appDir, platform, check) {
+  const dir = path.join(appDir, "node_modules", ".cache", "phone-bundle-check");
+  fs.mkdirSync(dir, { recursive: true });
+  const key = sourcesKey(appDir, platform);
+  const clean = path.join(dir, `${key}.clean`);
+  const lock = path.join(dir, `${key}.lock`);
+  for (;;) {
+    if (fs.existsSync(clean)) return [];
+    try {
+      fs.mkdirSync(lock);
+    } catch {
+      if (abandoned(lock)) fs.rmSync(lock, { recursive: true, force: true });
+      await sleep(250);
+      continue;
+    }
+    try {
+      fs.writeFileSync(path.join(lock, "pid"), String(process.pid));
+      const faults = await check();
+      if (faults.length === 0) fs.writeFileSync(clean, "");
+      return faults;
+    } finally {
+      fs.rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
 module.exports = {
   autolinking,
+  checkOnce,
   bundleModules,
   checkPhoneBundle,
   nativeRequests,

@@ -2,13 +2,14 @@
 // The demo exported for Android and iOS (Hermes bytecode) and for the browser, each bundle read
 // back from its source maps: the phone bundles hold none of the preview's modules and ask only
 // for native modules that autolinking links; the preview holds none of the phone-only modules.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
 import {
   type BundleModule,
   bundleModules,
+  checkOnce,
   checkPhoneBundle,
   nativeRequests,
   phoneBundleFaults,
@@ -52,37 +53,39 @@ function exportDemo(outDir: string): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  exported = path.join(scratch(), "dist");
-  await exportDemo(exported);
-}, 300000);
+describe("the demo exported for the phones and the browser", () => {
+  beforeAll(async () => {
+    exported = path.join(scratch(), "dist");
+    await exportDemo(exported);
+  }, 600_000);
 
-describe.each([android, ios])("the demo's $name bundle", (target) => {
-  it("is Hermes bytecode", () => {
-    const dir = path.join(exported, "_expo", "static", "js", target.name);
-    const bytecode = fs.readdirSync(dir).filter((file) => file.endsWith(".hbc"));
-    expect(bytecode).toHaveLength(1);
-    const head = fs.readFileSync(path.join(dir, bytecode[0]!)).subarray(0, 8);
-    expect(head.equals(HERMES_MAGIC)).toBe(true);
+  describe.each([android, ios])("the demo's $name bundle", (target) => {
+    it("is Hermes bytecode", () => {
+      const dir = path.join(exported, "_expo", "static", "js", target.name);
+      const bytecode = fs.readdirSync(dir).filter((file) => file.endsWith(".hbc"));
+      expect(bytecode).toHaveLength(1);
+      const head = fs.readFileSync(path.join(dir, bytecode[0]!)).subarray(0, 8);
+      expect(head.equals(HERMES_MAGIC)).toBe(true);
+    });
+
+    it("holds none of the preview's modules and asks only for linked native modules", async () => {
+      const modules = bundleModules(exported, target.name);
+      // The map names the app's files from its folder, as the checks expect them.
+      expect(modules.map((m) => m.source)).toContain("src/platform/webView.tsx");
+      const asked = nativeRequests(modules).map((r) => r.name);
+      expect(asked).toEqual(expect.arrayContaining(["RNCWebViewModule", "ExpoPushTokenManager"]));
+      expect(await checkPhoneBundle(ROOT, exported, target)).toEqual([]);
+    });
   });
 
-  it("holds none of the preview's modules and asks only for linked native modules", async () => {
-    const modules = bundleModules(exported, target.name);
-    // The map names the app's files from its folder, as the checks expect them.
-    expect(modules.map((m) => m.source)).toContain("src/platform/webView.tsx");
-    const asked = nativeRequests(modules).map((r) => r.name);
-    expect(asked).toEqual(expect.arrayContaining(["RNCWebViewModule", "ExpoPushTokenManager"]));
-    expect(await checkPhoneBundle(ROOT, exported, target)).toEqual([]);
+  it("the demo's web bundle holds none of the phone-only modules", () => {
+    const web = bundleModules(exported, "web");
+    const all = [...bundleModules(exported, "android"), ...bundleModules(exported, "ios"), ...web];
+    const only = phoneOnly(all, ROOT);
+    expect(only.halves).toContain("src/platform/webView.tsx");
+    expect(only.packages).toEqual(expect.arrayContaining(["react-native-webview", "expo-haptics"]));
+    expect(webBundleFaults(web, only)).toEqual([]);
   });
-});
-
-it("the demo's web bundle holds none of the phone-only modules", () => {
-  const web = bundleModules(exported, "web");
-  const all = [...bundleModules(exported, "android"), ...bundleModules(exported, "ios"), ...web];
-  const only = phoneOnly(all, ROOT);
-  expect(only.halves).toContain("src/platform/webView.tsx");
-  expect(only.packages).toEqual(expect.arrayContaining(["react-native-webview", "expo-haptics"]));
-  expect(webBundleFaults(web, only)).toEqual([]);
 });
 
 describe("the phone bundle's faults", () => {
@@ -168,5 +171,58 @@ describe("the web bundle's faults", () => {
     ["src/platform/webView.web.tsx", 0],
   ])("%s in the web bundle gives %d fault", (source, count) => {
     expect(webBundleFaults([{ source, code: "" }], only)).toHaveLength(count);
+  });
+});
+
+describe("one check per source tree", () => {
+  function appFolder(): string {
+    const dir = path.join(scratch(), `app-${Math.random().toString(36).slice(2)}`);
+    fs.mkdirSync(path.join(dir, "node_modules"), { recursive: true });
+    fs.mkdirSync(path.join(dir, "src"));
+    fs.writeFileSync(path.join(dir, "src", "index.ts"), "export {};\n");
+    return dir;
+  }
+
+  it("runs once for builds of the same sources at once and after, again once they change", async () => {
+    const app = appFolder();
+    let checks = 0;
+    const check = async () => {
+      checks += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return [];
+    };
+    await Promise.all([checkOnce(app, "android", check), checkOnce(app, "android", check)]);
+    await checkOnce(app, "android", check);
+    expect(checks).toBe(1);
+    await checkOnce(app, "ios", check);
+    fs.writeFileSync(path.join(app, "src", "index.ts"), "export const changed = 1;\n");
+    await checkOnce(app, "android", check);
+    expect(checks).toBe(3);
+  });
+
+  it("keeps no faults: every build of faulty sources reports them", async () => {
+    const app = appFolder();
+    const faults = ["src/x.ts: asks for the native module Missing, which nothing links"];
+    let checks = 0;
+    const failing = async () => {
+      checks += 1;
+      return faults;
+    };
+    expect(await checkOnce(app, "android", failing)).toEqual(faults);
+    expect(await checkOnce(app, "android", failing)).toEqual(faults);
+    expect(checks).toBe(2);
+  });
+
+  it("takes over the lock of a build that died", async () => {
+    const app = appFolder();
+    // A clean check names the key; its lock is then left as a killed build leaves it.
+    await checkOnce(app, "ios", async () => []);
+    const cache = path.join(app, "node_modules", ".cache", "phone-bundle-check");
+    const key = fs.readdirSync(cache)[0]!.replace(/\.clean$/, "");
+    fs.rmSync(path.join(cache, `${key}.clean`));
+    fs.mkdirSync(path.join(cache, `${key}.lock`));
+    const ended = spawnSync(process.execPath, ["-e", ""]).pid;
+    fs.writeFileSync(path.join(cache, `${key}.lock`, "pid"), String(ended));
+    expect(await checkOnce(app, "ios", async () => ["found"])).toEqual(["found"]);
   });
 });

@@ -4,7 +4,7 @@ const fs = require("node:fs");
 const path = require("node:path");
 
 const { writeEasJson } = require("../easProfiles.cjs");
-const { checkPhoneBundle } = require("../phoneBundle.cjs");
+const { checkOnce, checkPhoneBundle } = require("../phoneBundle.cjs");
 const { finishPhoneProject } = require("../phoneRelease.cjs");
 
 /** @typedef {import("../nativeConfig.cjs").PhoneRecord} PhoneRecord */
@@ -42,14 +42,17 @@ async function buildPhoneProject(target, app, { runExpo, failed, checked, say, i
   fs.mkdirSync(tmp);
   // No project is written whose JavaScript does not compile to Hermes bytecode for the phone,
   // holds the preview's modules or asks for a native module that the project does not link.
-  const bundle = path.join(tmp, "bundle");
-  await runExpo(
-    ["export", "--platform", target.name, "--source-maps", "--output-dir", bundle],
-    app,
-  );
-  const faults = await checkPhoneBundle(app, bundle, target);
+  const faults = await checkOnce(app, target.name, async () => {
+    const bundle = path.join(tmp, "bundle");
+    await runExpo(
+      ["export", "--platform", target.name, "--source-maps", "--output-dir", bundle],
+      app,
+    );
+    const found = await checkPhoneBundle(app, bundle, target);
+    fs.rmSync(bundle, { recursive: true });
+    return found;
+  });
   if (faults.length > 0) throw failed(faults);
-  fs.rmSync(bundle, { recursive: true });
   await runExpo(["prebuild", "--no-install", "--platform", target.name], app, { TMPDIR: tmp });
   const described = await target.describe(app, checked.record);
   const release = finishPhoneProject(app, target, checked.record);
