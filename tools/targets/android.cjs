@@ -3,6 +3,7 @@ const path = require("node:path");
 
 const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
 const { readAndroidProject } = require("../nativeProject.cjs");
+const { describeJsonFault } = require("../validateProject.cjs");
 const { writeAssetLinks } = require("../wellKnownFiles.cjs");
 const { buildPhoneProject } = require("./phone.cjs");
 
@@ -33,7 +34,7 @@ const android = {
       try {
         json = JSON.parse(text);
       } catch {
-        return `${file}: is not JSON; ${again}`;
+        return `${file}: ${describeJsonFault(text).message}; ${again}`;
       }
       const listed = json && json.client;
       const clients = Array.isArray(listed) ? listed : [];
