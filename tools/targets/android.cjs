@@ -4,7 +4,7 @@ const path = require("node:path");
 const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
 const { readAndroidProject } = require("../nativeProject.cjs");
 const { describeJsonFault } = require("../validateProject.cjs");
-const { writeAssetLinks } = require("../wellKnownFiles.cjs");
+const { keystoreFault, writeAssetLinks } = require("../wellKnownFiles.cjs");
 const { buildPhoneProject } = require("./phone.cjs");
 
 const android = {
@@ -54,6 +54,16 @@ const android = {
   signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
     Boolean(signing.android),
   writeWellKnown: writeAssetLinks,
+  /**
+   * Signing values that cannot be right, and a keystore that its password or alias does not
+   * open, refused before the build starts rather than shipped as a release signed with nothing.
+   * @param {import("../phoneRelease.cjs").Signing} signing
+   * @returns {string[]}
+   */
+  signingFaults(signing) {
+    const opened = signing.android && keystoreFault(signing.android);
+    return [...signing.faults.android, ...(opened ? [opened] : [])];
+  },
 
   /**
    * @param {string} app
