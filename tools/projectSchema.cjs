@@ -181,6 +181,49 @@ function compiles(text) {
   }
 }
 
+// Rules run on every navigation on the phone's one UI thread: a rule whose matching time grows
+// faster than the URL's length (`^https://shop/catalog/([\w-]+/?)*$` doubles with each letter)
+// freezes the app on one link. recheck proves the growth of a backtracking engine's matching
+// time, as the app's engines are; its pure JavaScript form runs here in the process, offline.
+/** @type {Map<string, string | null>} */
+const growthFaults = new Map();
+
+/**
+ * Why matching `source` can take longer than linear time, or null when it cannot.
+ * @param {string} source an expression that compiles
+ */
+function growthFault(source) {
+  const known = growthFaults.get(source);
+  if (known !== undefined) return known;
+  const { checkSync } = require("recheck");
+  const backend = process.env.RECHECK_SYNC_BACKEND;
+  process.env.RECHECK_SYNC_BACKEND = "pure";
+  /** @type {import("recheck").Diagnostics} */
+  let result;
+  try {
+    result = checkSync(source, "", { timeout: 5000 });
+  } finally {
+    if (backend === undefined) delete process.env.RECHECK_SYNC_BACKEND;
+    else process.env.RECHECK_SYNC_BACKEND = backend;
+  }
+  let fault = null;
+  if (result.status === "vulnerable") {
+    const parts = (result.hotspot ?? [])
+      .filter((spot) => spot.temperature === "heat")
+      .map((spot) => source.slice(spot.start, spot.end));
+    const where = parts.length > 0 ? ` (at ${[...new Set(parts)].join(" and ")})` : "";
+    const growth =
+      result.complexity.type === "exponential"
+        ? "exponentially"
+        : `as a ${result.complexity.summary.replace(/ \(.*\)$/, "")}`;
+    fault = `its matching time grows ${growth} with the URL's length${where}`;
+  } else if (result.status === "unknown") {
+    fault = "its matching time could not be proven to grow linearly with the URL's length";
+  }
+  growthFaults.set(source, fault);
+  return fault;
+}
+
 const LINK_OPENS = /** @type {const} */ (["app", "browser", "external"]);
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
@@ -189,7 +232,17 @@ const linkRule = record(
     match: formText(
       "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
       compiles,
-    ),
+    ).superRefine((value, context) => {
+      const fault = compiles(value) ? growthFault(value) : null;
+      if (fault === null) return;
+      context.addIssue({
+        code: "custom",
+        message:
+          "a regular expression whose matching time grows at most linearly with the URL's " +
+          `length; ${fault}, so that one link can freeze the app (write it without a repeat ` +
+          "inside a repeat, or two repeats that can match the same letters)",
+      });
+    }),
     open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
       formText('"app", "browser" or "external"', (value) =>
         LINK_OPENS.some((open) => open === value),

@@ -147,6 +147,41 @@ describe("validateProjectFile", () => {
     },
   );
 
+  // Rules are matched on the phone's UI thread at every navigation: one whose matching time
+  // grows faster than the URL's length freezes the app on a single link.
+  it.each([
+    ["a repeat inside a repeat", String.raw`^https://shop/catalog/([\w-]+/?)*$`, "exponentially"],
+    ["two ways to match one letter", String.raw`^https://shop/(a|a)*$`, "exponentially"],
+    ["two repeats of the same letters", String.raw`^https://shop/\d+\d+$`, "polynomial"],
+    ["an unanchored rule that repeats twice", String.raw`.*/pay/.*`, "polynomial"],
+  ])("refuses a link rule with %s, with its path and why", (name, match, growth) => {
+    const file = demoWith(`slow-${name.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match: "^https://accounts\\.example\\.com/", open: "browser" }];
+      (record.link_rules as unknown[]).push({ match, open: "app" });
+    });
+    const { errors } = validateProjectFile(file);
+    expect(errors).toEqual([
+      expect.stringContaining(
+        `${file}: $.link_rules[1].match: found the text ${JSON.stringify(match)}; expected a regular expression whose matching time grows at most linearly with the URL's length; its matching time grows `,
+      ),
+    ]);
+    expect(errors[0]).toContain(growth);
+    expect(errors[0]).toContain("one link can freeze the app");
+  });
+
+  it.each([
+    String.raw`^https://shop/catalog/[\w/-]*$`,
+    String.raw`^https?://(www\.)?lavka\.ru/.*`,
+    String.raw`\.pdf$`,
+    "signin|login",
+    String.raw`\?utm_[a-z]+=`,
+  ])("accepts the link rule %s, whose matching time grows linearly at most", (match) => {
+    const file = demoWith(`linear-${match.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match, open: "browser" }];
+    });
+    expect(validateProjectFile(file).errors).toEqual([]);
+  });
+
   it("reports every fault of a record, one line each", () => {
     const result = validateProjectFile(broken("several-faults.json"));
     expect(result.errors.map((line) => line.split(": ")[1])).toEqual([
