@@ -127,13 +127,16 @@ function validText(value, test) {
 }
 
 /**
- * Hosts whose https links open the app: the record's list, else the host of site_url.
+ * Hosts whose https links open the app: the record's list, else the host of site_url; in lower
+ * case, as hosts are compared (Android matches an intent filter's host letter for letter).
  * @param {Record<string, unknown>} record
  * @returns {string[]}
  */
 function appLinkHosts(record) {
   const listed = projectSchema.shape.associated_domains.safeParse(record.associated_domains);
-  if (listed.success && listed.data !== undefined) return [...new Set(listed.data)];
+  if (listed.success && listed.data !== undefined) {
+    return [...new Set(listed.data.map((host) => host.toLowerCase()))];
+  }
   const site = siteUrl(record);
   return site ? [site.hostname] : [];
 }

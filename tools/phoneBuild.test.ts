@@ -122,14 +122,20 @@ beforeAll(async () => {
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],
     ["android-signed", "android", demo, SIGNING()],
-    ["ios-signed", "ios", demo, SIGNING()],
+    [
+      "ios-signed",
+      "ios",
+      { ...demo, associated_domains: ["Lavka-Demo.ru", "localhost"] },
+      SIGNING(),
+    ],
     [
       "android-https",
       "android",
       {
         ...demo,
         site_url: "https://lavka-demo.ru/",
-        associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"],
+        // Capitals as a record author types them; Android compares hosts letter for letter.
+        associated_domains: ["Lavka-Demo.ru", "m.lavka-demo.ru", "M.Lavka-Demo.RU"],
       },
       UNSIGNED,
     ],
@@ -477,7 +483,7 @@ describe("the iOS project", () => {
     const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
     expect(entitlements).toEqual({
       "aps-environment": "production",
-      "com.apple.developer.associated-domains": ["applinks:localhost"],
+      "com.apple.developer.associated-domains": ["applinks:lavka-demo.ru", "applinks:localhost"],
     });
     const info = readPlist(app, "Info.plist");
     expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
@@ -566,6 +572,11 @@ describe("the iOS project", () => {
   it("writes apple-app-site-association with the team id, and none without one", () => {
     const association = JSON.parse(
       read(built("ios-signed").out, ".well-known", "apple-app-site-association"),
+    );
+    // The hosts that serve it, as the phone asks for them: in lower case.
+    expect(built("ios-signed").stdout).toContain(
+      ".well-known/apple-app-site-association: for https://<host>/.well-known/" +
+        "apple-app-site-association on lavka-demo.ru, localhost\n",
     );
     const appId = `A1B2C3D4E5.${demo.bundleIdentifier}`;
     expect(association.applinks.details).toEqual([
@@ -690,6 +701,15 @@ describe("what a phone build derives from the record", () => {
       "listed hosts, once each",
       { site_url: "https://lavka-demo.ru/", associated_domains: ["a.ru", "b.ru", "a.ru"] },
       ["a.ru", "b.ru"],
+      null,
+    ],
+    [
+      "listed hosts with capitals, in lower case",
+      {
+        site_url: "https://lavka-demo.ru/",
+        associated_domains: ["Lavka-Demo.RU", "lavka-demo.ru"],
+      },
+      ["lavka-demo.ru"],
       null,
     ],
     ["an empty list", { site_url: "https://lavka-demo.ru/", associated_domains: [] }, [], null],
