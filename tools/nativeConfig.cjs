@@ -5,8 +5,9 @@ const fs = require("node:fs");
 const path = require("node:path");
 
 const {
-  CONTROL_CHARACTERS,
+  APP_NAME_FORM,
   formText,
+  isAppNameText,
   isColourText,
   projectSchema,
   wholeNumber,
@@ -64,9 +65,8 @@ const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // the validator accepts builds the preview.
 const buildShape = {
   app_name: formText(
-    "a non-empty text without line breaks or other control characters, the app's name under " +
-      "its icon",
-    (v) => v.trim() !== "" && !CONTROL_CHARACTERS.test(v),
+    `a non-empty text of ${APP_NAME_FORM}, the app's name under its icon`,
+    (v) => v.trim() !== "" && isAppNameText(v),
   ),
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
     /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),

@@ -151,10 +151,28 @@ const styleText = z
 
 // Launchers show neither line breaks nor other control characters, and native files mangle them.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const appName = formText(
-  "a text without line breaks or other control characters (no launcher shows them)",
-  (value) => !CONTROL_CHARACTERS.test(value),
-);
+// Half of a surrogate pair is no character: a property list cannot hold it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+// App Store Connect and Google Play take an app's name of at most 30 characters; far longer names
+// break the native template, which names files after the name.
+const APP_NAME_LIMIT = 30;
+
+/**
+ * A name that every build writes and reads back as it is.
+ * @param {string} value
+ */
+function isAppNameText(value) {
+  return (
+    !CONTROL_CHARACTERS.test(value) &&
+    !LONE_SURROGATE.test(value) &&
+    [...value].length <= APP_NAME_LIMIT
+  );
+}
+
+const APP_NAME_FORM =
+  `at most ${APP_NAME_LIMIT} characters (the stores' limit for an app's name), without line ` +
+  "breaks, other control characters or half of a surrogate pair";
+const appName = formText(`a text of ${APP_NAME_FORM}`, isAppNameText);
 
 const HOST_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
@@ -448,5 +466,6 @@ module.exports = {
   isColourText,
   isHttpUrl,
   isStyleText,
-  CONTROL_CHARACTERS,
+  APP_NAME_FORM,
+  isAppNameText,
 };
