@@ -10,6 +10,7 @@ import path from "node:path";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { SIGNING_ENV } from "./signingSettings.cjs";
 import { demo, DEMO_ASSETS, ROOT, type Run, scratchFolder, startBuild, until } from "./testBuilds";
+import { makeTestKeystore } from "./testKeystore";
 
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");
@@ -413,8 +414,10 @@ describe("batches of native projects are ready for EAS Build", () => {
   };
 
   beforeAll(async () => {
-    const keystore = path.join(scratch(), "upload.keystore");
-    fs.writeFileSync(keystore, `not a real keystore ${secret}`);
+    // A keystore that its password and alias open: a build refuses one they do not.
+    const keys = path.join(scratch(), "keys");
+    fs.mkdirSync(keys);
+    const { keystore } = makeTestKeystore(keys, `store-${secret}`, `alias-${secret}`);
     const signing = {
       [SIGNING_ENV.androidKeystore]: keystore,
       [SIGNING_ENV.androidKeyAlias]: `alias-${secret}`,
