@@ -4,8 +4,8 @@ import path from "node:path";
 import { distDir } from "./preview";
 
 // The app reads the record's types from the builder's schema; only the types may come along.
-// Each marker is a text that minifying keeps: zod's error class name and the schema's own fault
-// texts.
+// Each marker is a text that minifying keeps: zod's error class name, the schema's own fault
+// texts, and the source names of the link rules' checker, recheck.
 const MARKERS = [
   {
     text: '"ZodError"',
@@ -19,6 +19,10 @@ const MARKERS = [
     text: "needed while the module is enabled",
     source: path.join(__dirname, "..", "tools", "projectSchema.cjs"),
   },
+  {
+    text: "codes/quine/labs/recheck",
+    source: path.join(__dirname, "..", "node_modules", "recheck", "lib", "main.js"),
+  },
 ];
 
 function exportedScripts(project: string): string[] {
@@ -30,7 +34,7 @@ function exportedScripts(project: string): string[] {
 
 describe("the exported preview's JavaScript", () => {
   it.each(MARKERS)(
-    "holds no $text (neither zod nor the record's validator)",
+    "holds no $text (neither zod nor the record's validator nor its checker)",
     ({ text, source }) => {
       // The marker is really in the file it stands for, so its absence below means something.
       expect(readFileSync(source, "utf8")).toContain(text);

@@ -13,7 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { STOP_SIGNALS, cleanAbandoned } = require("./buildRun.cjs");
+const { STOP_SIGNALS, cleanAbandoned, startTime } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
@@ -115,6 +115,7 @@ function listRecords({ batch, out }) {
         "folder outside it",
     ]);
   }
+  /** @type {string[]} */
   let outEntries = [];
   try {
     outEntries = fs.readdirSync(out);
@@ -128,7 +129,8 @@ function listRecords({ batch, out }) {
       ]);
     }
   }
-  if (outEntries.length > 0) {
+  // A claim is judged when the batch takes --out (claimOut).
+  if (outEntries.some((name) => name !== CLAIM_FILE)) {
     throw new CommandLineFault([
       `${out}: exists and is not empty; give --out a new or empty folder (nothing is deleted)`,
     ]);
@@ -149,6 +151,73 @@ function listRecords({ batch, out }) {
     ]);
   }
   return names;
+}
+
+// The batch that writes into an --out names itself in it while it runs: a second batch given
+// the same --out sees it, even before the first has built anything, and refuses the --out.
+const CLAIM_FILE = ".vimtola-batch";
+
+/**
+ * Takes `out` (an existing folder) for this batch; throws a CommandLineFault when a batch that
+ * still runs has it. A claim left by a batch that was killed outright is taken over.
+ * @param {string} out
+ */
+function claimOut(out) {
+  const file = path.join(out, CLAIM_FILE);
+  const own = `${process.pid} ${startTime(process.pid)}`;
+  for (let tries = 0; tries < 2; tries += 1) {
+    try {
+      fs.writeFileSync(file, own, { flag: "wx" });
+      return () => fs.rmSync(file, { force: true });
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EEXIST") throw error;
+    }
+    let owner = "";
+    try {
+      owner = fs.readFileSync(file, "utf8");
+    } catch {
+      // Removed meanwhile: try again.
+    }
+    const [pid, started] = owner.split(" ");
+    if (owner !== "" && isRunning(Number(pid)) && startTime(Number(pid)) === started) {
+      throw new CommandLineFault([
+        `${out}: another batch (process ${pid}) is building into it; give each batch an --out ` +
+          "of its own",
+      ]);
+    }
+    fs.rmSync(file, { force: true });
+  }
+  throw new CommandLineFault([`${out}: cannot be taken for this batch; give another --out`]);
+}
+
+/**
+ * Why the inputs of a project folder do not all lie within it, or null. A folder that is a link
+ * would build another customer's record, Firebase file and pictures under this name (or read
+ * any folder of the machine); an entry that links outside the folder the same. Links within it
+ * are fine, and a broken link is left to the build, which names it missing.
+ * @param {string} folder
+ * @returns {string | null}
+ */
+function outsideFault(folder) {
+  const own = "each project's record, pictures and Firebase files must lie in its own folder";
+  if (fs.lstatSync(folder).isSymbolicLink()) {
+    return `${folder}: is a link to another folder; ${own} (copy them in)`;
+  }
+  const real = fs.realpathSync(folder);
+  for (const name of fs.readdirSync(folder).sort()) {
+    const entry = path.join(folder, name);
+    let target;
+    try {
+      if (!fs.lstatSync(entry).isSymbolicLink()) continue;
+      target = fs.realpathSync(entry);
+    } catch {
+      continue;
+    }
+    if (!isWithin(target, real)) {
+      return `${entry}: links outside its project folder; ${own} (copy the file in)`;
+    }
+  }
+  return null;
 }
 
 /**
@@ -374,6 +443,14 @@ export async function runBatch(argv) {
     : (/** @type {string} */ line) => console.log(line);
   const outExisted = fs.existsSync(options.out);
   fs.mkdirSync(options.out, { recursive: true });
+  let release;
+  try {
+    release = claimOut(options.out);
+  } catch (error) {
+    if (!(error instanceof CommandLineFault)) throw error;
+    console.error(error.message);
+    return EXIT.commandLine;
+  }
 
   removeDeadBatches();
   options.work = fs.mkdtempSync(path.join(os.tmpdir(), WORK_PREFIX));
@@ -423,17 +500,15 @@ export async function runBatch(argv) {
       // next < records.length
       const record = /** @type {BatchRecord} */ (records[next]);
       next += 1;
-      const result = fs.existsSync(record.project)
-        ? await runOne(record, options, running)
-        : {
-            status: "refused",
-            faults: [
-              `${record.project}: missing; each folder of the batch holds its project record ` +
-                `as ${RECORD_FILE}`,
-            ],
-            exitCode: null,
-            seconds: 0,
-          };
+      const refusal =
+        outsideFault(record.folder) ??
+        (fs.existsSync(record.project)
+          ? null
+          : `${record.project}: missing; each folder of the batch holds its project record ` +
+            `as ${RECORD_FILE}`);
+      const result = refusal
+        ? { status: "refused", faults: [refusal], exitCode: null, seconds: 0 }
+        : await runOne(record, options, running);
       // A build ended by our stop did not fail: it was stopped.
       if (stoppedBy && result.status !== "built") result.status = "stopped";
       results.set(record.name, result);
@@ -444,6 +519,7 @@ export async function runBatch(argv) {
   await Promise.all(Array.from({ length: Math.min(options.jobs, records.length) }, worker));
   for (const signal of signals) process.off(signal, stop);
   fs.rmSync(options.work, { recursive: true, force: true });
+  release();
 
   const list = records.map((record) => ({
     name: record.name,

@@ -24,6 +24,7 @@ import {
   scratchFolder,
 } from "./testBuilds";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
+import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 
 const scratch = scratchFolder("build-project-test-");
@@ -104,6 +105,51 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(run.code).toBe(3);
     for (const message of messages(c)) expect(run.stderr).toContain(message);
     expect(run.stderr).toContain(`Nothing was written to ${c.out}.`);
+    expect(fs.existsSync(c.out)).toBe(false);
+    expect(fs.readdirSync(c.tmp)).toEqual([]);
+  });
+
+  // Signing values reach keytool, Gradle and Xcode: a wrong one stops the build at its first
+  // step, before any of them runs, naming the variable and never its value.
+  it.each<[string, string, (keystore: string) => Record<string, string>, string]>([
+    [
+      "an alias that keytool would take as a Java option",
+      "android",
+      (keystore) => ({
+        VIMTOLA_ANDROID_KEYSTORE: keystore,
+        VIMTOLA_ANDROID_KEY_ALIAS: "-J-javaagent:/tmp/agent.jar",
+        VIMTOLA_ANDROID_KEYSTORE_PASSWORD: "Kx9-secret",
+      }),
+      "VIMTOLA_ANDROID_KEY_ALIAS is not a key alias keytool takes",
+    ],
+    [
+      "a wrong keystore password",
+      "android",
+      (keystore) => ({
+        VIMTOLA_ANDROID_KEYSTORE: keystore,
+        VIMTOLA_ANDROID_KEY_ALIAS: "upload",
+        VIMTOLA_ANDROID_KEYSTORE_PASSWORD: "not-Kx9-secret",
+      }),
+      "VIMTOLA_ANDROID_KEYSTORE_PASSWORD does not open the keystore (keytool could not read it: " +
+        "keytool error: java.io.IOException: keystore password was incorrect)",
+    ],
+    [
+      "a team id that is none",
+      "ios",
+      () => ({ VIMTOLA_APPLE_TEAM_ID: "my-team" }),
+      "VIMTOLA_APPLE_TEAM_ID is not a team id",
+    ],
+  ])("refuses %s", async (name, target, env, message) => {
+    const c = caseFolder(name);
+    const { keystore } = makeTestKeystore(c.dir, "Kx9-secret");
+    const values = env(keystore);
+    const run = await runBuild(buildArgs(c, target), { ...values, TMPDIR: c.tmp });
+    expect(run.code).toBe(3);
+    expect(run.stderr).toContain(`The build is refused:\n  ${message}`);
+    expect(run.stdout).not.toContain("[3/5]");
+    for (const value of Object.values(values).filter((v) => v !== keystore)) {
+      expect(run.stdout + run.stderr).not.toContain(value);
+    }
     expect(fs.existsSync(c.out)).toBe(false);
     expect(fs.readdirSync(c.tmp)).toEqual([]);
   });

@@ -5,8 +5,9 @@ const fs = require("node:fs");
 const path = require("node:path");
 
 const {
-  CONTROL_CHARACTERS,
+  APP_NAME_FORM,
   formText,
+  isAppNameText,
   isColourText,
   projectSchema,
   wholeNumber,
@@ -64,9 +65,8 @@ const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // the validator accepts builds the preview.
 const buildShape = {
   app_name: formText(
-    "a non-empty text without line breaks or other control characters, the app's name under " +
-      "its icon",
-    (v) => v.trim() !== "" && !CONTROL_CHARACTERS.test(v),
+    `a non-empty text of ${APP_NAME_FORM}, the app's name under its icon`,
+    (v) => v.trim() !== "" && isAppNameText(v),
   ),
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
     /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),
@@ -127,13 +127,16 @@ function validText(value, test) {
 }
 
 /**
- * Hosts whose https links open the app: the record's list, else the host of site_url.
+ * Hosts whose https links open the app: the record's list, else the host of site_url; in lower
+ * case, as hosts are compared (Android matches an intent filter's host letter for letter).
  * @param {Record<string, unknown>} record
  * @returns {string[]}
  */
 function appLinkHosts(record) {
   const listed = projectSchema.shape.associated_domains.safeParse(record.associated_domains);
-  if (listed.success && listed.data !== undefined) return [...new Set(listed.data)];
+  if (listed.success && listed.data !== undefined) {
+    return [...new Set(listed.data.map((host) => host.toLowerCase()))];
+  }
   const site = siteUrl(record);
   return site ? [site.hostname] : [];
 }

@@ -104,15 +104,20 @@ const UNSIGNED = {
 };
 
 // Names that each native file kind reads in its own way: XML markup and entities, Android's
-// resource escapes and references, format arguments, and the patterns of a string replace.
+// resource escapes and references and its folding of spaces, format arguments, the patterns of
+// a string replace, and the longest name the validator takes.
 const HOSTILE_NAMES: [string, string][] = [
-  ["markup", "<img src=x onerror=alert(1)><script>alert(2)</script>"],
+  ["markup, an entity and spaces in a row and at the ends", " <b>Лавка</b>  &amp; Ко "],
+  ["markup that closes the string", '</string><string name="x">'],
   ["quotes and backslashes", `Мама's "лучший" \\ магазин \\n`],
   ["a resource reference", "@string/app_name"],
   ["a theme reference", "?android:attr/textColor"],
   ["format arguments", "50% скидка %s %1$d & <b>"],
   ["replace patterns", "$& $' $` $$ $1"],
+  ["thirty characters, the limit", "Лавка у дома — свежие продукты"],
 ];
+// The preview's page title: markup that would close it, an entity, a replace pattern.
+const HOSTILE_TITLE = "</title><b>Лавка</b> &amp; $&";
 
 const builds: { [name: string]: Run } = {};
 
@@ -122,18 +127,24 @@ beforeAll(async () => {
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],
     ["android-signed", "android", demo, SIGNING()],
-    ["ios-signed", "ios", demo, SIGNING()],
+    [
+      "ios-signed",
+      "ios",
+      { ...demo, associated_domains: ["Lavka-Demo.ru", "M.Lavka-Demo.ru"] },
+      SIGNING(),
+    ],
     [
       "android-https",
       "android",
       {
         ...demo,
         site_url: "https://lavka-demo.ru/",
-        associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"],
+        // Capitals as a record author types them; Android compares hosts letter for letter.
+        associated_domains: ["Lavka-Demo.ru", "m.lavka-demo.ru", "M.Lavka-Demo.RU"],
       },
       UNSIGNED,
     ],
-    ["web-hostile", "web", { ...demo, app_name: HOSTILE_NAMES.map(([, n]) => n).join(" ") }, {}],
+    ["web-hostile", "web", { ...demo, app_name: HOSTILE_TITLE }, {}],
     ...HOSTILE_NAMES.flatMap(([, name], index) =>
       (["android", "ios"] as const).map(
         (target): [string, string, Record, { [name: string]: string }] => [
@@ -477,7 +488,10 @@ describe("the iOS project", () => {
     const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
     expect(entitlements).toEqual({
       "aps-environment": "production",
-      "com.apple.developer.associated-domains": ["applinks:localhost"],
+      "com.apple.developer.associated-domains": [
+        "applinks:lavka-demo.ru",
+        "applinks:m.lavka-demo.ru",
+      ],
     });
     const info = readPlist(app, "Info.plist");
     expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
@@ -567,6 +581,11 @@ describe("the iOS project", () => {
     const association = JSON.parse(
       read(built("ios-signed").out, ".well-known", "apple-app-site-association"),
     );
+    // The hosts that serve it, as the phone asks for them: in lower case.
+    expect(built("ios-signed").stdout).toContain(
+      ".well-known/apple-app-site-association: for https://<host>/.well-known/" +
+        "apple-app-site-association on lavka-demo.ru, m.lavka-demo.ru\n",
+    );
     const appId = `A1B2C3D4E5.${demo.bundleIdentifier}`;
     expect(association.applinks.details).toEqual([
       { appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] },
@@ -597,7 +616,8 @@ describe("a hostile app name", () => {
       expect(gradleName?.replace(/\\(.)/g, "$1")).toBe(name.replace(/[/\\:<>"?*|]/g, "").trim());
 
       const ios = built(`ios-hostile-${index}`).out;
-      expect(readPlist(iosAppDir(ios), "Info.plist").CFBundleDisplayName).toBe(name);
+      const info = readPlist(iosAppDir(ios), "Info.plist");
+      expect([info.CFBundleDisplayName, info.CFBundleName]).toEqual([name, name]);
       const targets = pbxBuildSettings(ios).map((settings) => String(settings.PRODUCT_NAME));
       expect(targets).toHaveLength(2);
       for (const target of targets) expect(target).toMatch(/^"?[A-Za-z0-9]+"?$/);
@@ -605,7 +625,7 @@ describe("a hostile app name", () => {
   );
 
   it("is text in the preview's title, in a Russian page", async () => {
-    const name = HOSTILE_NAMES.map(([, n]) => n).join(" ");
+    const name = HOSTILE_TITLE;
     const html = read(built("web-hostile").out, "index.html");
     const { document } = new JSDOM(html).window;
     expect(document.title).toBe(name);
@@ -621,6 +641,16 @@ describe("record fields of phone builds", () => {
     ["a line break in app_name", { app_name: "Лавка\nМаркет" }, "$.app_name: found the text"],
     ["a tab in app_name", { app_name: "Лавка\tМаркет" }, "$.app_name: found the text"],
     ["a line separator in app_name", { app_name: "Лавка\u2028" }, "$.app_name: found the text"],
+    [
+      "half of a surrogate pair in app_name",
+      { app_name: "Лавка \ud83d" },
+      "$.app_name: found the text",
+    ],
+    [
+      "an app_name of 31 characters",
+      { app_name: "Лавка у дома — свежие продукты!" },
+      "$.app_name: found the text",
+    ],
     [
       "a URL as a host",
       { associated_domains: ["https://lavka-demo.ru/"] },
@@ -648,6 +678,7 @@ describe("record fields of phone builds", () => {
       const { errors } = validateProjectFile(file);
       expect(errors).toHaveLength(1);
       expect(errors[0]).toContain(`${file}: ${message}`);
+      if (message.startsWith("$.app_name")) expect(errors[0]).toContain("at most 30 characters");
     } finally {
       fs.rmSync(file);
     }
@@ -690,6 +721,15 @@ describe("what a phone build derives from the record", () => {
       "listed hosts, once each",
       { site_url: "https://lavka-demo.ru/", associated_domains: ["a.ru", "b.ru", "a.ru"] },
       ["a.ru", "b.ru"],
+      null,
+    ],
+    [
+      "listed hosts with capitals, in lower case",
+      {
+        site_url: "https://lavka-demo.ru/",
+        associated_domains: ["Lavka-Demo.RU", "lavka-demo.ru"],
+      },
+      ["lavka-demo.ru"],
       null,
     ],
     ["an empty list", { site_url: "https://lavka-demo.ru/", associated_domains: [] }, [], null],

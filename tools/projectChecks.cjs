@@ -8,6 +8,7 @@ const { checkBuildSettings } = require("./buildSettings.cjs");
 const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
+const { readSigning } = require("./signingSettings.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 const { fileFault, readJsonFile, schemaFaults } = require("./validateProject.cjs");
 
@@ -113,6 +114,20 @@ function checkRecord({ project, targets, buildSettings }) {
   }
   const settings = checkBuildSettings(buildSettings);
   addFaults(faults, settings.faults);
+  // Signing values reach keytool, Gradle and Xcode: checked here, before any of them runs.
+  const signing = readSigning();
+  for (const target of targets) {
+    addFaults(
+      faults,
+      TARGET_MODULES[target].signingFaults(signing).map((line) => ({
+        file: "the environment",
+        path: null,
+        found: null,
+        expected: null,
+        message: line,
+      })),
+    );
+  }
   return { record, recordBytes, targets, settings: settings.settings, faults, notes };
 }
 

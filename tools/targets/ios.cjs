@@ -62,6 +62,8 @@ const ios = {
   signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
     Boolean(signing.appleTeamId),
   writeWellKnown: writeAppSiteAssociation,
+  /** @param {import("../phoneRelease.cjs").Signing} signing */
+  signingFaults: (signing) => signing.faults.ios,
 
   /**
    * @param {string} app

@@ -12,6 +12,8 @@ module.exports = {
   appFiles: ["public"],
   firebase: null,
   title: "Exporting the browser preview (expo export --platform web)",
+  /** The preview is not signed. @returns {string[]} */
+  signingFaults: () => [],
 
   /**
    * What the preview shows in place of values a phone build refuses.
