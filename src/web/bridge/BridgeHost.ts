@@ -101,6 +101,16 @@ export class BridgeHost {
       );
       return true;
     }
+    // Calls refused while others wait are answered at once and cost the window nothing: only
+    // calls let through count against it.
+    if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
+      this.refuse(`refused ${what}: too many calls waiting for an answer`, {
+        origin,
+        id: parsed.id,
+        message: TOO_MANY,
+      });
+      return true;
+    }
     if (!admit(this.calls, this.deps.now())) {
       if (!this.floodNoted)
         this.deps.log(`[bridge] refused ${what} from ${pageUrl}: too many calls`);
@@ -146,11 +156,6 @@ export class BridgeHost {
     label: string,
     args: readonly unknown[],
   ): void {
-    if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
-      this.deps.log(`[bridge] refused ${label}: too many calls waiting for an answer`);
-      this.reply(origin, id, { ok: false, message: TOO_MANY });
-      return;
-    }
     const implementation = Object.prototype.hasOwnProperty.call(this.deps.methods, method)
       ? this.deps.methods[method]
       : undefined;
