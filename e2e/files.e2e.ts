@@ -11,6 +11,7 @@ import {
   openPreview,
   type Preview,
   openPastSlider,
+  PREVIEW_ORIGIN,
 } from "./preview";
 
 type Opened = Preview & { site: FrameLocator };
@@ -198,6 +199,8 @@ it("the chat page comes back too, and only the web page in front is ended", asyn
 });
 
 describe("the files script where the phone must ask for the camera (Android)", () => {
+  const CAMERA_TOKEN = "t".repeat(32);
+  const CAMERA_REQUEST = `{"token":"${CAMERA_TOKEN}","vimtolaCamera":true}`;
   /** The documents page alone, with the script of a phone's web view and its message channel. */
   async function openWithCameraCheck() {
     const opened = await openPreview({ path: "/demo/site/files.html" });
@@ -212,7 +215,7 @@ describe("the files script where the phone must ask for the camera (Android)", (
         });
         new Function(script)();
       },
-      filesPageScript({ askCamera: true }),
+      filesPageScript({ askCamera: true, token: CAMERA_TOKEN, origins: [PREVIEW_ORIGIN] }),
     );
     return page;
   }
@@ -233,7 +236,7 @@ describe("the files script where the phone must ask for the camera (Android)", (
     const page = await openWithCameraCheck();
     const opened = pickers(page);
     await page.getByLabel("Фото заказа").click();
-    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await eventually(() => posted(page), [CAMERA_REQUEST]);
     await page.waitForTimeout(300);
     expect(opened.count).toBe(0);
     await answer(page, true);
@@ -241,14 +244,14 @@ describe("the files script where the phone must ask for the camera (Android)", (
     // Granted once, later taps go straight to the picker.
     await page.getByLabel("Фото заказа").click();
     await eventually(() => opened.count, 2);
-    expect(await posted(page)).toEqual(['{"vimtolaCamera":true}']);
+    expect(await posted(page)).toEqual([CAMERA_REQUEST]);
   });
 
   it("after a refusal a capture input stays empty and the page works; a plain file input still opens", async () => {
     const page = await openWithCameraCheck();
     const opened = pickers(page);
     await page.getByLabel("Фото заказа").click();
-    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await eventually(() => posted(page), [CAMERA_REQUEST]);
     await answer(page, false);
     await page.getByLabel("Фото заказа").click();
     await page.waitForTimeout(300);

@@ -54,7 +54,7 @@ export function ChatScreen() {
   }));
   const handlers = useLinkHandlers(links, webView);
   const recovery = useWebContentRecovery(url);
-  const files = useWebFiles(webView, bridge.onMessage);
+  const files = useWebFiles(webView, bridge, url);
 
   useEffect(() => {
     logEvent("view_chat_screen");

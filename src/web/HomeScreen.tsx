@@ -62,7 +62,7 @@ export function HomeScreen() {
   const links = useHomeLinks(webView);
 
   const recovery = useWebContentRecovery(homeUrl);
-  const files = useWebFiles(webView, bridge.onMessage);
+  const files = useWebFiles(webView, bridge, homeUrl);
   const { restart } = recovery;
 
   const goBack = useCallback(() => webView.current?.goBack(), []);

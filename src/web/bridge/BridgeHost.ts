@@ -140,6 +140,36 @@ export class BridgeHost {
     if (answer) this.reply(answer.origin, answer.id, { ok: false, message: answer.message });
   }
 
+  /**
+   * Whether a message of the app's other page scripts (the files script's) may be taken as the
+   * page's word, by the rules calls are taken by: from a page of `origins` (the bridge's own
+   * unless given), carrying the view's token. A refusal is written as a refused call's is.
+   */
+  admits(
+    message: WebViewMessage,
+    token: string | null,
+    what: string,
+    origins: readonly string[] = this.deps.origins,
+  ): boolean {
+    const pageUrl = message.url ?? "";
+    const origin = originOf(message.url);
+    if (origin === null || !origins.includes(origin)) {
+      this.refuse(
+        `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
+        null,
+      );
+      return false;
+    }
+    if (token !== this.deps.token) {
+      this.refuse(
+        `refused ${what} from a frame of ${pageUrl}: the message does not carry the page's token`,
+        null,
+      );
+      return false;
+    }
+    return true;
+  }
+
   /** While closed (the web view is gone) no answer is handed on. */
   open(): void {
     this.closed = false;
