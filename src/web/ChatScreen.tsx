@@ -92,7 +92,7 @@ export function ChatScreen() {
             url={recovery.url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
-            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(files.pageScript, bridge.script)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={handlers.onShouldStartLoad}
             onOpenWindow={handlers.onOpenWindow}

@@ -199,7 +199,7 @@ export function HomeScreen() {
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
-            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(files.pageScript, bridge.script)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={links.onShouldStartLoad}
             onOpenWindow={links.onOpenWindow}
