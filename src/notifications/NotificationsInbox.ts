@@ -161,10 +161,17 @@ export class NotificationsInbox {
     readable: NotificationRecord[],
   ): Promise<NotificationRecord[]> {
     const aside = `${UNREADABLE_LIST_KEY}${this.deps.now()}`;
-    await this.deps.storage._setItem(aside, text);
+    let kept = `the text is kept under "${aside}"`;
+    try {
+      await this.deps.storage._setItem(aside, text);
+    } catch (error) {
+      // A copy too big for the store (an older version's list) would otherwise fail every start
+      // and every intake after it: it is dropped, and the inbox goes on.
+      kept = `the text could not be kept (${String(error)}) and is dropped`;
+    }
     await this.deps.storage._setItem(LIST_KEY, readable);
     console.warn(
-      `The stored notifications could not be read in full; the text is kept under "${aside}" ` +
+      `The stored notifications could not be read in full; ${kept} ` +
         `and the inbox goes on with ${readable.length} readable records.`,
     );
     return readable;

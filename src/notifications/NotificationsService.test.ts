@@ -126,12 +126,35 @@ describe("an unreadable stored list", () => {
     expect([...texts.keys()]).toEqual([LIST_KEY]);
   });
 
-  it("keeps the stored text when it cannot be set aside", async () => {
-    const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: "[{oops" } });
-    jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("store is full"));
-    await expect(service._getNotificationsList()).rejects.toThrow("store is full");
-    expect(texts.get(LIST_KEY)).toBe("[{oops");
-  });
+  it.each([
+    ["not JSON", `[{oops${"x".repeat(3000)}`, []],
+    ["partly readable", stored(record("a")).replace("]", `,"${"x".repeat(3000)}"]`), ["a"]],
+  ])(
+    "too big to set aside (%s), is dropped with a line and the intake goes on",
+    async (_case, text, readable) => {
+      // A store whose quota takes the damaged text as it stands but not a second copy of it.
+      const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: text } });
+      const setItem = store.setItem.bind(store);
+      jest.spyOn(store, "setItem").mockImplementation(async (key, value) => {
+        if (value.length > 2000) throw new Error("QuotaExceededError: exceeded the quota");
+        return setItem(key, value);
+      });
+      const list = await service._getNotificationsList();
+      expect(list?.map((entry) => entry.key)).toEqual(readable);
+      expect(warn).toHaveBeenCalledWith(
+        "The stored notifications could not be read in full; the text could not be kept " +
+          "(Error: QuotaExceededError: exceeded the quota) and is dropped and the inbox goes on " +
+          `with ${readable.length} readable records.`,
+      );
+      expect([...texts.keys()]).toEqual([LIST_KEY]);
+
+      const after = await service._pushNotificationsList(record("new"));
+      expect(after.map((entry) => entry.key)).toEqual([...readable, "new"]);
+      expect(
+        JSON.parse(texts.get(LIST_KEY)!).map((entry: NotificationRecord) => entry.key),
+      ).toEqual([...readable, "new"]);
+    },
+  );
 });
 
 describe("the badge count", () => {

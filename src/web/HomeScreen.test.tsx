@@ -257,7 +257,7 @@ it("runs the site bridge before the settings' script, answers its calls through 
   renderHome();
   const view = currentWebView();
   const script = view.props.injectedJavaScriptBeforeContentLoaded ?? "";
-  expect(script).toContain("window.VimtolaApp = Object.freeze(app);");
+  expect(script).toContain("window.VimtolaApp = freeze(app);");
   expect(view.props.injectedJavaScript).toBe("window.inApp = true;");
   const token = /var token = allowed \? "([0-9a-f]{32})"/.exec(script)?.[1];
   expect(token).toBeDefined();

@@ -62,7 +62,7 @@ export function HomeScreen() {
   const links = useHomeLinks(webView);
 
   const recovery = useWebContentRecovery(homeUrl);
-  const files = useWebFiles(webView, bridge.onMessage);
+  const files = useWebFiles(webView, bridge, homeUrl);
   const { restart } = recovery;
 
   const goBack = useCallback(() => webView.current?.goBack(), []);
@@ -199,7 +199,7 @@ export function HomeScreen() {
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
-            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(files.pageScript, bridge.script)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={links.onShouldStartLoad}
             onOpenWindow={links.onOpenWindow}
