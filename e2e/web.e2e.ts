@@ -100,9 +100,6 @@ it("goes back with the header button, which goes at the start page; the logo rel
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
 
   await followTwoLinks(opened);
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByLabel("Обновить страницу").click();
   await heading(site, "Лавка");
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
@@ -167,9 +164,6 @@ it("shows the alert and the retry panel for a page that fails to load; the panel
   expect(dialogs[0]).toMatch(
     /^Произошла ошибка\nПроизошла ошибка при загрузки страницы localhost:9\nОписание: .+\nКод ошибки: -1$/,
   );
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByText("Повторить попытку").click();
   await heading(site, "Лавка");
   await expect(page.getByText("Повторить попытку").isVisible()).resolves.toBe(true);

@@ -22,12 +22,7 @@ import { useScreenStyle } from "@/theme/useScreenStyle";
 import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
-import {
-  drawReloadKey,
-  hardwareBackAction,
-  homeTabGlyph,
-  tabRePressGoesBack,
-} from "./homeNavigation";
+import { hardwareBackAction, homeTabGlyph, tabRePressGoesBack } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
 import { useSiteBridge } from "./bridge/useSiteBridge";
 import { pageScripts } from "./pageScripts";
@@ -67,15 +62,8 @@ export function HomeScreen() {
 
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
-  // A draw equal to the key reloads nothing; any other makes a new view at the start page, also
-  // after the web content ended.
-  const reloadKeyNow = useRef(1);
-  const reloadSite = useCallback(() => {
-    const next = drawReloadKey();
-    if (next === reloadKeyNow.current) return;
-    reloadKeyNow.current = next;
-    restart();
-  }, [restart]);
+  // Every press makes a new view at the start page, also after the web content ended.
+  const reloadSite = restart;
 
   const showTabGlyph = useCallback(
     (glyph: string) =>
