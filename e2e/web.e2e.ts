@@ -132,10 +132,10 @@ it('loads a query holding "mailto:" and a form', async () => {
   expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
 });
 
-it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off as written: no web view shows it', async () => {
+it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off with its scheme in lower case, which a dialler takes: no web view shows it', async () => {
   const { page, site, dialogs } = await openHome();
   await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
-  await eventually(() => handedOff(page), ["TEL:+79161234567"]);
+  await eventually(() => handedOff(page), ["tel:+79161234567"]);
   expect(dialogs).toEqual([]);
   expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });

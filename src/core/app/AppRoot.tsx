@@ -37,7 +37,7 @@ export function AppRoot() {
   useEffect(() => {
     if (!state) return;
     notificationStartup.onReady(state.pushModule);
-    startLinkIntake();
+    startLinkIntake(state.pushModule.enabled === true);
   }, [state]);
 
   return (
