@@ -76,7 +76,10 @@ describe("the keys of dropped records", () => {
   });
 
   it.each([
-    [["a", "b"], ["a", "b"]],
+    [
+      ["a", "b"],
+      ["a", "b"],
+    ],
     [["a", 3, null], ["a"]],
     [null, []],
     [undefined, []],

@@ -109,9 +109,8 @@ describe("the link intake", () => {
       const { lastResponse, localNotifications } = jest.requireMock<
         typeof import("@/platform/__mocks__/localNotifications")
       >("@/platform/localNotifications");
-      const appLinks = jest.requireActual<typeof import("@/platform/appLinks")>(
-        "@/platform/appLinks",
-      ).appLinks;
+      const appLinks =
+        jest.requireActual<typeof import("@/platform/appLinks")>("@/platform/appLinks").appLinks;
       const subscribe = jest.spyOn(appLinks, "subscribe");
       intake.startLinkIntake(pushOn);
       expect(localNotifications.onResponse).toHaveBeenCalledTimes(tapListeners);
