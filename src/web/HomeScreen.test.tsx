@@ -159,13 +159,30 @@ it("follows two links and back with the header button, which goes when the start
   expect(homeTabGlyph()).toBe("home");
 });
 
-it("keeps answering the back button while another tab is in front", () => {
+it.each([
+  [CATALOG, true],
+  [HOME, false],
+])(
+  "leaves the back button to the navigation while another tab is in front (%s, canGoBack %s)",
+  (url, canGoBack) => {
+    renderHome();
+    showPage(url, canGoBack);
+    fireEvent.press(screen.getByTestId("tab-Other"));
+    // Not handled: the navigation goes back to Home; the page and the app stay as they are.
+    expect(pressHardwareBack()).toBe(false);
+    expect(currentWebView().goBack).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("tab-Home"));
+    expect(pressHardwareBack()).toBe(canGoBack);
+    expect(currentWebView().goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+  },
+);
+
+it("sets the Home tab's look from pages reported while another tab is in front", () => {
   renderHome();
   showPage(CATALOG, true);
   fireEvent.press(screen.getByTestId("tab-Other"));
   expect(homeTabGlyph()).toBe("home-outline");
-  expect(pressHardwareBack()).toBe(true);
-  expect(currentWebView().goBack).toHaveBeenCalledTimes(1);
   // The page reported while away still sets the tab's look, until the next focus or blur.
   showPage(HOME, true);
   expect(homeTabGlyph()).toBe("home");

@@ -135,10 +135,12 @@ export function HomeScreen() {
     };
   }, [navigation, urlCheck, tabLook]);
 
-  // Registered for the screen's whole life, so it answers whichever screen is in front.
+  // Asked first for the screen's whole life, it answers only while Home is in front: above it (a
+  // drawer route, the About screen) or on another tab the press goes back to what was under it.
   useEffect(
     () =>
       onHardwareBack(() => {
+        if (!navigation.isFocused()) return false;
         const action = hardwareBackAction(now.current.canGoBack, now.current.atHome);
         if (action === "exitApp") {
           exitApp();
@@ -147,7 +149,7 @@ export function HomeScreen() {
         if (action === "goBack") goBack();
         return true;
       }),
-    [goBack],
+    [navigation, goBack],
   );
 
   useEffect(
