@@ -180,7 +180,7 @@ describe("the inbox, contacts and About (demo)", () => {
   it("names an inbox row by its texts, says it is unread and what a press does", async () => {
     const page = await openLoaded("demo");
     await page.getByRole("tab", { name: /^Уведомления/ }).click();
-    await untilTitle(page, "Notifications");
+    await untilTitle(page, "Уведомления");
     const row = (await controls(page)).find((control) => control.includes("Добро пожаловать!"));
     expect(row).toMatch(
       /^button: Новое, Добро пожаловать!, Добро пожаловать в приложение\. .+, \d\d\.\d\d\.\d\d \d\d:\d\d$/,

@@ -105,6 +105,25 @@ it("goes back with the header button, which goes at the start page; the logo rel
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
 });
 
+it("reloads the start page at each of a hundred presses on the logo in the demo's header", async () => {
+  const { page, site } = await openHome();
+  await followTwoLinks(preview!);
+  // The draw that once equalled the first reload key, so that press reloaded nothing.
+  await page.evaluate(() => {
+    Math.random = () => 0.01;
+  });
+  let loads = 0;
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.url() === `${DEMO_SITE}index.html`) loads += 1;
+  });
+  for (let press = 1; press <= 100; press += 1) {
+    await page.getByRole("button", { name: "Обновить страницу" }).click();
+    await eventually(() => loads, press);
+  }
+  await heading(site, "Лавка");
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
+});
+
 it.each([
   ["Позвонить", "tel:+79161234567"],
   ["Написать письмо", "mailto:hello@lavka-demo.ru"],
