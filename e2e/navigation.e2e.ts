@@ -63,29 +63,32 @@ const pressBack = () => preview.page.keyboard.press("Escape");
  * buttons, and its text without the glyphs.
  */
 async function shownHeader() {
-  return preview.page
-    .getByTestId("header-menu")
-    .filter({ visible: true })
-    .evaluate((menu) => {
-      // The header's background is a layer of its own: what shows at its left edge.
-      const box = menu.getBoundingClientRect();
-      const under = document.elementsFromPoint(2, box.top + box.height / 2);
-      const painted = under.find(
-        (node) => getComputedStyle(node).backgroundColor !== "rgba(0, 0, 0, 0)",
-      );
-      let header: HTMLElement | null = menu.parentElement;
-      while (header && header.getBoundingClientRect().left > 0) header = header.parentElement;
-      const tint = (glyph: string) => {
-        const node = header?.querySelector(`[data-testid="glyph-${glyph}"]`);
-        return node ? getComputedStyle(node).color : null;
-      };
-      return {
-        background: painted ? getComputedStyle(painted).backgroundColor : null,
-        menu: tint("burger"),
-        phone: tint("phone-header"),
-        text: header?.innerText.replace(/[\uE000-\uF8FF\s]/g, "") ?? "",
-      };
+  return preview.page.evaluate(() => {
+    // The menu button a tap would reach: other tabs keep their headers, out of sight.
+    const menu = [...document.querySelectorAll('[data-testid="header-menu"]')].find((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.width > 0 && top !== null && button.contains(top);
     });
+    if (!menu) return null;
+    // The header's background is a layer of its own: what shows at its left edge.
+    const box = menu.getBoundingClientRect();
+    const painted = document
+      .elementsFromPoint(2, box.top + box.height / 2)
+      .find((node) => getComputedStyle(node).backgroundColor !== "rgba(0, 0, 0, 0)");
+    let header: HTMLElement | null = menu.parentElement;
+    while (header && header.getBoundingClientRect().left > 0) header = header.parentElement;
+    const tint = (glyph: string) => {
+      const node = header?.querySelector(`[data-testid="glyph-${glyph}"]`);
+      return node ? getComputedStyle(node).color : null;
+    };
+    return {
+      background: painted ? getComputedStyle(painted).backgroundColor : null,
+      menu: tint("burger"),
+      phone: tint("phone-header"),
+      text: header?.innerText.replace(/[\uE000-\uF8FF\s]/g, "") ?? "",
+    };
+  });
 }
 
 /** No route name of the navigation kit shows anywhere on the screen. */
