@@ -174,9 +174,6 @@ it("loads the page it showed again when the web content ends, and after a second
   expect(await page.locator(HOME_FRAME).count()).toBe(0);
   expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(2);
 
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByText("Повторить попытку").click();
   await heading(site, "Лавка", 1);
 });

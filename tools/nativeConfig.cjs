@@ -4,8 +4,15 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
+const normalizeColor = require("@react-native/normalize-colors");
+
 const {
+<<<<<<< HEAD
   APP_NAME_FORM,
+=======
+  CONTROL_CHARACTERS,
+  decodeStyleText,
+>>>>>>> i28
   formText,
   isAppNameText,
   isColourText,
@@ -13,6 +20,7 @@ const {
   wholeNumber,
 } = require("./projectSchema.cjs");
 const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
+const { drawnNotificationIcon } = require("./plugins/withNotificationIcon.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.
@@ -166,6 +174,29 @@ function backgroundHex(record) {
   return /^#[0-9a-f]{6}$/i.test(colour) ? colour : "#ffffff";
 }
 
+// The home screen's header background when its style sets none.
+const HOME_HEADER_DEFAULT = "#eeeeee";
+
+/**
+ * The colour Android gives notifications of the app (their small icon's circle and the app's
+ * name): the home screen's header background, as the app resolves it, in Android's #AARRGGBB or
+ * #RRGGBB form. The personalisation module's last entry counts, as in the app; a colour the view
+ * layer would not draw gives the default.
+ * @param {Record<string, unknown>} record
+ */
+function notificationColour(record) {
+  const modules = Array.isArray(record.modules) ? record.modules : [];
+  const personal = modules.filter((entry) => entry?.module_id === "personal").at(-1);
+  const home = personal?.enabled === true ? personal.types?.home : undefined;
+  const text = typeof home?.styles_json === "string" ? home.styles_json : "";
+  const set = (text && decodeStyleText(text)?.header_background_color) || HOME_HEADER_DEFAULT;
+  const value = typeof set === "string" && isColourText(set) ? normalizeColor(set) : null;
+  const rgba = value ?? /** @type {number} */ (normalizeColor(HOME_HEADER_DEFAULT));
+  const hex = (/** @type {number} */ n) => n.toString(16).padStart(2, "0");
+  const [r, g, b, a] = [24, 16, 8, 0].map((shift) => hex((rgba >>> shift) & 0xff));
+  return a === "ff" ? `#${r}${g}${b}` : `#${a}${r}${g}${b}`;
+}
+
 /**
  * `name` as the text of the preview's <title>. Expo puts it into index.html with a string
  * replace, where "$&", "$'" and the like are patterns; "$$" stands for one "$".
@@ -214,10 +245,15 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   const identifier = valid("bundleIdentifier", phoneShape);
   const exists = (/** @type {string} */ relative) =>
     fs.existsSync(path.join(projectRoot, relative));
-  // Remote notifications wake the app in the background to file their message.
-  /** @type {{ mode: string, enableBackgroundRemoteNotifications: boolean, icon?: string }} */
-  const notifications = { mode: "production", enableBackgroundRemoteNotifications: true };
-  if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
+  // Remote notifications wake the app in the background to file their message. Without an icon
+  // of the project's, the app's own (withNotificationIcon).
+  const ownIcon = exists(NOTIFICATION_ICON);
+  const notifications = {
+    mode: "production",
+    enableBackgroundRemoteNotifications: true,
+    icon: `./${ownIcon ? NOTIFICATION_ICON : drawnNotificationIcon("xxxhdpi")}`,
+    color: notificationColour(record),
+  };
   const background = backgroundHex(record);
   const splashFile = [SPLASH_IMAGE, APP_ICON].find(exists);
   const splash = splashFile && `./${splashFile}`;
@@ -253,6 +289,8 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       ...(teamId ? { appleTeamId: teamId } : {}),
     },
     plugins: [
+      // Before Expo's notifications plugin, so that its step runs after that plugin's.
+      ["./tools/plugins/withNotificationIcon.cjs", { drawn: !ownIcon }],
       ["expo-notifications", notifications],
       ["expo-font", { fonts: [`./${ICON_FONT}`] }],
       // Static frameworks rule out Firebase's Swift packages: CocoaPods serves Firebase instead.
@@ -322,5 +360,6 @@ module.exports = {
   htmlTitle,
   missingPhoneFiles,
   nativeConfig,
+  notificationColour,
   previewFallbacks,
 };

@@ -9,9 +9,11 @@ import path from "node:path";
 import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
-import { readLauncherEntry } from "./androidResources.cjs";
+import { readLauncherEntry, resolveResource } from "./androidResources.cjs";
 import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
 import { makePng } from "./assets/makePng.cjs";
+import { NOTIFICATION_ICON_SIDES, drawnNotificationIcon } from "./plugins/withNotificationIcon.cjs";
+import { readPixels } from "./pngCheck.cjs";
 import {
   demo,
   DEMO_ASSETS,
@@ -156,10 +158,11 @@ beforeAll(async () => {
       ),
     ),
   ];
-  // A splash picture of its own, unlike the app icon.
+  // A splash picture of its own, unlike the app icon, and a notification icon of its own.
   const splashAssets = path.join(scratch(), "splash-assets");
   fs.cpSync(DEMO_ASSETS, splashAssets, { recursive: true });
   fs.writeFileSync(path.join(splashAssets, "splash.png"), makePng(800, 400, { shade: 0x55 }));
+  fs.writeFileSync(path.join(splashAssets, "notification-icon.png"), makePng(96, 96));
   await Promise.all([
     ...jobs.map(async ([name, target, record, env]) => {
       builds[name] = await buildRecord(name, target, record, env);
@@ -401,6 +404,68 @@ describe("the Android project", () => {
       label: demo.app_name,
       icon: "res/mipmap-anydpi-v26/ic_launcher.xml",
     });
+  });
+
+  it("gives every notification an icon and the home header's colour: the app's own icon, white on transparent at each density, where the assets have none", async () => {
+    const icons = async (name: string) => {
+      const { out } = built(name);
+      const manifest = await readXml(androidMain(out), "AndroidManifest.xml");
+      const metaData = Object.fromEntries(
+        children(manifest, "manifest", "application", "meta-data").map((entry) => [
+          attributes(entry)["android:name"],
+          attributes(entry)["android:resource"],
+        ]),
+      );
+      const icon = "@drawable/notification_icon";
+      const colour = "@color/notification_icon_color";
+      // Firebase's for pushes shown while the app is away, Expo's for those it shows itself.
+      expect(metaData).toMatchObject({
+        "com.google.firebase.messaging.default_notification_icon": icon,
+        "com.google.firebase.messaging.default_notification_color": colour,
+        "expo.modules.notifications.default_notification_icon": icon,
+        "expo.modules.notifications.default_notification_color": colour,
+      });
+      // The home style's header background, #1e3a5f, opaque.
+      expect(resolveResource(out, demo.bundleIdentifier, colour)).toEqual({
+        "(default)": "0xff1e3a5f",
+      });
+      const files = resolveResource(out, demo.bundleIdentifier, icon);
+      expect(Object.keys(files).sort()).toEqual(
+        Object.keys(NOTIFICATION_ICON_SIDES)
+          .map((density) => `${density}-v4`)
+          .sort(),
+      );
+      return Object.entries(NOTIFICATION_ICON_SIDES).map(([density, side]) => {
+        // aapt files density drawables under -v4, the first version that has densities.
+        const file = path.join(androidMain(out), files[`${density}-v4`]!.replace("-v4/", "/"));
+        return { density, side, picture: readPixels(fs.readFileSync(file)), file };
+      });
+    };
+
+    for (const { density, side, picture, file } of await icons("android")) {
+      const { width, height, rgba } = picture;
+      expect([density, width, height]).toEqual([density, side, side]);
+      let opaque = 0;
+      for (let at = 0; at < width * height; at += 1) {
+        const alpha = rgba[at * 4 + 3]!;
+        if (alpha > 0) expect([...rgba.subarray(at * 4, at * 4 + 3)]).toEqual([255, 255, 255]);
+        if (alpha === 255) opaque += 1;
+      }
+      // A shape, not a square: some pixels opaque, the corners clear.
+      expect(opaque).toBeGreaterThan((side * side) / 4);
+      expect(opaque).toBeLessThan((side * side) / 2);
+      expect(
+        [0, side - 1, side * (side - 1), side * side - 1].map((at) => rgba[at * 4 + 3]),
+      ).toEqual([0, 0, 0, 0]);
+      expect(fs.readFileSync(file)).toEqual(
+        fs.readFileSync(path.join(ROOT, drawnNotificationIcon(density as "mdpi"))),
+      );
+    }
+    // The assets' own icon, resized by Expo, where they have one: a grey square here.
+    for (const { side, picture } of await icons("android-splash")) {
+      expect(picture.width).toBe(side);
+      expect([...picture.rgba.subarray(0, 4)]).toEqual([0x7f, 0x7f, 0x7f, 0x7f]);
+    }
   });
 
   it("takes the splash picture of the assets folder where there is one", () => {

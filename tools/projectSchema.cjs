@@ -63,21 +63,30 @@ function isHttpUrl(text) {
 const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
 /**
- * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * The record a stored style text holds once its escapes are undone, as the app reads it; null when
+ * it holds no JSON object.
  * @param {string} text
+ * @returns {Record<string, unknown> | null}
  */
-function isStyleText(text) {
-  if (text === "") return true;
+function decodeStyleText(text) {
   const unescaped = STYLE_ESCAPES.reduce(
     (result, [sequence, character]) => result.split(sequence).join(character),
     text,
   );
   try {
     const parsed = JSON.parse(unescaped);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed);
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * @param {string} text
+ */
+function isStyleText(text) {
+  return text === "" || decodeStyleText(text) !== null;
 }
 
 // Field builders. `expected` is the phrase after "expected" in a fault line.
@@ -468,4 +477,6 @@ module.exports = {
   isStyleText,
   APP_NAME_FORM,
   isAppNameText,
+  decodeStyleText,
+  CONTROL_CHARACTERS,
 };

@@ -100,7 +100,6 @@ describe.each([
     expect(screen.queryByTestId(`${_}WebView`)).toBeNull();
     expect(fakeWebViews).toHaveLength(2);
 
-    jest.spyOn(Math, "random").mockReturnValue(0.5);
     fireEvent.press(screen.getByText("Повторить попытку"));
     expect(fakeWebViews).toHaveLength(3);
     expect(currentWebView().props.url).toBe(startUrl);
