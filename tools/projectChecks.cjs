@@ -8,6 +8,7 @@ const { checkBuildSettings } = require("./buildSettings.cjs");
 const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
+const { recordWarnings } = require("./recordWarnings.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 const { fileFault, readJsonFile, schemaFaults } = require("./validateProject.cjs");
 
@@ -113,7 +114,30 @@ function checkRecord({ project, targets, buildSettings }) {
   }
   const settings = checkBuildSettings(buildSettings);
   addFaults(faults, settings.faults);
-  return { record, recordBytes, targets, settings: settings.settings, faults, notes };
+  // Phone builds are those that ship a Firebase file; their host values reach the stores.
+  const phone = targets.some((target) => TARGET_MODULES[target].firebase !== null);
+  const warnings = recordWarnings(read.ok ? read.value : undefined, {
+    file: project,
+    phone,
+    settings: settings.settings,
+    settingsFile: buildSettings ?? null,
+  });
+  return { record, recordBytes, targets, settings: settings.settings, faults, notes, warnings };
+}
+
+/**
+ * Under --strict a warning refuses the build as a fault does.
+ * @param {import("./recordWarnings.cjs").Warning[]} warnings
+ * @returns {Fault[]}
+ */
+function strictFaults(warnings) {
+  return warnings.map(({ file, path: at, message }) => ({
+    file,
+    path: at,
+    found: null,
+    expected: null,
+    message: `${message} (--strict)`,
+  }));
 }
 
 /**
@@ -169,4 +193,5 @@ module.exports = {
   checkRecord,
   exitCodesHelp,
   parseTargets,
+  strictFaults,
 };

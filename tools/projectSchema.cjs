@@ -67,16 +67,26 @@ const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
  * @param {string} text
  */
 function isStyleText(text) {
-  if (text === "") return true;
+  return text === "" || decodeStyleText(text) !== null;
+}
+
+/**
+ * A stored style text's object, as the app decodes it, or null where it reads as none.
+ * @param {string} text
+ * @returns {Record<string, unknown> | null}
+ */
+function decodeStyleText(text) {
   const unescaped = STYLE_ESCAPES.reduce(
     (result, [sequence, character]) => result.split(sequence).join(character),
     text,
   );
   try {
-    const parsed = JSON.parse(unescaped);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed);
+    const parsed = /** @type {unknown} */ (JSON.parse(unescaped));
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? /** @type {Record<string, unknown>} */ (parsed)
+      : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -395,5 +405,7 @@ module.exports = {
   isColourText,
   isHttpUrl,
   isStyleText,
+  decodeStyleText,
   CONTROL_CHARACTERS,
+  ...require("./recordDocs.cjs"),
 };
