@@ -406,6 +406,7 @@ module.exports = {
   isHttpUrl,
   isStyleText,
   decodeStyleText,
+  COLOUR_NAMES,
   CONTROL_CHARACTERS,
   ...require("./recordDocs.cjs"),
 };
