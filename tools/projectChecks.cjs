@@ -116,12 +116,16 @@ function checkRecord({ project, targets, buildSettings }) {
   addFaults(faults, settings.faults);
   // Phone builds are those that ship a Firebase file; their host values reach the stores.
   const phone = targets.some((target) => TARGET_MODULES[target].firebase !== null);
-  const warnings = recordWarnings(read.ok ? read.value : undefined, {
-    file: project,
-    phone,
-    settings: settings.settings,
-    settingsFile: buildSettings ?? null,
-  });
+  // Warnings are of records that pass: a refused one has its faults to fix first.
+  const warnings =
+    faults.length > 0
+      ? []
+      : recordWarnings(read.ok ? read.value : undefined, {
+          file: project,
+          phone,
+          settings: settings.settings,
+          settingsFile: buildSettings ?? null,
+        });
   return { record, recordBytes, targets, settings: settings.settings, faults, notes, warnings };
 }
 

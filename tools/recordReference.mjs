@@ -198,9 +198,10 @@ const table = (head, rows) =>
     .join("\n");
 
 function fieldTable() {
-  const web = buildSchema("web").shape;
-  const phone = buildSchema("android").shape;
-  const ios = buildSchema("ios").shape;
+  /** @type {(target: string) => Record<string, ZodType | undefined>} */
+  const shapeOf = (target) => buildSchema(target).shape;
+  const [web, phone, ios] = ["web", "android", "ios"].map(shapeOf);
+  if (!web || !phone || !ios) throw new Error("a target's schema is missing");
   /** @type {Record<string, FieldDoc>} */
   const docs = schema.FIELD_DOCS;
   const rows = Object.entries(docs).map(([name, doc]) => {
@@ -336,15 +337,14 @@ export async function recordDoc(current = fs.readFileSync(RECORD_DOC, "utf8")) {
   const end = current.indexOf(END);
   if (begin < 0 || end < begin) throw new Error(`${RECORD_DOC}: the marker lines are missing`);
   const text = current.slice(0, begin) + recordTables() + current.slice(end + END.length);
-  return prettier.format(text, { parser: "markdown", filepath: RECORD_DOC });
+  const options = await prettier.resolveConfig(RECORD_DOC);
+  return prettier.format(text, { ...options, filepath: RECORD_DOC });
 }
 
 /** project.schema.json's text, formatted as lint wants. */
 export async function jsonSchemaText() {
-  return prettier.format(JSON.stringify(recordJsonSchema()), {
-    parser: "json",
-    filepath: JSON_SCHEMA,
-  });
+  const options = await prettier.resolveConfig(JSON_SCHEMA);
+  return prettier.format(JSON.stringify(recordJsonSchema()), { ...options, filepath: JSON_SCHEMA });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -352,7 +352,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     [RECORD_DOC, await recordDoc()],
     [JSON_SCHEMA, await jsonSchemaText()],
   ];
-  const stale = wanted.filter(
+  const stale = /** @type {[string, string][]} */ (wanted).filter(
     ([file, text]) => !fs.existsSync(file) || fs.readFileSync(file, "utf8") !== text,
   );
   if (process.argv.includes("--write")) {
