@@ -75,6 +75,10 @@ describe("a batch of previews with good and bad projects", () => {
     addProject(k, "no-icon", () => {});
     fs.rmSync(path.join(k.batch, "no-icon", "icon.png"));
     fs.mkdirSync(path.join(k.batch, "no-record"));
+    addProject(k, "two-faults", (r) => {
+      r.site_url = "www.lavka.ru";
+      r.contacts_phone_number = "+79161234567";
+    });
     // Neither is a project: a loose file and a hidden folder.
     fs.writeFileSync(path.join(k.batch, "README.txt"), "customers");
     fs.mkdirSync(path.join(k.batch, ".cache"));
@@ -111,8 +115,8 @@ describe("a batch of previews with good and bad projects", () => {
   it("ends with one line per project and the total, and exits 3 for refused projects", () => {
     const run = runs.text!;
     expect(run.code).toBe(3);
-    const tail = run.stdout.trimEnd().split("\n").slice(-6);
-    expect(tail.slice(0, 5)).toEqual([
+    const tail = run.stdout.trimEnd().split("\n").slice(-8);
+    expect(tail.slice(0, 7)).toEqual([
       expect.stringMatching(
         /^broken-record: refused: .*broken-record\/project\.json: is not valid JSON at line 1/,
       ),
@@ -123,8 +127,11 @@ describe("a batch of previews with good and bad projects", () => {
         /^no-record: refused: .*no-record\/project\.json: missing; each folder of the batch/,
       ),
       expect.stringMatching(/^sad: built the preview of "Сад" /),
+      // Every fault of a record, one line each.
+      expect.stringMatching(/^two-faults: refused \(2 faults\): .*\$\.contacts_phone_number: /),
+      expect.stringMatching(/^ {4}.*project\.json: \$\.site_url: found the text "www\.lavka\.ru"/),
     ]);
-    expect(tail[5]).toMatch(/^5 projects in [\d.]+ s, 2 at once: 2 built, 3 refused, 0 failed$/);
+    expect(tail[7]).toMatch(/^6 projects in [\d.]+ s, 2 at once: 2 built, 4 refused, 0 failed$/);
   });
 
   it("--json gives the same as one document", () => {
@@ -132,18 +139,31 @@ describe("a batch of previews with good and bad projects", () => {
     expect(run.code).toBe(3);
     const document = JSON.parse(run.stdout);
     expect(document).toMatchObject({
+      command: "batch",
+      exitCode: 3,
       batch: c.json.batch,
       out: c.json.out,
       target: "web",
       jobs: Math.floor(os.availableParallelism() / 2),
       stoppedBy: null,
-      counts: { built: 2, refused: 3, failed: 0, stopped: 0 },
+      counts: { built: 2, refused: 4, failed: 0, stopped: 0 },
     });
     expect(document.seconds).toEqual(expect.any(Number));
     const byName = Object.fromEntries(
       document.records.map((record: { name: string }) => [record.name, record]),
     );
-    expect(Object.keys(byName)).toEqual(["broken-record", "lavka", "no-icon", "no-record", "sad"]);
+    expect(Object.keys(byName)).toEqual([
+      "broken-record",
+      "lavka",
+      "no-icon",
+      "no-record",
+      "sad",
+      "two-faults",
+    ]);
+    expect(byName["two-faults"].faults).toEqual([
+      expect.stringContaining("$.contacts_phone_number: "),
+      expect.stringContaining("$.site_url: "),
+    ]);
     expect(byName.lavka).toMatchObject({
       status: "built",
       out: path.join(c.json.out, "lavka"),

@@ -266,9 +266,10 @@ function makeReporter(say) {
 /**
  * @param {string} stage
  * @param {import("./targets/index.cjs").Target} target
+ * @param {Record<string, unknown>} record
  */
-function copyApp(stage, target) {
-  for (const entry of [...APP_FILES, ...target.appFiles]) {
+function copyApp(stage, target, record) {
+  for (const entry of [...APP_FILES, ...target.appFiles(record)]) {
     fs.cpSync(path.join(ROOT, entry), path.join(stage, entry), { recursive: true });
   }
   // The builder's scripts, for a native folder that builds on its own; not their tests.
@@ -456,7 +457,7 @@ async function build(options, stage, report) {
       for (const target of targets) {
         const app = path.join(stage, target);
         fs.mkdirSync(app, { recursive: true });
-        copyApp(app, TARGET_MODULES[target]);
+        copyApp(app, TARGET_MODULES[target], record);
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
         // The bytes that were checked, not the files again, which may have changed since.
         fs.writeFileSync(path.join(app, RECORD_IN_APP), recordBytes);

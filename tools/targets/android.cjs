@@ -9,7 +9,7 @@ const { buildPhoneProject } = require("./phone.cjs");
 const android = {
   name: /** @type {const} */ ("android"),
   schema: buildSchema("android"),
-  appFiles: [],
+  appFiles: () => [],
   title: "Generating the android project (expo prebuild --no-install --platform android)",
   recordNotes: () => [],
 

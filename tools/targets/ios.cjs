@@ -11,7 +11,7 @@ const { buildPhoneProject } = require("./phone.cjs");
 const ios = {
   name: /** @type {const} */ ("ios"),
   schema: buildSchema("ios"),
-  appFiles: [],
+  appFiles: () => [],
   title: "Generating the ios project (expo prebuild --no-install --platform ios)",
   recordNotes: () => [],
 
