@@ -241,7 +241,7 @@ describe("the command line of a batch", () => {
     expect(leftInRepo).toBe(false);
     expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
-    expect(run.stderr).toContain("usage: npm run build:project -- --batch dir");
+    expect(run.stderr).toContain("usage: npx vimtola batch dir");
     expect(fs.existsSync(c.out) ? fs.readdirSync(c.out) : null).toEqual(outBefore);
     expect(leftInTmp(c)).toEqual([]);
   });

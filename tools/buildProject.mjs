@@ -302,6 +302,8 @@ function runExpo(args, cwd, env = {}) {
         ...EXPO_ENV,
         APP_PROJECT: path.join(cwd, RECORD_IN_APP),
         APP_BUILD_SETTINGS: path.join(cwd, SETTINGS_IN_APP),
+        // The project's pictures are in place already; none from this shell's environment.
+        APP_ASSETS: "",
         ...env,
       },
       // stdin stays open for as long as this build lives: expoChild.cjs ends when it closes.

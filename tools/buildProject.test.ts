@@ -181,7 +181,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(run.stderr).toContain("--assets: missing");
     expect(run.stderr).toContain("--out: missing");
     expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
-    expect(run.stderr).toContain("usage: npm run build:project --");
+    expect(run.stderr).toContain("usage: npx vimtola build --");
   });
 });
 
