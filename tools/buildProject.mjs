@@ -1,7 +1,7 @@
 // The builder service's one command: a project record and its assets folder in, the browser
 // preview or the native project folders out. `--help` lists the options and exit codes.
 //
-//   npm run build:project -- --project path.json --assets dir --out dir --target web|android|ios|all
+//   npx vimtola build --project path.json --assets dir --out dir --target web|android|ios|all
 //
 // Everything is built in a temporary folder and moved into --out only when it is complete, so a
 // refused, failed or stopped build leaves --out as it was.
