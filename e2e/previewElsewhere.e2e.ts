@@ -9,7 +9,7 @@ import { exportWeb, ROOT } from "./previewServer.cjs";
 // The demo's preview as `APP_ASSETS=… npm start -- --port 8090` makes it: the customer's
 // pictures in place of the shipped ones, served on another origin than the usual one.
 const ORIGIN = "http://localhost:8090";
-const LOGO = makePng(240, 60, { shade: 0x33 });
+const ICON = makePng(512, 512, { shade: 0x33 });
 
 let work = "";
 let dist = "";
@@ -19,7 +19,7 @@ beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), "preview-elsewhere-"));
   const assets = path.join(work, "assets");
   fs.cpSync(path.join(ROOT, "projects", "demo-assets"), assets, { recursive: true });
-  fs.writeFileSync(path.join(assets, "logo-header.png"), LOGO);
+  fs.writeFileSync(path.join(assets, "icon.png"), ICON);
   dist = path.join(work, "dist");
   await exportWeb({
     outDir: dist,
@@ -32,23 +32,26 @@ afterAll(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-it("shows the demo site and chat on the preview's own origin, with the project's logo", async () => {
+it("shows the project's pictures, and the demo site and chat on the preview's own origin", async () => {
   preview = await openPreview({ dir: dist, origin: ORIGIN });
   const { page } = preview;
-  await page.evaluate(() => window.localStorage.setItem("sliderSettings", '{"show":false}'));
-  await page.reload();
 
+  // The first launch's slide shows the app icon: the project's picture, not the shipped one.
+  const next = page.getByRole("button", { name: "Продолжить" });
+  await next.waitFor();
+  const pictures = await page.locator("img").evaluateAll(async (images) =>
+    Promise.all(
+      images.map(async (image) => {
+        const reply = await fetch((image as HTMLImageElement).src);
+        return Array.from(new Uint8Array(await reply.arrayBuffer()));
+      }),
+    ),
+  );
+  expect(pictures.some((bytes) => Buffer.from(bytes).equals(ICON))).toBe(true);
+
+  await next.click();
   await heading(page.frameLocator(HOME_FRAME), "Лавка");
   expect(await frameUrl(page)).toBe(`${ORIGIN}/demo/site/index.html`);
-
-  // The header logo is the project's picture, not the shipped one.
-  const logo = page.getByRole("button", { name: "Обновить страницу" }).locator("img");
-  const source = await logo.first().getAttribute("src");
-  const bytes = await page.evaluate(async (url) => {
-    const reply = await fetch(url);
-    return Array.from(new Uint8Array(await reply.arrayBuffer()));
-  }, source ?? "");
-  expect(Buffer.from(bytes).equals(LOGO)).toBe(true);
 
   await page.getByRole("tab", { name: "Чат" }).click();
   await page.locator(CHAT_FRAME).waitFor();
