@@ -9,7 +9,7 @@ import { exportWeb, ROOT } from "./previewServer.cjs";
 // The demo's preview as `APP_ASSETS=… npm start -- --port 8090` makes it: the customer's
 // pictures in place of the shipped ones, served on another origin than the usual one.
 const ORIGIN = "http://localhost:8090";
-const ICON = makePng(512, 512, { shade: 0x33 });
+const SLIDE = makePng(300, 300, { shade: 0x33 });
 
 let work = "";
 let dist = "";
@@ -19,7 +19,7 @@ beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), "preview-elsewhere-"));
   const assets = path.join(work, "assets");
   fs.cpSync(path.join(ROOT, "projects", "demo-assets"), assets, { recursive: true });
-  fs.writeFileSync(path.join(assets, "icon.png"), ICON);
+  fs.writeFileSync(path.join(assets, "1.png"), SLIDE);
   dist = path.join(work, "dist");
   await exportWeb({
     outDir: dist,
@@ -36,18 +36,17 @@ it("shows the project's pictures, and the demo site and chat on the preview's ow
   preview = await openPreview({ dir: dist, origin: ORIGIN });
   const { page } = preview;
 
-  // The first launch's slide shows the app icon: the project's picture, not the shipped one.
+  // The first launch's slide shows its picture: the project's, not the shipped one.
   const next = page.getByRole("button", { name: "Продолжить" });
   await next.waitFor();
-  const pictures = await page.locator("img").evaluateAll(async (images) =>
-    Promise.all(
-      images.map(async (image) => {
-        const reply = await fetch((image as HTMLImageElement).src);
-        return Array.from(new Uint8Array(await reply.arrayBuffer()));
-      }),
-    ),
-  );
-  expect(pictures.some((bytes) => Buffer.from(bytes).equals(ICON))).toBe(true);
+  // Written as text: the test's transpiled helpers do not exist in the page.
+  const icons =
+    "Array.from(document.images).filter((image) => image.src.includes('/personalSlides/1.'))";
+  await page.waitForFunction(`${icons}.length > 0`);
+  const pictures: number[][] = await page.evaluate(`Promise.all(${icons}.map(async (image) =>
+    Array.from(new Uint8Array(await (await fetch(image.src)).arrayBuffer()))))`);
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const bytes of pictures) expect(Buffer.from(bytes).equals(SLIDE)).toBe(true);
 
   await next.click();
   await heading(page.frameLocator(HOME_FRAME), "Лавка");
