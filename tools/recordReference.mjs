@@ -167,7 +167,6 @@ export function recordJsonSchema() {
   }
   return {
     $schema: "https://json-schema.org/draft/2020-12/schema",
-    $id: "https://vimtola.example/project.schema.json",
     title: "Vimtola project record",
     description:
       "The project settings record compiled into one build of the app (docs/record.md). " +

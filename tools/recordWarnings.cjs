@@ -245,8 +245,8 @@ function recordWarnings(record, { file, phone, settings, settingsFile }) {
           warn(
             at,
             "style-value",
-            `${key} is ${found}, not "dark-content" or "light-content"; ${screen} keeps its ` +
-              `default (${doc.default})`,
+            `${key} is ${found}, not "dark-content" or "light-content" (leave the key out ` +
+              `for ${screen}'s default, ${doc.default})`,
           );
         }
       } else if (typeof value !== "string" || !isColourText(value)) {
@@ -254,7 +254,8 @@ function recordWarnings(record, { file, phone, settings, settingsFile }) {
           at,
           "style-value",
           `${key} is ${found}, not a colour the app draws (#rgb, #rrggbb, a colour name such ` +
-            `as "white", rgb(…) or rgba(…)); ${screen} keeps its default (${doc.default})`,
+            `as "white", rgb(…) or rgba(…)), so ${screen} draws nothing there (leave the key ` +
+            `out for its default, ${doc.default})`,
         );
       }
     }

@@ -25,7 +25,7 @@ describe("warnings of a valid record", () => {
     ],
     [
       "style-not-a-colour.json",
-      'warning: $.modules[0].types.home.styles_json: header_background_color is "розовый", not a colour the app draws (#rgb, #rrggbb, a colour name such as "white", rgb(…) or rgba(…)); the home screen keeps its default (#eeeeee)',
+      'warning: $.modules[0].types.home.styles_json: header_background_color is "розовый", not a colour the app draws (#rgb, #rrggbb, a colour name such as "white", rgb(…) or rgba(…)), so the home screen draws nothing there (leave the key out for its default, #eeeeee)',
     ],
     [
       "misspelt-style-key.json",
