@@ -86,10 +86,17 @@ function readExported(dir, urlPath) {
 }
 
 /**
- * A fresh Chromium profile in which the preview's origin serves `dir` (plus `extraPages`, path to
- * HTML text) and every other address is refused, so nothing reaches the network.
+ * A fresh Chromium profile in which the preview's origin (`origin`, by default the usual one)
+ * serves `dir` (plus `extraPages`, path to HTML text) and every other address is refused, so
+ * nothing reaches the network.
  */
-async function launchPreview({ dir, executablePath, extraPages = {}, viewport }) {
+async function launchPreview({
+  dir,
+  executablePath,
+  extraPages = {},
+  viewport,
+  origin = PREVIEW_ORIGIN,
+}) {
   const { chromium } = require("playwright-core");
   const profile = mkdtempSync(path.join(tmpdir(), "vimtola-preview-"));
   const context = await chromium.launchPersistentContext(profile, {
@@ -99,7 +106,7 @@ async function launchPreview({ dir, executablePath, extraPages = {}, viewport })
   });
   await context.route("**/*", async (route) => {
     const url = new URL(route.request().url());
-    if (url.origin !== PREVIEW_ORIGIN) return route.abort("internetdisconnected");
+    if (url.origin !== origin) return route.abort("internetdisconnected");
     const extra = extraPages[url.pathname];
     if (extra !== undefined) {
       return route.fulfill({ status: 200, body: extra, contentType: TYPES[".html"] });

@@ -2,7 +2,7 @@
 // its pictures and Firebase files, optional build-settings.json), built by a single build of its
 // own into --out/<folder name>.
 //
-//   npm run build:project -- --batch dir --out dir --target web|android|ios [--jobs N] [--json]
+//   npx vimtola batch dir --out dir --target web|android|ios [--jobs N] [--strict] [--json]
 //
 // Each record is a separate process of the single build, so one record's fault, crash or memory
 // never reaches another's, and each leaves its output complete or not at all.
@@ -13,7 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { STOP_SIGNALS, cleanAbandoned, startTime } = require("./buildRun.cjs");
+const { STOP_SIGNALS, cleanAbandoned, startTime, whenParentGone } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
@@ -22,14 +22,14 @@ const BUILD = path.join(ROOT, "tools", "buildProject.mjs");
 const RECORD_FILE = "project.json";
 const SETTINGS_FILE = "build-settings.json";
 const USAGE =
-  "usage: npm run build:project -- --batch dir --out dir --target web|android|ios|all " +
-  "[--jobs N] [--json]";
+  "usage: npx vimtola batch dir --out dir --target web|android|ios|all " +
+  "[--jobs N] [--strict] [--json]";
 // A stopped build cleans up its temporary folder; one that does not end by then is killed.
 const STOP_GRACE_MS = 20_000;
 
 /**
  * @typedef {{ batch: string, out: string, target: string, jobs: number, json: boolean,
- *   work?: string }} BatchOptions
+ *   strict: boolean, work?: string }} BatchOptions
  * @typedef {{ name: string, index: number, folder: string, project: string, settings: string,
  *   out: string }} BatchRecord
  * @typedef {{ command?: unknown, faults?: { message: string }[] } & Record<string, unknown>}
@@ -47,6 +47,13 @@ class CommandLineFault extends Error {
   /** @param {string[]} faults */
   constructor(faults) {
     super(`The batch cannot start:\n  ${[...faults, USAGE].join("\n  ")}`);
+    this.faults = faults.map((message) => ({
+      file: null,
+      path: null,
+      found: null,
+      expected: null,
+      message,
+    }));
   }
 }
 
@@ -58,6 +65,7 @@ function parseArgs(argv) {
   const {
     values: options,
     json,
+    strict,
     faults,
   } = readOptions(argv, ["batch", "out", "target", "jobs"], {
     required: ["batch", "out", "target"],
@@ -83,6 +91,7 @@ function parseArgs(argv) {
     target: /** @type {string} */ (/** @type {string[] | undefined} */ (targets)?.join(",")),
     jobs,
     json,
+    strict,
   };
 }
 
@@ -371,6 +380,7 @@ function runOne(record, options, running) {
       BUILD,
       ...["--project", record.project, "--assets", record.folder],
       ...["--out", record.out, "--target", options.target, "--json"],
+      ...(options.strict ? ["--strict"] : []),
     ];
     if (fs.existsSync(record.settings)) args.push("--build-settings", record.settings);
     // A process group of its own, so that what the build started ends with it (below).
@@ -417,12 +427,20 @@ function runOne(record, options, running) {
   });
 }
 
-/** @param {{ status: string, summary?: string, faults: string[], seconds?: number }} result */
+/**
+ * A record's line of the summary; a refusal or failure with every fault, one line each (a
+ * fault's own quoted output stays in the JSON document and the log).
+ * @param {{ status: string, summary?: string, faults: string[], seconds?: number }} result
+ */
 function describe(result) {
   const time = result.seconds === undefined ? "" : ` (${result.seconds} s)`;
   if (result.status === "built") return `built the ${result.summary}${time}`;
   if (result.status === "stopped") return "stopped before it was built";
-  return `${result.status}: ${result.faults[0]?.split("\n")[0] ?? ""}${time}`;
+  const [first = "", ...more] = result.faults.map((fault) => fault.split("\n")[0] ?? "");
+  const count = more.length > 0 ? ` (${result.faults.length} faults)` : "";
+  return [`${result.status}${count}: ${first}${time}`, ...more.map((line) => `    ${line}`)].join(
+    "\n",
+  );
 }
 
 /** @param {string[]} argv */
@@ -436,6 +454,10 @@ export async function runBatch(argv) {
   } catch (error) {
     if (!(error instanceof CommandLineFault)) throw error;
     console.error(error.message);
+    if (argv.includes("--json")) {
+      const document = { command: "batch", exitCode: EXIT.commandLine, result: "command line" };
+      console.log(JSON.stringify({ ...document, faults: error.faults, records: [] }, null, 2));
+    }
     return EXIT.commandLine;
   }
   const say = options.json
@@ -488,6 +510,8 @@ export async function runBatch(argv) {
   };
   const signals = Object.keys(STOP_SIGNALS);
   for (const signal of signals) process.on(signal, stop);
+  // npm passes on SIGINT and SIGTERM only: a SIGHUP that ends npm leaves this run orphaned.
+  const watching = whenParentGone(() => stop("SIGHUP"));
 
   say(
     `Building ${records.length} projects (${options.target}) from ${options.batch} into ` +
@@ -518,6 +542,7 @@ export async function runBatch(argv) {
   };
   await Promise.all(Array.from({ length: Math.min(options.jobs, records.length) }, worker));
   for (const signal of signals) process.off(signal, stop);
+  clearInterval(watching);
   fs.rmSync(options.work, { recursive: true, force: true });
   release();
 
@@ -536,9 +561,18 @@ export async function runBatch(argv) {
   };
   if (counts.built === 0 && !outExisted) fs.rmSync(options.out, { recursive: true, force: true });
   const total = seconds(Date.now() - started);
+  const exitCode = stoppedBy
+    ? 128 + STOP_SIGNALS[stoppedBy]
+    : counts.failed > 0
+      ? EXIT.failed
+      : counts.refused > 0
+        ? EXIT.refused
+        : EXIT.done;
 
   if (options.json) {
     const document = {
+      command: "batch",
+      exitCode,
       batch: options.batch,
       out: options.out,
       target: options.target,
@@ -552,6 +586,7 @@ export async function runBatch(argv) {
         out: record.status === "built" ? record.out : null,
         ...(record.summary ? { summary: record.summary } : {}),
         faults: record.faults,
+        warnings: record.document?.warnings ?? [],
         exitCode: record.exitCode ?? null,
         seconds: record.seconds ?? null,
         // The single build's own document: its outputs, identifiers, notes and step times.
@@ -569,8 +604,5 @@ export async function runBatch(argv) {
         (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
     );
   }
-  if (stoppedBy) return 128 + STOP_SIGNALS[stoppedBy];
-  if (counts.failed > 0) return EXIT.failed;
-  if (counts.refused > 0) return EXIT.refused;
-  return EXIT.done;
+  return exitCode;
 }

@@ -76,6 +76,10 @@ describe("a batch of previews with good and bad projects", () => {
     addProject(k, "no-icon", () => {});
     fs.rmSync(path.join(k.batch, "no-icon", "icon.png"));
     fs.mkdirSync(path.join(k.batch, "no-record"));
+    addProject(k, "two-faults", (r) => {
+      r.site_url = "www.lavka.ru";
+      r.contacts_phone_number = "+79161234567";
+    });
     // Neither is a project: a loose file and a hidden folder.
     fs.writeFileSync(path.join(k.batch, "README.txt"), "customers");
     fs.mkdirSync(path.join(k.batch, ".cache"));
@@ -164,9 +168,9 @@ describe("a batch of previews with good and bad projects", () => {
     const tail = run.stdout
       .trimEnd()
       .split("\n")
-      .slice(-11)
+      .slice(-13)
       .filter((line) => !line.startsWith("link-"));
-    expect(tail.slice(0, 5)).toEqual([
+    expect(tail.slice(0, 7)).toEqual([
       expect.stringMatching(
         /^broken-record: refused: .*broken-record\/project\.json: is not valid JSON at line 1/,
       ),
@@ -177,8 +181,11 @@ describe("a batch of previews with good and bad projects", () => {
         /^no-record: refused: .*no-record\/project\.json: missing; each folder of the batch/,
       ),
       expect.stringMatching(/^sad: built the preview of "Сад" /),
+      // Every fault of a record, one line each.
+      expect.stringMatching(/^two-faults: refused \(2 faults\): .*\$\.contacts_phone_number: /),
+      expect.stringMatching(/^ {4}.*project\.json: \$\.site_url: found the text "www\.lavka\.ru"/),
     ]);
-    expect(tail[5]).toMatch(/^10 projects in [\d.]+ s, 2 at once: 2 built, 8 refused, 0 failed$/);
+    expect(tail[7]).toMatch(/^6 projects in [\d.]+ s, 2 at once: 2 built, 4 refused, 0 failed$/);
   });
 
   it("--json gives the same as one document", () => {
@@ -186,12 +193,14 @@ describe("a batch of previews with good and bad projects", () => {
     expect(run.code).toBe(3);
     const document = JSON.parse(run.stdout);
     expect(document).toMatchObject({
+      command: "batch",
+      exitCode: 3,
       batch: c.json.batch,
       out: c.json.out,
       target: "web",
       jobs: Math.floor(os.availableParallelism() / 2),
       stoppedBy: null,
-      counts: { built: 2, refused: 8, failed: 0, stopped: 0 },
+      counts: { built: 2, refused: 9, failed: 0, stopped: 0 },
     });
     expect(document.seconds).toEqual(expect.any(Number));
     const byName = Object.fromEntries(
@@ -208,6 +217,11 @@ describe("a batch of previews with good and bad projects", () => {
       "no-icon",
       "no-record",
       "sad",
+      "two-faults",
+    ]);
+    expect(byName["two-faults"].faults).toEqual([
+      expect.stringContaining("$.contacts_phone_number: "),
+      expect.stringContaining("$.site_url: "),
     ]);
     expect(byName.lavka).toMatchObject({
       status: "built",
@@ -286,7 +300,7 @@ describe("the command line of a batch", () => {
     expect(leftInRepo).toBe(false);
     expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
-    expect(run.stderr).toContain("usage: npm run build:project -- --batch dir");
+    expect(run.stderr).toContain("usage: npx vimtola batch dir");
     expect(fs.existsSync(c.out) ? fs.readdirSync(c.out) : null).toEqual(outBefore);
     expect(leftInTmp(c)).toEqual([]);
   });

@@ -227,7 +227,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(run.stderr).toContain("--assets: missing");
     expect(run.stderr).toContain("--out: missing");
     expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
-    expect(run.stderr).toContain("usage: npm run build:project --");
+    expect(run.stderr).toContain("usage: npx vimtola build --");
   });
 });
 
@@ -254,7 +254,8 @@ describe("builds of the demo project", () => {
     allOut = path.join(scratch(), "built");
     unnamed = path.join(scratch(), "unnamed.json");
     unnamedOut = path.join(scratch(), "built-unnamed");
-    const record = { ...demo, version: "1.4" };
+    // A customer's record: its site is not the demo shop.
+    const record = { ...demo, version: "1.4", site_url: "https://lavka.example/" };
     delete record.app_name;
     delete record.slug_name;
     fs.writeFileSync(unnamed, JSON.stringify(record));
@@ -300,6 +301,12 @@ describe("builds of the demo project", () => {
     expect(run.stdout).toContain('note: $.version: found the text "1.4"; the preview uses "1.0.0"');
     expect(run.stdout).toMatch(/^Built the preview of "Vimtola" 1\.0\.0 into /m);
     expect(fs.existsSync(path.join(unnamedOut, "index.html"))).toBe(true);
+  });
+
+  it("only the demo's preview carries the demo shop's pages", () => {
+    expect(fs.existsSync(path.join(outs.web, "demo", "site", "bridge.html"))).toBe(true);
+    expect(fs.existsSync(path.join(outs.web, "demo", "chat", "index.html"))).toBe(true);
+    expect(fs.existsSync(path.join(unnamedOut, "demo"))).toBe(false);
   });
 
   it.each(["web", "android", "ios"])("the %s build succeeds with a summary line", (target) => {

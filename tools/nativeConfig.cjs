@@ -7,12 +7,8 @@ const path = require("node:path");
 const normalizeColor = require("@react-native/normalize-colors");
 
 const {
-<<<<<<< HEAD
   APP_NAME_FORM,
-=======
-  CONTROL_CHARACTERS,
   decodeStyleText,
->>>>>>> i28
   formText,
   isAppNameText,
   isColourText,

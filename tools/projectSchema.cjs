@@ -74,8 +74,10 @@ function decodeStyleText(text) {
     text,
   );
   try {
-    const parsed = JSON.parse(unescaped);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : null;
+    const parsed = /** @type {unknown} */ (JSON.parse(unescaped));
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? /** @type {Record<string, unknown>} */ (parsed)
+      : null;
   } catch {
     return null;
   }
@@ -478,5 +480,7 @@ module.exports = {
   APP_NAME_FORM,
   isAppNameText,
   decodeStyleText,
+  COLOUR_NAMES,
   CONTROL_CHARACTERS,
+  ...require("./recordDocs.cjs"),
 };

@@ -1,4 +1,4 @@
-// Validates a project record. Run: npm run validate -- path/to/project.json [more.json]
+// Validates a project record. Run: npx vimtola validate path/to/project.json [more.json]
 const { projectSchema } = require("./projectSchema.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
@@ -308,11 +308,12 @@ module.exports = {
   describeJsonFault,
   formatPath,
   describeFound,
+  main,
 };
 
 const USAGE =
-  "usage: npm run validate -- [--target web|android|ios|all] record.json [more.json ...] " +
-  "[--assets dir] [--build-settings file.json] [--json]";
+  "usage: npx vimtola validate [--target web|android|ios|all] record.json [more.json ...] " +
+  "[--assets dir] [--build-settings file.json] [--strict] [--json]";
 
 /**
  * `npm run validate`: the checks of `npm run build:project`, without the build.
@@ -325,6 +326,7 @@ function main(argv) {
     checkProject,
     exitCodesHelp,
     parseTargets,
+    strictFaults,
   } = require("./projectChecks.cjs");
   const fs = require("node:fs");
   const { readOptions, targetFault } = require("./commandLine.cjs");
@@ -335,7 +337,9 @@ function main(argv) {
                         or a list such as web,ios (phone builds need more fields, in set forms)
   --assets dir          check the assets folder as that build does
   --build-settings file check the build's host values as that build does
-  --json                print one JSON document on stdout
+  --strict              refuse the record for its warnings too (likely slips that the app
+                        would pass over: a misspelt field, an unknown module, ...)
+  --json                print one JSON document on stdout (warnings under "warnings")
 
 ${exitCodesHelp("validate")}`);
     return EXIT.done;
@@ -343,6 +347,7 @@ ${exitCodesHelp("validate")}`);
   const {
     values: options,
     json,
+    strict,
     plain: files,
     faults: commandFaults,
   } = readOptions(argv, ["target", "assets", "build-settings"], { plain: true });
@@ -374,8 +379,9 @@ ${exitCodesHelp("validate")}`);
   }
   /**
    * @type {{ command: string; targets: string[] | null; exitCode?: number; result?: string;
-   *   files: { file: string; valid: boolean; faults: object[]; notes: string[] }[];
-   *   faults?: object[] }}
+   *   files: { file: string; valid: boolean; faults: object[]; notes: string[];
+   *     warnings: object[] }[];
+   *   faults?: object[]; warnings?: object[] }}
    */
   const document = { command: "validate", targets, files: [] };
   const finish = (/** @type {number} */ code, /** @type {string} */ result) => {
@@ -407,20 +413,26 @@ ${exitCodesHelp("validate")}`);
     });
     // Notes say how a build goes ahead; without a target no build is in question.
     if (options.target) for (const note of checked.notes) say(`${file}: note: ${note}`);
-    if (checked.faults.length === 0)
+    for (const warning of checked.warnings) console.error(warning.message);
+    const faults = strict ? [...checked.faults, ...strictFaults(checked.warnings)] : checked.faults;
+    if (faults.length === 0)
       say(`${file}: valid${options.target ? ` for ${targets?.join(", ")}` : ""}`);
     else {
       refused = true;
       for (const fault of checked.faults) console.error(fault.message);
+      if (strict && checked.warnings.length > 0)
+        console.error(`${file}: refused for its warnings (--strict)`);
     }
     document.files.push({
       file,
-      valid: checked.faults.length === 0,
-      faults: checked.faults,
+      valid: faults.length === 0,
+      faults,
       notes: checked.notes,
+      warnings: checked.warnings,
     });
   }
   document.faults = document.files.flatMap((entry) => entry.faults);
+  document.warnings = document.files.flatMap((entry) => entry.warnings);
   return refused ? finish(EXIT.refused, "refused") : finish(EXIT.done, "valid");
 }
 

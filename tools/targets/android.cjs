@@ -11,7 +11,7 @@ const { buildPhoneProject } = require("./phone.cjs");
 const android = {
   name: /** @type {const} */ ("android"),
   schema: buildSchema("android"),
-  appFiles: [],
+  appFiles: () => [],
   title:
     "Generating the android project (its bundle checked, then expo prebuild --no-install --platform android)",
   recordNotes: () => [],

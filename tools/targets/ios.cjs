@@ -12,7 +12,7 @@ const { buildPhoneProject } = require("./phone.cjs");
 const ios = {
   name: /** @type {const} */ ("ios"),
   schema: buildSchema("ios"),
-  appFiles: [],
+  appFiles: () => [],
   title:
     "Generating the ios project (its bundle checked, then expo prebuild --no-install --platform ios)",
   recordNotes: () => [],
