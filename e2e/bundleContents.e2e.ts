@@ -32,8 +32,8 @@ function exportedScripts(project: string): string[] {
 function startScripts(project: string): string[] {
   const dir = distDir(project);
   const html = readFileSync(path.join(dir, "index.html"), "utf8");
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map(([, src]) =>
-    readFileSync(path.join(dir, src), "utf8"),
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) =>
+    readFileSync(path.join(dir, match[1] ?? ""), "utf8"),
   );
 }
 
