@@ -1,5 +1,6 @@
 const path = require("node:path");
 
+const { READ_BACK_TESTS, skipsPhoneReadBack } = require("./tools/phoneTools.cjs");
 const { projectPath } = require("./tools/projectRecord.cjs");
 
 /** Unit and component tests; the browser tests under e2e/ have their own runner. */
@@ -15,5 +16,13 @@ module.exports = {
     "^@project$": path.resolve(projectPath()),
     "^@build-settings$": "<rootDir>/src/core/buildSettingsDefaults.json",
   },
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
+  testPathIgnorePatterns: [
+    "/node_modules/",
+    "/e2e/",
+    "/bench/",
+    // Without aapt, openssl or Python the phone read-back tests are skipped, loudly.
+    ...(skipsPhoneReadBack() ? READ_BACK_TESTS.map((file) => `<rootDir>/${file}$`) : []),
+  ],
+  globalSetup: "<rootDir>/tools/phoneToolsGate.cjs",
+  globalTeardown: "<rootDir>/tools/phoneToolsGate.cjs",
 };

@@ -27,6 +27,7 @@ import {
 } from "./testBuilds";
 import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
 import { makePng } from "./assets/makePng.cjs";
+import { skipsPhoneReadBack } from "./phoneTools.cjs";
 
 const VALIDATE = path.join(ROOT, "tools", "validateProject.cjs");
 
@@ -504,7 +505,8 @@ describe("a record and build settings outside the repository", () => {
   });
 });
 
-describe("Xcode names of any app name", () => {
+// It reads the plist back with Python: skipped, with the others that need it, where it is missing.
+(skipsPhoneReadBack() ? describe.skip : describe)("Xcode names of any app name", () => {
   it.each([["24 часа"], ["🛒🛒"], ['Лавка & Co / "Кафе"']])(
     "%s gives one plain project, target and scheme name, and keeps the name under the icon",
     async (appName) => {
