@@ -223,3 +223,32 @@ it("shows the chat page without its own header and hands a file link to the phon
   );
   expect(await frameUrl(page, CHAT_FRAME)).toBe("http://localhost:8081/demo/chat/index.html");
 });
+
+it("takes the loading overlay away in the task in which the site's frame reports its load", async () => {
+  preview = await openPastSlider({
+    prepare: ({ page }) =>
+      page.addInitScript(() => {
+        if (window.top !== window) return;
+        const seen: boolean[] = [];
+        Object.assign(window, { __overlayAtSiteLoad: seen });
+        // Listeners added once the frame is in the page run after the app's own load handler.
+        new MutationObserver(() => {
+          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="HomeWebView"]');
+          if (!frame || frame.dataset.watched) return;
+          frame.dataset.watched = "1";
+          frame.addEventListener("load", () => {
+            if (frame.contentWindow?.location.pathname !== "/demo/site/index.html") return;
+            seen.push(document.querySelector('[data-testid="LoadingAppScreen"]') !== null);
+          });
+        }).observe(document, { childList: true, subtree: true });
+      }),
+  });
+  await heading(preview.site, "Лавка");
+  await eventually(
+    () =>
+      preview?.page.evaluate(
+        () => (window as { __overlayAtSiteLoad?: boolean[] }).__overlayAtSiteLoad,
+      ),
+    [false],
+  );
+});

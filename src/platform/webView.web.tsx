@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import { StyleSheet, View } from "react-native";
 
 import type { WebViewLoadError, WebViewProps } from "./webViewTypes";
@@ -249,6 +250,10 @@ export function WebView(props: WebViewProps) {
     };
   }, []);
 
+  // A load's end takes the screen's loading overlay away: drawn at once, in the task that ended
+  // the load, not in a render that waits for the browser's next turn.
+  const reportLoadEnd = () => flushSync(() => latest.current.onLoadEnd());
+
   const reportNavigation = (win: FrameWindow, pageUrl: string) => {
     shown.current = pageUrl;
     const canGoBack = win.navigation?.canGoBack ?? win.history.length > 1;
@@ -304,7 +309,7 @@ export function WebView(props: WebViewProps) {
       if (!LOADABLE.test(target)) {
         event.preventDefault();
         latest.current.onError(UNKNOWN_SCHEME);
-        latest.current.onLoadEnd();
+        reportLoadEnd();
       }
     });
     catchNewWindows(win, (target) => latest.current.onOpenWindow?.(target));
@@ -335,10 +340,11 @@ export function WebView(props: WebViewProps) {
     if (pageUrl === "about:blank") return;
     const first = loads.current++ === 0;
     if (pageUrl !== null) {
+      // The page is loaded: its overlay goes first, the app's follow-up work on it after.
+      reportLoadEnd();
       follow(win);
       runInjectedScripts(win.document);
       reportNavigation(win, pageUrl);
-      latest.current.onLoadEnd();
       return;
     }
     const sentTo = destination.current;
@@ -350,7 +356,7 @@ export function WebView(props: WebViewProps) {
       } else {
         latest.current.onError(loadError(sentTo));
       }
-      latest.current.onLoadEnd();
+      reportLoadEnd();
     });
   };
 

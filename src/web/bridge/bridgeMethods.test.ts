@@ -1,6 +1,6 @@
 import { DEVELOPMENT_TOKEN } from "@/notifications/NotificationsService";
 
-import { createBridgeMethods, type BridgeDeps } from "./bridgeMethods";
+import { createBridgeMethods, lazyBridgeMethods, type BridgeDeps } from "./bridgeMethods";
 
 function fakes() {
   const deps = {
@@ -124,5 +124,20 @@ it("opens an address in the in-app browser, asks for a review and tells the app'
     build: "14",
     platform: "android",
     bundleIdentifier: "ru.lavkademo.app",
+  });
+});
+
+describe("lazyBridgeMethods", () => {
+  it("makes the table at the first call, once, and hands every call on with its arguments", async () => {
+    const { methods } = fakes();
+    const info = jest.spyOn(methods, "info");
+    const make = jest.fn(() => methods);
+    const lazy = lazyBridgeMethods(make);
+    expect(Object.keys(lazy).sort()).toEqual(Object.keys(methods).sort());
+    expect(make).not.toHaveBeenCalled();
+    await expect(lazy.info([])).resolves.toMatchObject({ appVersion: "1.4.2" });
+    await expect(lazy.info(["extra"])).rejects.toThrow();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls).toEqual([[[]], [["extra"]]]);
   });
 });

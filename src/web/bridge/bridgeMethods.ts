@@ -8,7 +8,7 @@ import { AUTHORIZED } from "@/platform/pushMessaging";
 import { shareText, type ShareContent } from "@/platform/share";
 import { requestStoreReview } from "@/platform/storeReview";
 
-import type { BridgeMethodName } from "./bridgeScript";
+import { BRIDGE_METHODS, type BridgeMethodName } from "./bridgeScript";
 
 /** A call the page got wrong; its message is what the page's promise is rejected with. */
 export class BridgeCallError extends Error {}
@@ -151,4 +151,21 @@ export function defaultBridgeDeps(): BridgeDeps {
       };
     },
   };
+}
+
+/**
+ * The method table made at the first call rather than with the web view: the phone's share,
+ * browser, review and haptics modules are then loaded when a page first asks for one, not while
+ * the first screen starts.
+ */
+export function lazyBridgeMethods(
+  make: () => Record<BridgeMethodName, BridgeMethod> = () =>
+    createBridgeMethods(defaultBridgeDeps()),
+): Record<BridgeMethodName, BridgeMethod> {
+  let table: Record<BridgeMethodName, BridgeMethod> | undefined;
+  const entries = BRIDGE_METHODS.map((name) => {
+    const method: BridgeMethod = (args) => (table ??= make())[name](args);
+    return [name, method] as const;
+  });
+  return Object.fromEntries(entries) as Record<BridgeMethodName, BridgeMethod>;
 }

@@ -5,7 +5,7 @@ import type { WebViewHandle, WebViewMessage } from "@/platform/webView";
 
 import { logPageMessage } from "../BrowserPolicy";
 import { BridgeHost } from "./BridgeHost";
-import { createBridgeMethods, defaultBridgeDeps } from "./bridgeMethods";
+import { lazyBridgeMethods } from "./bridgeMethods";
 import { allowedOrigins } from "./bridgeOrigins";
 import { bridgeScript } from "./bridgeScript";
 
@@ -44,7 +44,7 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
     const host = new BridgeHost({
       token,
       origins,
-      methods: createBridgeMethods(defaultBridgeDeps()),
+      methods: lazyBridgeMethods(),
       inject: (script) => webView.current?.injectJavaScript(script),
       currentUrl: () => webView.current?.currentUrl(),
       log: (line) => console.info(line),
