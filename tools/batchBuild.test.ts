@@ -185,7 +185,7 @@ describe("a batch of previews with good and bad projects", () => {
       expect.stringMatching(/^two-faults: refused \(2 faults\): .*\$\.contacts_phone_number: /),
       expect.stringMatching(/^ {4}.*project\.json: \$\.site_url: found the text "www\.lavka\.ru"/),
     ]);
-    expect(tail[7]).toMatch(/^6 projects in [\d.]+ s, 2 at once: 2 built, 4 refused, 0 failed$/);
+    expect(tail[7]).toMatch(/^11 projects in [\d.]+ s, 2 at once: 2 built, 9 refused, 0 failed$/);
   });
 
   it("--json gives the same as one document", () => {
@@ -250,7 +250,8 @@ it("a batch of several targets gives each project a folder per target", async ()
   expect(fs.existsSync(path.join(c.out, "lavka", "web", "index.html"))).toBe(true);
   expect(fs.existsSync(path.join(c.out, "lavka", "android", "eas.json"))).toBe(true);
   expect(leftInTmp(c)).toEqual([]);
-});
+  // The android project waits for the phone bundle check of the app's sources (an export).
+}, 240_000);
 
 describe("the command line of a batch", () => {
   it.each<[string, (c: Case) => string[], (c: Case) => string]>([

@@ -79,11 +79,12 @@ function expectedDataBytes({ width, height, bitDepth, colorType, interlaced }) {
 }
 
 /**
- * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`. Throws an
- * Error whose message says, for a person, what is wrong with the file.
+ * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`, with its
+ * `header` and inflated `pixels` for readers of the pixels. Throws an Error whose message says,
+ * for a person, what is wrong with the file.
  * @param {Buffer} buffer
  */
-function readPng(buffer) {
+function decodePng(buffer) {
   if (buffer.length < SIGNATURE.length || !buffer.subarray(0, 8).equals(SIGNATURE)) {
     const other = OTHER_FORMATS.find(([, start]) =>
       start.every((byte, index) => buffer[index] === byte),
@@ -139,13 +140,23 @@ function readPng(buffer) {
 }
 
 /**
+ * What a PNG held in `buffer` is: `{ width, height, hasAlpha }`; throws an Error saying what is
+ * wrong with it.
+ * @param {Buffer} buffer
+ */
+function readPng(buffer) {
+  const { width, height, hasAlpha } = decodePng(buffer);
+  return { width, height, hasAlpha };
+}
+
+/**
  * The pixels of a PNG held in `buffer` as RGBA bytes, row by row: `{ width, height, rgba }`. Reads
  * the 8-bit grey, grey with alpha, RGB and RGBA forms without interlacing, which image tools
  * write for icons; any other form throws.
  * @param {Buffer} buffer
  */
 function readPixels(buffer) {
-  const { header, pixels } = readPng(buffer);
+  const { header, pixels } = decodePng(buffer);
   const { width, height, bitDepth, colorType, interlaced } = header;
   if (bitDepth !== 8 || interlaced || colorType === 3) {
     throw new Error("is in a form whose pixels are not read here (8-bit, not interlaced)");

@@ -230,7 +230,9 @@ function growthFault(source) {
   /** @type {import("recheck").Diagnostics} */
   let result;
   try {
-    result = checkSync(source, "", { timeout: 5000 });
+    // Its time limit is wall-clock: a build machine busy with other builds needs room, or a
+    // plain rule would come back unproven.
+    result = checkSync(source, "", { timeout: 30_000 });
   } finally {
     if (backend === undefined) delete process.env.RECHECK_SYNC_BACKEND;
     else process.env.RECHECK_SYNC_BACKEND = backend;

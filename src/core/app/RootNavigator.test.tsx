@@ -30,7 +30,10 @@ type TestScreens = typeof import("./navigation/testScreens");
 
 jest.mock("@/platform/fonts", () => ({ loadIconFont: jest.fn() }));
 jest.mock("@/platform/statusBar");
-jest.mock("@/platform/appHost");
+jest.mock("@/platform/appHost", () => ({
+  isDevelopmentClient: jest.fn(),
+  previewOrigin: () => null,
+}));
 jest.mock("@/platform/keyValueStore");
 jest.mock("@/platform/linking");
 jest.mock("@/platform/reachability");
