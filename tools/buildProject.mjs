@@ -31,7 +31,7 @@ const {
   parseTargets,
   strictFaults,
 } = require("./projectChecks.cjs");
-const { ROOT } = require("./projectRecord.cjs");
+const { APP_FILES, ROOT } = require("./projectRecord.cjs");
 const { TARGET_MODULES } = require("./targets/index.cjs");
 
 /** @typedef {import("./targets/index.cjs").TargetName} TargetName */
@@ -74,21 +74,6 @@ const STEPS = 5;
 const PROGRESS_SECONDS = Number(process.env.VIMTOLA_PROGRESS_SECONDS) || 10;
 /** @typedef {keyof typeof STOP_SIGNALS} StopSignal */
 
-// The app's sources as a build needs them; the record and the assets are added per project.
-const APP_FILES = [
-  "src",
-  "index.ts",
-  "app.config.ts",
-  "package.json",
-  "package-lock.json",
-  "metro.config.js",
-  "babel.config.js",
-  "tsconfig.json",
-  "firebase.json",
-  // The changes to installed libraries that `npm install` applies; without them it installs
-  // the libraries unchanged and says nothing.
-  "patches",
-];
 const RECORD_IN_APP = "projects/project.json";
 const SETTINGS_IN_APP = "projects/build-settings.json";
 const EXPO_ENV = {

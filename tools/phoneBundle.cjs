@@ -8,6 +8,8 @@ const fs = require("node:fs");
 const path = require("node:path");
 const { promisify } = require("node:util");
 
+const { APP_FILES } = require("./projectRecord.cjs");
+
 /** @typedef {"android" | "ios"} PhonePlatform */
 /** One module of a bundle: its path from the app's folder, and its source. */
 /** @typedef {{ source: string, code: string }} BundleModule */
@@ -289,19 +291,6 @@ async function checkPhoneBundle(appDir, exportDir, target) {
   );
 }
 
-// What the bundle is compiled from, beside the app's code under src/ (pictures and the record do
-// not change what compiles or what it asks for).
-const COMPILED_FROM = [
-  "index.ts",
-  "app.config.ts",
-  "package.json",
-  "package-lock.json",
-  "metro.config.js",
-  "babel.config.js",
-  "tsconfig.json",
-  "patches",
-];
-
 /**
  * A name for the sources a bundle of `appDir` for `platform` is compiled from.
  * @param {string} appDir
@@ -319,7 +308,9 @@ function sourcesKey(appDir, platform) {
       hash.update(`\0${file}\0`).update(fs.readFileSync(full));
     }
   };
-  for (const file of ["src", ...COMPILED_FROM]) add(file);
+  // The app's sources a build copies; its pictures and record do not change what compiles or
+  // what it asks for.
+  for (const file of APP_FILES) add(file);
   return hash.digest("hex").slice(0, 24);
 }
 
