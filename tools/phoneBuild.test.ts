@@ -10,10 +10,12 @@ import path from "node:path";
 import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
-import { readLauncherEntry } from "./androidResources.cjs";
+import { readLauncherEntry, resolveResource } from "./androidResources.cjs";
 import { CAMERA_SCAN_TEXT, FACE_ID_TEXT } from "./bridgeNative.cjs";
 import { appLinkHosts, backgroundHex, cleartextHost, IOS_USAGE_TEXTS } from "./nativeConfig.cjs";
 import { makePng } from "./assets/makePng.cjs";
+import { NOTIFICATION_ICON_SIDES, drawnNotificationIcon } from "./plugins/withNotificationIcon.cjs";
+import { readPixels } from "./pngCheck.cjs";
 import {
   demo,
   DEMO_ASSETS,
@@ -106,15 +108,20 @@ const UNSIGNED = {
 };
 
 // Names that each native file kind reads in its own way: XML markup and entities, Android's
-// resource escapes and references, format arguments, and the patterns of a string replace.
+// resource escapes and references and its folding of spaces, format arguments, the patterns of
+// a string replace, and the longest name the validator takes.
 const HOSTILE_NAMES: [string, string][] = [
-  ["markup", "<img src=x onerror=alert(1)><script>alert(2)</script>"],
+  ["markup, an entity and spaces in a row and at the ends", " <b>Лавка</b>  &amp; Ко "],
+  ["markup that closes the string", '</string><string name="x">'],
   ["quotes and backslashes", `Мама's "лучший" \\ магазин \\n`],
   ["a resource reference", "@string/app_name"],
   ["a theme reference", "?android:attr/textColor"],
   ["format arguments", "50% скидка %s %1$d & <b>"],
   ["replace patterns", "$& $' $` $$ $1"],
+  ["thirty characters, the limit", "Лавка у дома — свежие продукты"],
 ];
+// The preview's page title: markup that would close it, an entity, a replace pattern.
+const HOSTILE_TITLE = "</title><b>Лавка</b> &amp; $&";
 
 const builds: { [name: string]: Run } = {};
 
@@ -166,7 +173,12 @@ beforeAll(async () => {
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],
     ["android-signed", "android", demo, SIGNING()],
-    ["ios-signed", "ios", demo, SIGNING()],
+    [
+      "ios-signed",
+      "ios",
+      { ...demo, associated_domains: ["Lavka-Demo.ru", "M.Lavka-Demo.ru"] },
+      SIGNING(),
+    ],
     [
       "android-https",
       "android",
@@ -174,7 +186,8 @@ beforeAll(async () => {
       {
         ...withoutSignIn(demo),
         site_url: "https://lavka-demo.ru/",
-        associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"],
+        // Capitals as a record author types them; Android compares hosts letter for letter.
+        associated_domains: ["Lavka-Demo.ru", "m.lavka-demo.ru", "M.Lavka-Demo.RU"],
       },
       UNSIGNED,
     ],
@@ -187,7 +200,7 @@ beforeAll(async () => {
     ),
     // Without the demo's sign-in rule (and bridge methods), signed.
     ["ios-plain-signed", "ios", withoutSignIn(withoutBridge(demo)), SIGNING()],
-    ["web-hostile", "web", { ...demo, app_name: HOSTILE_NAMES.map(([, n]) => n).join(" ") }, {}],
+    ["web-hostile", "web", { ...demo, app_name: HOSTILE_TITLE }, {}],
     ...HOSTILE_NAMES.flatMap(([, name], index) =>
       (["android", "ios"] as const).map(
         (target): [string, string, Record, { [name: string]: string }] => [
@@ -199,10 +212,11 @@ beforeAll(async () => {
       ),
     ),
   ];
-  // A splash picture of its own, unlike the app icon.
+  // A splash picture of its own, unlike the app icon, and a notification icon of its own.
   const splashAssets = path.join(scratch(), "splash-assets");
   fs.cpSync(DEMO_ASSETS, splashAssets, { recursive: true });
   fs.writeFileSync(path.join(splashAssets, "splash.png"), makePng(800, 400, { shade: 0x55 }));
+  fs.writeFileSync(path.join(splashAssets, "notification-icon.png"), makePng(96, 96));
   await Promise.all([
     ...jobs.map(async ([name, target, record, env]) => {
       builds[name] = await buildRecord(name, target, record, env);
@@ -461,6 +475,68 @@ describe("the Android project", () => {
     });
   });
 
+  it("gives every notification an icon and the home header's colour: the app's own icon, white on transparent at each density, where the assets have none", async () => {
+    const icons = async (name: string) => {
+      const { out } = built(name);
+      const manifest = await readXml(androidMain(out), "AndroidManifest.xml");
+      const metaData = Object.fromEntries(
+        children(manifest, "manifest", "application", "meta-data").map((entry) => [
+          attributes(entry)["android:name"],
+          attributes(entry)["android:resource"],
+        ]),
+      );
+      const icon = "@drawable/notification_icon";
+      const colour = "@color/notification_icon_color";
+      // Firebase's for pushes shown while the app is away, Expo's for those it shows itself.
+      expect(metaData).toMatchObject({
+        "com.google.firebase.messaging.default_notification_icon": icon,
+        "com.google.firebase.messaging.default_notification_color": colour,
+        "expo.modules.notifications.default_notification_icon": icon,
+        "expo.modules.notifications.default_notification_color": colour,
+      });
+      // The home style's header background, #1e3a5f, opaque.
+      expect(resolveResource(out, demo.bundleIdentifier, colour)).toEqual({
+        "(default)": "0xff1e3a5f",
+      });
+      const files = resolveResource(out, demo.bundleIdentifier, icon);
+      expect(Object.keys(files).sort()).toEqual(
+        Object.keys(NOTIFICATION_ICON_SIDES)
+          .map((density) => `${density}-v4`)
+          .sort(),
+      );
+      return Object.entries(NOTIFICATION_ICON_SIDES).map(([density, side]) => {
+        // aapt files density drawables under -v4, the first version that has densities.
+        const file = path.join(androidMain(out), files[`${density}-v4`]!.replace("-v4/", "/"));
+        return { density, side, picture: readPixels(fs.readFileSync(file)), file };
+      });
+    };
+
+    for (const { density, side, picture, file } of await icons("android")) {
+      const { width, height, rgba } = picture;
+      expect([density, width, height]).toEqual([density, side, side]);
+      let opaque = 0;
+      for (let at = 0; at < width * height; at += 1) {
+        const alpha = rgba[at * 4 + 3]!;
+        if (alpha > 0) expect([...rgba.subarray(at * 4, at * 4 + 3)]).toEqual([255, 255, 255]);
+        if (alpha === 255) opaque += 1;
+      }
+      // A shape, not a square: some pixels opaque, the corners clear.
+      expect(opaque).toBeGreaterThan((side * side) / 4);
+      expect(opaque).toBeLessThan((side * side) / 2);
+      expect(
+        [0, side - 1, side * (side - 1), side * side - 1].map((at) => rgba[at * 4 + 3]),
+      ).toEqual([0, 0, 0, 0]);
+      expect(fs.readFileSync(file)).toEqual(
+        fs.readFileSync(path.join(ROOT, drawnNotificationIcon(density as "mdpi"))),
+      );
+    }
+    // The assets' own icon, resized by Expo, where they have one: a grey square here.
+    for (const { side, picture } of await icons("android-splash")) {
+      expect(picture.width).toBe(side);
+      expect([...picture.rgba.subarray(0, 4)]).toEqual([0x7f, 0x7f, 0x7f, 0x7f]);
+    }
+  });
+
   it("takes the splash picture of the assets folder where there is one", () => {
     const drawable = (name: string) =>
       path.join(androidMain(built(name).out), "res", "drawable-xxxhdpi", "splashscreen_logo.png");
@@ -543,7 +619,10 @@ describe("the iOS project", () => {
   it.each<[string, string[]]>([
     ["ios-plain-signed", ["applinks:localhost"]],
     // A sign-in session may end at the site's https callback only on a web-credentials host.
-    ["ios-signed", ["applinks:localhost", "webcredentials:localhost"]],
+    [
+      "ios-signed",
+      ["applinks:lavka-demo.ru", "applinks:m.lavka-demo.ru", "webcredentials:localhost"],
+    ],
   ])(
     "%s has the push entitlement, background mode, associated domains and team",
     (name, domains) => {
@@ -643,6 +722,11 @@ describe("the iOS project", () => {
     const association = JSON.parse(
       read(built("ios-signed").out, ".well-known", "apple-app-site-association"),
     );
+    // The hosts that serve it, as the phone asks for them: in lower case.
+    expect(built("ios-signed").stdout).toContain(
+      ".well-known/apple-app-site-association: for https://<host>/.well-known/" +
+        "apple-app-site-association on lavka-demo.ru, m.lavka-demo.ru\n",
+    );
     const appId = `A1B2C3D4E5.${demo.bundleIdentifier}`;
     expect(association.applinks.details).toEqual([
       { appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] },
@@ -726,7 +810,8 @@ describe("a hostile app name", () => {
       expect(gradleName?.replace(/\\(.)/g, "$1")).toBe(name.replace(/[/\\:<>"?*|]/g, "").trim());
 
       const ios = built(`ios-hostile-${index}`).out;
-      expect(readPlist(iosAppDir(ios), "Info.plist").CFBundleDisplayName).toBe(name);
+      const info = readPlist(iosAppDir(ios), "Info.plist");
+      expect([info.CFBundleDisplayName, info.CFBundleName]).toEqual([name, name]);
       const targets = pbxBuildSettings(ios).map((settings) => String(settings.PRODUCT_NAME));
       expect(targets).toHaveLength(2);
       for (const target of targets) expect(target).toMatch(/^"?[A-Za-z0-9]+"?$/);
@@ -734,7 +819,7 @@ describe("a hostile app name", () => {
   );
 
   it("is text in the preview's title, in a Russian page", async () => {
-    const name = HOSTILE_NAMES.map(([, n]) => n).join(" ");
+    const name = HOSTILE_TITLE;
     const html = read(built("web-hostile").out, "index.html");
     const { document } = new JSDOM(html).window;
     expect(document.title).toBe(name);
@@ -750,6 +835,16 @@ describe("record fields of phone builds", () => {
     ["a line break in app_name", { app_name: "Лавка\nМаркет" }, "$.app_name: found the text"],
     ["a tab in app_name", { app_name: "Лавка\tМаркет" }, "$.app_name: found the text"],
     ["a line separator in app_name", { app_name: "Лавка\u2028" }, "$.app_name: found the text"],
+    [
+      "half of a surrogate pair in app_name",
+      { app_name: "Лавка \ud83d" },
+      "$.app_name: found the text",
+    ],
+    [
+      "an app_name of 31 characters",
+      { app_name: "Лавка у дома — свежие продукты!" },
+      "$.app_name: found the text",
+    ],
     [
       "a URL as a host",
       { associated_domains: ["https://lavka-demo.ru/"] },
@@ -777,6 +872,7 @@ describe("record fields of phone builds", () => {
       const { errors } = validateProjectFile(file);
       expect(errors).toHaveLength(1);
       expect(errors[0]).toContain(`${file}: ${message}`);
+      if (message.startsWith("$.app_name")) expect(errors[0]).toContain("at most 30 characters");
     } finally {
       fs.rmSync(file);
     }
@@ -819,6 +915,15 @@ describe("what a phone build derives from the record", () => {
       "listed hosts, once each",
       { site_url: "https://lavka-demo.ru/", associated_domains: ["a.ru", "b.ru", "a.ru"] },
       ["a.ru", "b.ru"],
+      null,
+    ],
+    [
+      "listed hosts with capitals, in lower case",
+      {
+        site_url: "https://lavka-demo.ru/",
+        associated_domains: ["Lavka-Demo.RU", "lavka-demo.ru"],
+      },
+      ["lavka-demo.ru"],
       null,
     ],
     ["an empty list", { site_url: "https://lavka-demo.ru/", associated_domains: [] }, [], null],

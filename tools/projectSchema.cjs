@@ -63,21 +63,32 @@ function isHttpUrl(text) {
 const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
 /**
- * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * The record a stored style text holds once its escapes are undone, as the app reads it; null when
+ * it holds no JSON object.
  * @param {string} text
+ * @returns {Record<string, unknown> | null}
  */
-function isStyleText(text) {
-  if (text === "") return true;
+function decodeStyleText(text) {
   const unescaped = STYLE_ESCAPES.reduce(
     (result, [sequence, character]) => result.split(sequence).join(character),
     text,
   );
   try {
-    const parsed = JSON.parse(unescaped);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed);
+    const parsed = /** @type {unknown} */ (JSON.parse(unescaped));
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? /** @type {Record<string, unknown>} */ (parsed)
+      : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * @param {string} text
+ */
+function isStyleText(text) {
+  return text === "" || decodeStyleText(text) !== null;
 }
 
 // Field builders. `expected` is the phrase after "expected" in a fault line.
@@ -151,10 +162,28 @@ const styleText = z
 
 // Launchers show neither line breaks nor other control characters, and native files mangle them.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const appName = formText(
-  "a text without line breaks or other control characters (no launcher shows them)",
-  (value) => !CONTROL_CHARACTERS.test(value),
-);
+// Half of a surrogate pair is no character: a property list cannot hold it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+// App Store Connect and Google Play take an app's name of at most 30 characters; far longer names
+// break the native template, which names files after the name.
+const APP_NAME_LIMIT = 30;
+
+/**
+ * A name that every build writes and reads back as it is.
+ * @param {string} value
+ */
+function isAppNameText(value) {
+  return (
+    !CONTROL_CHARACTERS.test(value) &&
+    !LONE_SURROGATE.test(value) &&
+    [...value].length <= APP_NAME_LIMIT
+  );
+}
+
+const APP_NAME_FORM =
+  `at most ${APP_NAME_LIMIT} characters (the stores' limit for an app's name), without line ` +
+  "breaks, other control characters or half of a surrogate pair";
+const appName = formText(`a text of ${APP_NAME_FORM}`, isAppNameText);
 
 const HOST_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
@@ -181,14 +210,76 @@ function compiles(text) {
   }
 }
 
+// Rules run on every navigation on the phone's one UI thread: a rule whose matching time grows
+// faster than the URL's length (`^https://shop/catalog/([\w-]+/?)*$` doubles with each letter)
+// freezes the app on one link. recheck proves the growth of a backtracking engine's matching
+// time, as the app's engines are; its pure JavaScript form runs here in the process, offline.
+/** @type {Map<string, string | null>} */
+const growthFaults = new Map();
+
+/**
+ * Why matching `source` can take longer than linear time, or null when it cannot.
+ * @param {string} source an expression that compiles
+ */
+function growthFault(source) {
+  const known = growthFaults.get(source);
+  if (known !== undefined) return known;
+  const { checkSync } = require("recheck");
+  const backend = process.env.RECHECK_SYNC_BACKEND;
+  process.env.RECHECK_SYNC_BACKEND = "pure";
+  /** @type {import("recheck").Diagnostics} */
+  let result;
+  try {
+    // Its time limit is wall-clock: a build machine busy with other builds needs room, or a
+    // plain rule would come back unproven.
+    result = checkSync(source, "", { timeout: 30_000 });
+  } finally {
+    if (backend === undefined) delete process.env.RECHECK_SYNC_BACKEND;
+    else process.env.RECHECK_SYNC_BACKEND = backend;
+  }
+  let fault = null;
+  if (result.status === "vulnerable") {
+    const parts = (result.hotspot ?? [])
+      .filter((spot) => spot.temperature === "heat")
+      .map((spot) => source.slice(spot.start, spot.end));
+    const where = parts.length > 0 ? ` (at ${[...new Set(parts)].join(" and ")})` : "";
+    const growth =
+      result.complexity.type === "exponential"
+        ? "exponentially"
+        : `as a ${result.complexity.summary.replace(/ \(.*\)$/, "")}`;
+    fault = `its matching time grows ${growth} with the URL's length${where}`;
+  } else if (result.status === "unknown") {
+    fault = "its matching time could not be proven to grow linearly with the URL's length";
+  }
+  growthFaults.set(source, fault);
+  return fault;
+}
+
 const LINK_OPENS = /** @type {const} */ (["app", "browser", "external", "auth"]);
+
+/**
+ * A link rule's regular expression: it compiles, and its matching time grows at most linearly.
+ * @param {string} expected
+ */
+function linkExpression(expected) {
+  return formText(expected, compiles).superRefine((value, context) => {
+    const fault = compiles(value) ? growthFault(value) : null;
+    if (fault === null) return;
+    context.addIssue({
+      code: "custom",
+      message:
+        "a regular expression whose matching time grows at most linearly with the URL's " +
+        `length; ${fault}, so that one link can freeze the app (write it without a repeat ` +
+        "inside a repeat, or two repeats that can match the same letters)",
+    });
+  });
+}
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
 const linkRule = record(
   {
-    match: formText(
+    match: linkExpression(
       "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
-      compiles,
     ),
     open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
       formText('"app", "browser", "external" or "auth"', (value) =>
@@ -196,10 +287,9 @@ const linkRule = record(
       )
     ),
     // Where an "auth" rule's sign-in session ends; checked against the site's hosts below.
-    return: formText(
+    return: linkExpression(
       "a regular expression that compiles, tested on the address a sign-in session ends at " +
         "(such as ^https://shop\\.example\\.ru/auth/callback)",
-      compiles,
     ).optional(),
   },
   'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" | "auth" }',
@@ -532,5 +622,10 @@ module.exports = {
   isColourText,
   isHttpUrl,
   isStyleText,
+  APP_NAME_FORM,
+  isAppNameText,
+  decodeStyleText,
+  COLOUR_NAMES,
   CONTROL_CHARACTERS,
+  ...require("./recordDocs.cjs"),
 };

@@ -110,9 +110,76 @@ describe("validateProjectFile", () => {
   it("names the line and column of a file that is not JSON, on one line", () => {
     const result = validateProjectFile(broken("not-json.json"));
     expect(result.ok).toBe(false);
-    expect(result.errors).toHaveLength(1);
-    expect(result.errors[0]).toMatch(/not-json\.json: is not valid JSON at line 5, column 3 \(/);
-    expect(result.errors[0]).not.toContain("\n");
+    expect(result.errors).toEqual([
+      `${broken("not-json.json")}: is not valid JSON at line 5, column 3; expected a value ` +
+        "(an object, a list, a text in double quotes, a number, true, false or null)",
+    ]);
+  });
+
+  // Files handed over by mistake: what they hold must not reach the log.
+  it.each([
+    ["an environment", "GRPC_DEFAULT_SSL=/x\0API_TOKEN=s3cr3t-value\0", "1, column 1", "a value ("],
+    ["a password file", "root:x:0:0:root:/root:/bin/bash\n", "1, column 1", "a value ("],
+    [
+      "a key without quotes",
+      '{\n  "a": 1,\n  s3cr3t: 2\n}',
+      "3, column 3",
+      "a key in double quotes",
+    ],
+    ["a missing comma", '{"a": "s3cr3t" "b": 1}', "1, column 16", 'a "," or the "}"'],
+    ["a list left open", '["s3cr3t"', "1, column 10", 'a "," or the "]"'],
+    ["a text left open", '{"a": "s3cr3t', "1, column 14", "the double quote that ends the text"],
+    ["a line break in a text", '{"a": "s3cr\nt3"}', "1, column 12", "no control character"],
+    ["a bad escape", '{"a": "s3cr\\qt"}', "1, column 13", "an escape such as"],
+    ["text after the value", '{"a": 1} s3cr3t', "1, column 10", "the end of the file"],
+    ["an empty file", "", "1, column 1", "a value ("],
+  ])(
+    "says where %s stops being JSON and what belongs there, never its text",
+    (name, text, at, expected) => {
+      const file = path.join(scratch(), `${name.replace(/\W+/g, "-")}.json`);
+      fs.writeFileSync(file, text);
+      const result = validateProjectFile(file);
+      expect(result.errors).toHaveLength(1);
+      const [line] = result.errors;
+      expect(line).toContain(`${file}: is not valid JSON at line ${at}; expected ${expected}`);
+      for (const secret of ["s3cr3t", "GRPC", "root:x"]) expect(line).not.toContain(secret);
+      expect(line).not.toContain("\n");
+    },
+  );
+
+  // Rules are matched on the phone's UI thread at every navigation: one whose matching time
+  // grows faster than the URL's length freezes the app on a single link.
+  it.each([
+    ["a repeat inside a repeat", String.raw`^https://shop/catalog/([\w-]+/?)*$`, "exponentially"],
+    ["two ways to match one letter", String.raw`^https://shop/(a|a)*$`, "exponentially"],
+    ["two repeats of the same letters", String.raw`^https://shop/\d+\d+$`, "polynomial"],
+    ["an unanchored rule that repeats twice", String.raw`.*/pay/.*`, "polynomial"],
+  ])("refuses a link rule with %s, with its path and why", (name, match, growth) => {
+    const file = demoWith(`slow-${name.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match: "^https://accounts\\.example\\.com/", open: "browser" }];
+      (record.link_rules as unknown[]).push({ match, open: "app" });
+    });
+    const { errors } = validateProjectFile(file);
+    expect(errors).toEqual([
+      expect.stringContaining(
+        `${file}: $.link_rules[1].match: found the text ${JSON.stringify(match)}; expected a regular expression whose matching time grows at most linearly with the URL's length; its matching time grows `,
+      ),
+    ]);
+    expect(errors[0]).toContain(growth);
+    expect(errors[0]).toContain("one link can freeze the app");
+  });
+
+  it.each([
+    String.raw`^https://shop/catalog/[\w/-]*$`,
+    String.raw`^https?://(www\.)?lavka\.ru/.*`,
+    String.raw`\.pdf$`,
+    "signin|login",
+    String.raw`\?utm_[a-z]+=`,
+  ])("accepts the link rule %s, whose matching time grows linearly at most", (match) => {
+    const file = demoWith(`linear-${match.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match, open: "browser" }];
+    });
+    expect(validateProjectFile(file).errors).toEqual([]);
   });
 
   it("reports every fault of a record, one line each", () => {

@@ -34,11 +34,11 @@ function schemeOf(url: string): string | null {
 }
 
 function namedByPolicy(url: string, handOffHosts: readonly string[]): boolean {
-  return (
-    HAND_OFF_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
-    // An empty host would be found in every URL and hand off everything.
-    handOffHosts.some((host) => host !== "" && url.includes(host))
-  );
+  if (HAND_OFF_PREFIXES.some((prefix) => url.startsWith(prefix))) return true;
+  // A hand-off host is the link's host, not a text found anywhere in it: a short host, or one
+  // named in a query, would hand off links that are not its own.
+  const host = handOffHosts.length > 0 ? webAddress(url)?.hostname : undefined;
+  return host !== undefined && handOffHosts.some((name) => name.toLowerCase() === host);
 }
 
 /** What the web view's own navigations come to: they are never refused outright. */

@@ -124,15 +124,17 @@ export function createTapOpener(
 let started = false;
 
 /**
- * Once the app is ready: the link that launched it, links arriving later, and taps on
- * notifications, the launching one included (the phone keeps it for the app to ask for, and may
- * also hand it to the listener: it is opened once).
+ * Once the app is ready: the link that launched it and links arriving later; with push on, also
+ * taps on notifications, the launching one included (the phone keeps it for the app to ask for,
+ * and may also hand it to the listener: it is opened once). With push off the app registers no
+ * notification listener at all.
  */
-export function startLinkIntake(): void {
+export function startLinkIntake(takesTaps: boolean): void {
   if (started) return;
   started = true;
   appLinks.initial().then((url) => url && openFromOutside(url, "app link"), noop);
   appLinks.subscribe((url) => openFromOutside(url, "app link"));
+  if (!takesTaps) return;
   const openTap = createTapOpener();
   localNotifications.onResponse((response) => void openTap(response));
   let launch: NotificationResponse | null = null;

@@ -293,6 +293,23 @@ describe("floods", () => {
     await expect(waiting[0]).resolves.toEqual({ ok: true, value: "late token" });
   });
 
+  it("counts only the calls let through against the window: a burst refused while others wait costs nothing", async () => {
+    const answers: ((token: string) => void)[] = [];
+    const { show } = world({
+      getPushToken: () => new Promise<string>((resolve) => answers.push(resolve)),
+      info,
+    });
+    const page = show(`${SITE}/`);
+    const burst = Array.from({ length: MAX_CALLS_PER_WINDOW + 1 }, () =>
+      outcome(page.run("VimtolaApp.getPushToken()")),
+    );
+    for (const answer of answers) answer("token");
+    const settled = await Promise.all(burst);
+    expect(settled.filter((result) => result.ok)).toHaveLength(MAX_CALLS_IN_FLIGHT);
+    // Still within the same window: the page may call again at once.
+    await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toMatchObject({ ok: true });
+  });
+
   it("refuses calls beyond the window's share, writes the flood once, and takes calls again later", async () => {
     const { show, lines } = world({ info });
     const page = show(`${SITE}/`);

@@ -3,6 +3,7 @@ import { DEVELOPMENT_TOKEN } from "@/notifications/NotificationsService";
 import {
   createBridgeMethods,
   listedCalls,
+  lazyBridgeMethods,
   listedMethods,
   scopedKey,
   utf8Bytes,
@@ -251,5 +252,23 @@ describe("the methods a record lets its site call", () => {
       BRIDGE_METHODS: string[];
     };
     expect(listedCalls(BRIDGE_METHODS)).toEqual(Object.keys(fakes().methods));
+  });
+});
+
+describe("lazyBridgeMethods", () => {
+  it("makes the table at the first call, once, and hands every call on with its arguments", async () => {
+    const { methods } = fakes();
+    const info = jest.spyOn(methods, "info");
+    const make = jest.fn(() => methods);
+    const lazy = lazyBridgeMethods(Object.keys(methods), make);
+    expect(Object.keys(lazy).sort()).toEqual(Object.keys(methods).sort());
+    expect(make).not.toHaveBeenCalled();
+    await expect(lazy.info!([], CALLER)).resolves.toMatchObject({ appVersion: "1.4.2" });
+    await expect(lazy.info!(["extra"], CALLER)).rejects.toThrow();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls).toEqual([
+      [[], CALLER],
+      [["extra"], CALLER],
+    ]);
   });
 });

@@ -331,3 +331,19 @@ export function defaultBridgeDeps(): BridgeDeps {
     },
   };
 }
+
+/**
+ * The methods of `calls`, with their table made at the first call rather than with the web
+ * view: the phone's share, browser, review, haptics and other modules are then loaded when a page
+ * first asks for one, not while the first screen starts.
+ */
+export function lazyBridgeMethods(
+  calls: readonly string[],
+  make: () => Readonly<Record<string, BridgeMethod>> = () =>
+    createBridgeMethods(defaultBridgeDeps()),
+): Record<string, BridgeMethod> {
+  let table: Readonly<Record<string, BridgeMethod>> | undefined;
+  const lazy: Record<string, BridgeMethod> = {};
+  for (const call of calls) lazy[call] = (args, caller) => (table ??= make())[call]!(args, caller);
+  return lazy;
+}
