@@ -17,6 +17,7 @@ import {
   changeRecord,
   DEMO,
   demo,
+  withoutSignIn,
   DEMO_ASSETS,
   demoCase,
   ROOT,
@@ -256,7 +257,7 @@ describe("builds of the demo project", () => {
     unnamed = path.join(scratch(), "unnamed.json");
     unnamedOut = path.join(scratch(), "built-unnamed");
     // A customer's record: its site is not the demo shop.
-    const record = { ...demo, version: "1.4", site_url: "https://lavka.example/" };
+    const record = { ...withoutSignIn(demo), version: "1.4", site_url: "https://lavka.example/" };
     delete record.app_name;
     delete record.slug_name;
     fs.writeFileSync(unnamed, JSON.stringify(record));

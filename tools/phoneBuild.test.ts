@@ -18,6 +18,7 @@ import { NOTIFICATION_ICON_SIDES, drawnNotificationIcon } from "./plugins/withNo
 import { readPixels } from "./pngCheck.cjs";
 import {
   demo,
+  withoutSignIn,
   DEMO_ASSETS,
   readPlist,
   ROOT,
@@ -129,11 +130,6 @@ function withoutBridge(record: Record): Record {
   const rest = { ...record };
   delete rest.bridge;
   return rest;
-}
-
-function withoutSignIn(record: Record): Record {
-  const rules = record.link_rules as Record[];
-  return { ...record, link_rules: rules.filter((rule) => rule.open !== "auth") };
 }
 
 /** The libraries whose native code a build links: its package.json's, less those it excludes. */
@@ -621,7 +617,12 @@ describe("the iOS project", () => {
     // A sign-in session may end at the site's https callback only on a web-credentials host.
     [
       "ios-signed",
-      ["applinks:lavka-demo.ru", "applinks:m.lavka-demo.ru", "webcredentials:localhost"],
+      [
+        "applinks:lavka-demo.ru",
+        "applinks:m.lavka-demo.ru",
+        "webcredentials:lavka-demo.ru",
+        "webcredentials:m.lavka-demo.ru",
+      ],
     ],
   ])(
     "%s has the push entitlement, background mode, associated domains and team",

@@ -353,6 +353,8 @@ function signInOrigins(settings) {
 function checkSignInReturns(settings, ctx) {
   if (!Array.isArray(settings.link_rules)) return;
   const origins = signInOrigins(settings);
+  // Without a site to hold it to, the site's own fault says what is wrong.
+  if (origins.size === 0) return;
   settings.link_rules.forEach((rule, index) => {
     if (rule === null || typeof rule !== "object") return;
     const path = ["link_rules", index, "return"];
@@ -600,6 +602,7 @@ function extendRecord(shape) {
 
 module.exports = {
   BRIDGE_METHODS,
+  LINK_OPENS,
   DEFAULT_BRIDGE,
   extendRecord,
   projectSchema,

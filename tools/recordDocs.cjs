@@ -98,9 +98,19 @@ const FIELD_DOCS = {
   link_rules: {
     shows:
       "every web view: where a link opens; the first rule whose expression matches the full " +
-      "URL decides (app: the web view, browser: the in-app browser, external: the phone)",
+      "URL decides (app: the web view, browser: the in-app browser, external: the phone, auth: " +
+      "the phone's sign-in session, whose end at `return` loads in the home view)",
     without: "the usual rules (the site's own pages in the app, other sites in the browser)",
     example: [{ match: "^https://accounts\\.google\\.com/", open: "browser" }],
+  },
+  bridge: {
+    shows:
+      "the site's pages: the calls of window.VimtolaApp they may make; a phone build carries " +
+      "only the listed calls' libraries, permissions and usage texts",
+    without:
+      "getPushToken, share, openBrowser, requestReview, haptic and info (no authenticate, " +
+      "secureStore or scanCode)",
+    example: ["info", "share", "secureStore"],
   },
   associated_domains: {
     shows:
