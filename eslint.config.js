@@ -22,6 +22,9 @@ const PLATFORM_ONLY = [
   "expo-haptics",
   "expo-store-review",
   "expo-web-browser",
+  "expo-local-authentication",
+  "expo-secure-store",
+  "expo-camera",
 ];
 
 const PLATFORM_RULE = {

@@ -1,9 +1,10 @@
-// Metro, with the project record of this build compiled in as the module '@project' and the
-// build's host values as '@build-settings'.
+// Metro, with the project record of this build compiled in as the module '@project', the
+// build's host values as '@build-settings', and the project's pictures where APP_ASSETS names them.
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { bridgeLibraries, leftOutModule } = require("./tools/bridgeNative.cjs");
 const { loadBuildSettings } = require("./tools/buildSettings.cjs");
-const { bundlerInput } = require("./tools/bundlerInputs.cjs");
+const { bundlerAssets, bundlerInput } = require("./tools/bundlerInputs.cjs");
 const { loadProject } = require("./tools/projectRecord.cjs");
 
 const config = getDefaultConfig(__dirname);
@@ -12,12 +13,21 @@ const config = getDefaultConfig(__dirname);
 const project = loadProject();
 const recordFile = bundlerInput(__dirname, "project", project.record, project.file);
 const settingsFile = bundlerInput(__dirname, "build-settings", loadBuildSettings().app);
+// The libraries of bridge methods the record leaves out are not linked (tools/bridgeNative.cjs):
+// the bundle leaves them out too, so that it asks for no native module the build lacks.
+const { leftOut } = bridgeLibraries(project.record);
+
+// The project's pictures (APP_ASSETS=dir, as the builder's --assets) in place of the shipped ones.
+const pictures = bundlerAssets(__dirname, project.record, process.env.APP_ASSETS);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "@project") return { type: "sourceFile", filePath: recordFile };
   if (moduleName === "@build-settings") return { type: "sourceFile", filePath: settingsFile };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (leftOutModule(moduleName, leftOut)) return { type: "empty" };
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const picture = resolution.type === "assetFiles" && pictures.get(resolution.filePaths[0]);
+  return picture ? { type: "assetFiles", filePaths: [picture] } : resolution;
 };
 
 // The bundler inlines EXPO_PUBLIC_ variables into the files it transforms, but caches a transformed
@@ -28,5 +38,13 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? "", "public-env", ...publicEnv].join("|");
+
+// A module runs when the app first uses what it exports, not when the file that imports it runs:
+// the start runs only what the first screen needs.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -1,6 +1,8 @@
 // Bench 2: gzip size of the preview's JavaScript against bench/minimal-app, the smallest app that
 // does the same job (a drawer over bottom tabs, the site in a web frame): what the page loads
-// before its first screen, and everything the export ships (screens loaded later included).
+// before its first screen, and everything the export ships (screens loaded later included); and
+// the Hermes bytecode of the Android exports, the peer with react-native-webview as its frame.
+import { readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
 import { bundleFiles, bundleStats, startFiles } from "./lib/bundleStats.mjs";
@@ -8,7 +10,19 @@ import { ROOT } from "./lib/exportApp.mjs";
 import { kib, row } from "./lib/report.mjs";
 
 export const MINIMAL_APP = path.join(ROOT, "bench", "minimal-app");
-const GOAL = 1.25;
+const FIRST_GOAL = 1.15;
+const ALL_GOAL = 1.2;
+const BYTECODE_GOAL = 1.15;
+
+/** Bytes of the Hermes bytecode files of an Android export. */
+function bytecode(outDir) {
+  const dir = path.join(outDir, "_expo", "static", "js", "android");
+  const files = readdirSync(dir).filter((name) => name.endsWith(".hbc"));
+  if (files.length === 0) throw new Error(`No Hermes bytecode in ${dir}`);
+  return files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /** The package a module belongs to, or its src/ folder for our own code. */
 function owner(name) {
@@ -19,7 +33,7 @@ function owner(name) {
 
 const sizes = (stats) => `${kib(stats.gzip)} (${kib(stats.raw)} min, ${stats.modules} modules)`;
 
-export function bundleSize({ demoDir, minimalDir }) {
+export function bundleSize({ demoDir, minimalDir, demoAndroidDir, minimalAndroidDir }) {
   const ours = bundleStats(demoDir, ROOT, undefined, startFiles(demoDir));
   const floor = bundleStats(minimalDir, MINIMAL_APP, undefined, startFiles(minimalDir));
   const oursAll = bundleStats(demoDir, ROOT);
@@ -44,7 +58,7 @@ export function bundleSize({ demoDir, minimalDir }) {
         ours: sizes(ours),
         floor: sizes(floor),
         ratio: ours.gzip / floor.gzip,
-        goal: GOAL,
+        goal: FIRST_GOAL,
       }),
       row({
         bench: "2 bundle",
@@ -52,7 +66,15 @@ export function bundleSize({ demoDir, minimalDir }) {
         ours: sizes(oursAll),
         floor: sizes(floorAll),
         ratio: oursAll.gzip / floorAll.gzip,
-        goal: GOAL,
+        goal: ALL_GOAL,
+      }),
+      row({
+        bench: "2 bundle",
+        measure: "Android Hermes bytecode",
+        ours: mb(bytecode(demoAndroidDir)),
+        floor: `${mb(bytecode(minimalAndroidDir))} with react-native-webview`,
+        ratio: bytecode(demoAndroidDir) / bytecode(minimalAndroidDir),
+        goal: BYTECODE_GOAL,
       }),
     ],
     notes: [

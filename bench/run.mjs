@@ -12,7 +12,7 @@ import { bundleSize, MINIMAL_APP } from "./bundleSize.mjs";
 import { inboxIntake } from "./inboxIntake.mjs";
 import { inboxScreen } from "./inboxScreen.mjs";
 import { chromiumPath } from "./lib/browser.mjs";
-import { exportWeb } from "./lib/exportApp.mjs";
+import { exportAndroid, exportWeb } from "./lib/exportApp.mjs";
 import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 import { studioBench } from "./studio.mjs";
@@ -35,17 +35,21 @@ function shell(command, fallback) {
   }
 }
 
+// Other work on the machine moves the figures: read them with the load they ran under.
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(", ");
+const loadAtStart = loadAverage();
+
 function machine() {
   const memory = shell("free -h", `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB total`);
   return [
     `nproc: ${shell("nproc", String(os.cpus().length))}`,
     `CPU: ${os.cpus()[0]?.model ?? "unknown"}`,
     `Node ${process.version}, ${os.platform()} ${os.release()}`,
-    // Other work on the machine moves the figures: read them with the load they ran under.
-    `load average (1, 5, 15 min) at the end: ${os
-      .loadavg()
-      .map((load) => load.toFixed(1))
-      .join(", ")}`,
+    `load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end`,
     `Chromium: ${chromiumPath() ?? "none found"}`,
     "free -h:",
     ...memory.split("\n").map((line) => `  ${line}`),
@@ -55,6 +59,8 @@ function machine() {
 const work = mkdtempSync(path.join(os.tmpdir(), "vimtola-bench-run-"));
 const demoDir = path.join(work, "demo");
 const minimalDir = path.join(work, "minimal");
+const demoAndroidDir = path.join(work, "demo-android");
+const minimalAndroidDir = path.join(work, "minimal-android");
 const rows = [];
 const notes = [];
 let broken = false;
@@ -90,6 +96,13 @@ try {
       recursive: true,
     });
   }
+  if (chosen.includes("bundle")) {
+    process.stderr.write("exporting both for Android...\n");
+    await Promise.all([
+      exportAndroid({ outDir: demoAndroidDir }),
+      exportAndroid({ projectDir: MINIMAL_APP, outDir: minimalAndroidDir }),
+    ]);
+  }
   for (const name of chosen) {
     if (!browser) {
       rows.push(row({ bench: name, measure: "skipped", ours: "no Chromium found" }));
@@ -98,7 +111,10 @@ try {
     if (name === "startup") {
       await attempt("1 start-up", () => startup({ demoDir, minimalDir, runs }));
     }
-    if (name === "bundle") await attempt("2 bundle", () => bundleSize({ demoDir, minimalDir }));
+    if (name === "bundle")
+      await attempt("2 bundle", () =>
+        bundleSize({ demoDir, minimalDir, demoAndroidDir, minimalAndroidDir }),
+      );
     if (name === "intake") await attempt("3 intake", () => inboxIntake({ demoDir }));
     if (name === "screen") await attempt("4 inbox screen", () => inboxScreen({ demoDir, runs }));
     if (name === "targets") {

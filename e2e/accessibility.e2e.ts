@@ -136,7 +136,13 @@ describe("the home screen and the drawer (demo)", () => {
   it("names the header buttons and tabs, marks the selected tab, and hides the closed menu", async () => {
     const page = await openLoaded("demo");
     await untilControl(page, "tab: Уведомления, 1 новое");
-    expect(await controls(page)).toEqual(["button: Позвонить", "button: Меню", ...DEMO_TABS]);
+    // The logo is the header's title over the Home tab too.
+    expect(await controls(page)).toEqual([
+      "button: Обновить страницу",
+      "button: Позвонить",
+      "button: Меню",
+      ...DEMO_TABS,
+    ]);
     expect(await glyphsSpoken(page)).toEqual([]);
     expect(await seriousFindings(page)).toEqual([]);
   });
@@ -180,7 +186,7 @@ describe("the inbox, contacts and About (demo)", () => {
   it("names an inbox row by its texts, says it is unread and what a press does", async () => {
     const page = await openLoaded("demo");
     await page.getByRole("tab", { name: /^Уведомления/ }).click();
-    await untilTitle(page, "Notifications");
+    await untilTitle(page, "Уведомления");
     const row = (await controls(page)).find((control) => control.includes("Добро пожаловать!"));
     expect(row).toMatch(
       /^button: Новое, Добро пожаловать!, Добро пожаловать в приложение\. .+, \d\d\.\d\d\.\d\d \d\d:\d\d$/,

@@ -11,6 +11,7 @@ import {
   openPreview,
   type Preview,
   openPastSlider,
+  PREVIEW_ORIGIN,
 } from "./preview";
 
 type Opened = Preview & { site: FrameLocator };
@@ -173,9 +174,6 @@ it("loads the page it showed again when the web content ends, and after a second
   expect(await page.locator(HOME_FRAME).count()).toBe(0);
   expect(consoleLines.filter((line) => line === "[analytics] web_content_gone")).toHaveLength(2);
 
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByText("Повторить попытку").click();
   await heading(site, "Лавка", 1);
 });
@@ -198,6 +196,8 @@ it("the chat page comes back too, and only the web page in front is ended", asyn
 });
 
 describe("the files script where the phone must ask for the camera (Android)", () => {
+  const CAMERA_TOKEN = "t".repeat(32);
+  const CAMERA_REQUEST = `{"token":"${CAMERA_TOKEN}","vimtolaCamera":true}`;
   /** The documents page alone, with the script of a phone's web view and its message channel. */
   async function openWithCameraCheck() {
     const opened = await openPreview({ path: "/demo/site/files.html" });
@@ -212,7 +212,7 @@ describe("the files script where the phone must ask for the camera (Android)", (
         });
         new Function(script)();
       },
-      filesPageScript({ askCamera: true }),
+      filesPageScript({ askCamera: true, token: CAMERA_TOKEN, origins: [PREVIEW_ORIGIN] }),
     );
     return page;
   }
@@ -233,7 +233,7 @@ describe("the files script where the phone must ask for the camera (Android)", (
     const page = await openWithCameraCheck();
     const opened = pickers(page);
     await page.getByLabel("Фото заказа").click();
-    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await eventually(() => posted(page), [CAMERA_REQUEST]);
     await page.waitForTimeout(300);
     expect(opened.count).toBe(0);
     await answer(page, true);
@@ -241,14 +241,14 @@ describe("the files script where the phone must ask for the camera (Android)", (
     // Granted once, later taps go straight to the picker.
     await page.getByLabel("Фото заказа").click();
     await eventually(() => opened.count, 2);
-    expect(await posted(page)).toEqual(['{"vimtolaCamera":true}']);
+    expect(await posted(page)).toEqual([CAMERA_REQUEST]);
   });
 
   it("after a refusal a capture input stays empty and the page works; a plain file input still opens", async () => {
     const page = await openWithCameraCheck();
     const opened = pickers(page);
     await page.getByLabel("Фото заказа").click();
-    await eventually(() => posted(page), ['{"vimtolaCamera":true}']);
+    await eventually(() => posted(page), [CAMERA_REQUEST]);
     await answer(page, false);
     await page.getByLabel("Фото заказа").click();
     await page.waitForTimeout(300);
@@ -258,3 +258,140 @@ describe("the files script where the phone must ask for the camera (Android)", (
     await eventually(() => opened.count, 1);
   });
 });
+
+describe("the files envelope, taken only as the bridge takes calls", () => {
+  const FILES_PAGE = `${DEMO_SITE}files.html`;
+  const FORGED = {
+    vimtolaDownload: { name: "Счёт-42\u202efdp.exe", type: "text/plain", data: "0YHRh9GR0YI=" },
+  };
+
+  /** The documents page in the home view, on the record's site or (elsewhere) on another origin. */
+  async function openFilesPage(elsewhere: boolean): Promise<Opened> {
+    if (!elsewhere) return openDocuments();
+    // The record's site is on 127.0.0.1; its start page sends the visitor on to the documents
+    // page of the preview's origin, a page of another origin than the site's.
+    preview = await openPastSlider({
+      project: "bridge-elsewhere",
+      prepare: ({ context }) =>
+        context.route("http://127.0.0.1:8081/**", (route) =>
+          route.fulfill({
+            contentType: "text/html",
+            body: `<script>location.replace(${JSON.stringify(FILES_PAGE)});</script>`,
+          }),
+        ),
+    });
+    await heading(preview.site, "Документы", 1);
+    return preview;
+  }
+
+  /** Posts on the view's channel, as any script of the page can. */
+  const postFromPage = (site: FrameLocator, envelope: unknown) =>
+    site.locator("body").evaluate((_, text) => {
+      const channel = (window as { ReactNativeWebView?: { postMessage(data: string): void } })
+        .ReactNativeWebView;
+      channel?.postMessage(text);
+    }, JSON.stringify(envelope));
+
+  /** A frame of the site inside the page (an advert, a widget) posts on the channel, as on phones. */
+  async function postFromFrame(site: FrameLocator, envelope: unknown) {
+    await site.locator("body").evaluate((body) => {
+      const frame = document.createElement("iframe");
+      frame.id = "advert";
+      frame.src = "product.html";
+      body.append(frame);
+    });
+    const advert = site.frameLocator("#advert");
+    await advert.getByRole("heading").first().waitFor();
+    await postFromPage(advert, envelope);
+  }
+
+  it.each<[string, boolean, (site: FrameLocator) => Promise<unknown>, string]>([
+    [
+      "a page of another origin, even with the token field",
+      true,
+      (site) => postFromPage(site, { ...FORGED, token: "" }),
+      `from ${FILES_PAGE}: not a page of the site`,
+    ],
+    [
+      "a page of another origin naming a file to fetch",
+      true,
+      (site) => postFromPage(site, { vimtolaDownload: { url: `${DEMO_SITE}x.exe`, name: "" } }),
+      `from ${FILES_PAGE}: not a page of the site`,
+    ],
+    [
+      "a frame inside a page of the site",
+      false,
+      (site) => postFromFrame(site, FORGED),
+      `from a frame of ${DEMO_SITE}product.html: the message does not carry the page's token`,
+    ],
+    [
+      "the site's page without the view's token",
+      false,
+      (site) => postFromPage(site, FORGED),
+      `from a frame of ${FILES_PAGE}: the message does not carry the page's token`,
+    ],
+    [
+      "the site's page with a wrong token",
+      false,
+      (site) => postFromPage(site, { ...FORGED, token: "0".repeat(32) }),
+      `from a frame of ${FILES_PAGE}: the message does not carry the page's token`,
+    ],
+    [
+      "a frame asking for the camera",
+      false,
+      (site) => postFromFrame(site, { vimtolaCamera: true }),
+      `from a frame of ${DEMO_SITE}product.html: the message does not carry the page's token`,
+    ],
+    [
+      "a frame with a failure for the banner",
+      false,
+      (site) => postFromFrame(site, { vimtolaDownload: { name: "Заказ отменён", error: "x" } }),
+      `from a frame of ${DEMO_SITE}product.html: the message does not carry the page's token`,
+    ],
+  ])("refuses one from %s: nothing is fetched, saved or shown", async (_, elsewhere, post, why) => {
+    const { page, site, waitForConsole } = await openFilesPage(elsewhere);
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("x.exe")) fetched.push(request.url());
+    });
+    await post(site);
+    await waitForConsole(new RegExp(`^\\[bridge\\] refused a files message ${escape(why)}$`));
+    await page.waitForTimeout(300);
+    expect(await downloads(page)).toEqual([]);
+    await expect(page.getByTestId("DownloadBanner").count()).resolves.toBe(0);
+    expect(fetched).toEqual([]);
+  });
+
+  it("on a page of another origin, the files script speaks for nobody and leaves found downloads to the phone", async () => {
+    const { page, site, waitForConsole } = await openFilesPage(true);
+    await site.getByRole("link", { name: "Чек №43 (blob:)" }).click();
+    await waitForConsole(/^\[bridge\] refused a files message from .*: not a page of the site$/);
+    const found = await site
+      .locator("body")
+      .evaluate((_, call) => (0, eval)(call) as unknown, foundDownloadCall(`${DEMO_SITE}get?id=5`));
+    expect(found).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await downloads(page)).toEqual([]);
+  });
+
+  it("takes a file the site's own files script hands over, under a name without bidi controls", async () => {
+    const { page, site } = await openDocuments();
+    await site.locator("body").evaluate((body) => {
+      const link = document.createElement("a");
+      link.href = URL.createObjectURL(new Blob(["счёт"], { type: "text/plain" }));
+      link.download = "Счёт-42\u202efdp.txt";
+      link.textContent = "Счёт №42";
+      body.append(link);
+    });
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      site.getByRole("link", { name: "Счёт №42" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("Счёт-42fdp.txt");
+  });
+});
+
+/** A text as a regular expression matching it exactly. */
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

@@ -1,4 +1,8 @@
 import {
+  DEMO_SITE,
+  frameUrl,
+  heading,
+  HOME_FRAME,
   openDrawerItem,
   openPreview,
   openReturning,
@@ -8,7 +12,8 @@ import {
 } from "./preview";
 
 // Each layout of the route tree, driven by tapping as a person would. The document title is the
-// navigation kit's title of the route in front ("Home", "Chat", or the title a header shows).
+// navigation kit's title of the route in front: the title its header shows ("Главная" on Home,
+// under the logo), or a route name where there is none ("Default", "AppLoadingSlider").
 
 let preview: Preview;
 afterEach(() => preview?.close());
@@ -50,6 +55,48 @@ async function throughContactsToAbout(): Promise<void> {
   await expectHeaderAndGoBack("О приложении", "Контакты");
 }
 
+/** The preview's hardware back button. */
+const pressBack = () => preview.page.keyboard.press("Escape");
+
+/**
+ * The header in front, as a person sees it: its background, the tint of its menu and phone
+ * buttons, and its text without the glyphs.
+ */
+async function shownHeader() {
+  return preview.page.evaluate(() => {
+    // The menu button a tap would reach: other tabs keep their headers, out of sight.
+    const menu = [...document.querySelectorAll('[data-testid="header-menu"]')].find((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.width > 0 && top !== null && button.contains(top);
+    });
+    if (!menu) return null;
+    // The header's background is a layer of its own: what shows at its left edge.
+    const box = menu.getBoundingClientRect();
+    const painted = document
+      .elementsFromPoint(2, box.top + box.height / 2)
+      .find((node) => getComputedStyle(node).backgroundColor !== "rgba(0, 0, 0, 0)");
+    let header: HTMLElement | null = menu.parentElement;
+    while (header && header.getBoundingClientRect().left > 0) header = header.parentElement;
+    const tint = (glyph: string) => {
+      const node = header?.querySelector(`[data-testid="glyph-${glyph}"]`);
+      return node ? getComputedStyle(node).color : null;
+    };
+    return {
+      background: painted ? getComputedStyle(painted).backgroundColor : null,
+      menu: tint("burger"),
+      phone: tint("phone-header"),
+      text: header?.innerText.replace(/[\uE000-\uF8FF\s]/g, "") ?? "",
+    };
+  });
+}
+
+/** No route name of the navigation kit shows anywhere on the screen. */
+async function expectNoRouteNames(): Promise<void> {
+  const english = preview.page.getByText(/^(Home|Chat|Notifications|Contacts|Info)$/);
+  expect(await english.filter({ visible: true }).count()).toBe(0);
+}
+
 describe("the launch router in the preview", () => {
   it("shows the slider on the first launch and skips it once the slider was seen", async () => {
     preview = await openPreview({ project: "demo" });
@@ -58,7 +105,7 @@ describe("the launch router in the preview", () => {
     await preview.page.evaluate(() => window.localStorage.setItem("sliderSettings", "true"));
     await preview.page.reload();
     await routed(preview.page);
-    await untilTitle(preview.page, "Home");
+    await untilTitle(preview.page, "Главная");
     await preview.page.getByTestId("tab-Home").waitFor();
   });
 
@@ -85,10 +132,10 @@ describe("drawer and tabs (demo)", () => {
       "tab-Contacts",
     ]);
     await expectSelectedTab("Home");
-    await tapTab("Chat", "Chat");
-    await tapTab("Notifications", "Notifications");
+    await tapTab("Chat", "Чат");
+    await tapTab("Notifications", "Уведомления");
     await tapTab("Contacts", "Контакты");
-    await tapTab("Home", "Home");
+    await tapTab("Home", "Главная");
   });
 
   it("opens every drawer item above the layout, and goes back to it", async () => {
@@ -105,8 +152,85 @@ describe("drawer and tabs (demo)", () => {
       ["DrawerAboutApp", "О приложении"],
     ] as const) {
       await openDrawerItem(preview.page, route, title);
-      await expectHeaderAndGoBack(title, "Home");
+      await expectHeaderAndGoBack(title, "Главная");
     }
+    await expectSelectedTab("Home");
+  });
+
+  it("draws the header the screen in front asks for: on Home the logo in its colours, elsewhere the tab's title", async () => {
+    const { page } = preview;
+    const site = page.frameLocator(HOME_FRAME);
+    await heading(site, "Лавка");
+    const white = "rgb(255, 255, 255)";
+    const navy = "rgb(30, 58, 95)";
+    const grey = "rgb(238, 238, 238)";
+    // The home style's header colours, as in the drawer-only layout.
+    expect(await shownHeader()).toEqual({ background: navy, menu: white, phone: white, text: "" });
+    await page.getByRole("button", { name: "Обновить страницу" }).waitFor();
+    await expectNoRouteNames();
+    await site.getByRole("link", { name: "Каталог", exact: true }).click();
+    await heading(site, "Каталог");
+    const back = page.getByTestId("HomeHeaderBack");
+    await back.waitFor();
+    expect(
+      await back
+        .locator('[data-testid="glyph-back-header"]')
+        .evaluate((glyph) => getComputedStyle(glyph).color),
+    ).toBe(white);
+
+    for (const [tab, title] of [
+      ["Chat", "Чат"],
+      ["Notifications", "Уведомления"],
+      ["Contacts", "Контакты"],
+    ] as const) {
+      await tapTab(tab, title);
+      expect(await shownHeader()).toEqual({
+        background: grey,
+        menu: navy,
+        phone: navy,
+        text: title,
+      });
+      await expectNoRouteNames();
+    }
+    await tapTab("Home", "Главная");
+    expect(await shownHeader()).toEqual({ background: navy, menu: white, phone: white, text: "" });
+    await back.waitFor();
+  });
+
+  it("goes back from each drawer route and each tab to what was under it, leaving the site's page where it was", async () => {
+    const { page, consoleLines } = preview;
+    const site = page.frameLocator(HOME_FRAME);
+    await heading(site, "Лавка");
+    await site.getByRole("link", { name: "Каталог", exact: true }).click();
+    await heading(site, "Каталог");
+    for (const [route, title] of [
+      ["DrawerChat", "Чат"],
+      ["DrawerNotifications", "Уведомления"],
+      ["DrawerInfo", "Контакты"],
+      ["DrawerAboutApp", "О приложении"],
+    ] as const) {
+      await openDrawerItem(page, route, title);
+      await pressBack();
+      await untilTitle(page, "Главная");
+      await expectSelectedTab("Home");
+    }
+    for (const [tab, title] of [
+      ["Chat", "Чат"],
+      ["Notifications", "Уведомления"],
+      ["Contacts", "Контакты"],
+    ] as const) {
+      await tapTab(tab, title);
+      await pressBack();
+      await untilTitle(page, "Главная");
+      await expectSelectedTab("Home");
+    }
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html`);
+    expect(consoleLines).not.toContain("[app] exit");
+    // With Home in front, the home screen's own rule answers: back one page, then at the start
+    // page the app closes.
+    await pressBack();
+    await heading(site, "Лавка");
+    expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
     await expectSelectedTab("Home");
   });
 
@@ -127,7 +251,23 @@ describe("tabs only, without chat and push", () => {
     expect(await shownTestIds("drawer-item-")).toEqual([]);
     await tapTab("Contacts", "Контакты");
     await throughContactsToAbout();
-    await tapTab("Home", "Home");
+    await tapTab("Home", "Главная");
+  });
+
+  it("goes back from About to the contacts list, and from there to Home", async () => {
+    await tapTab("Contacts", "Контакты");
+    await preview.page
+      .getByTestId("ContactsList")
+      .getByText("О приложении", { exact: true })
+      .click();
+    await untilTitle(preview.page, "О приложении");
+    await pressBack();
+    await untilTitle(preview.page, "Контакты");
+    await expectSelectedTab("Contacts");
+    await pressBack();
+    await untilTitle(preview.page, "Главная");
+    await expectSelectedTab("Home");
+    expect(preview.consoleLines).not.toContain("[app] exit");
   });
 });
 
@@ -137,7 +277,7 @@ describe("drawer only, without chat, push or a phone number", () => {
   });
 
   it("shows the menu button only, and opens both of its items", async () => {
-    await untilTitle(preview.page, "Home");
+    await untilTitle(preview.page, "Главная");
     expect(await shownTestIds("tab-")).toEqual([]);
     expect(await shownTestIds("header-phone")).toEqual([]);
     expect(await shownTestIds("drawer-item-")).toEqual([
@@ -145,9 +285,9 @@ describe("drawer only, without chat, push or a phone number", () => {
       "drawer-item-DrawerAboutApp",
     ]);
     await openDrawerItem(preview.page, "DrawerInfo", "Контакты");
-    await expectHeaderAndGoBack("Контакты", "Home");
+    await expectHeaderAndGoBack("Контакты", "Главная");
     await openDrawerItem(preview.page, "DrawerAboutApp", "О приложении");
-    await expectHeaderAndGoBack("О приложении", "Home");
+    await expectHeaderAndGoBack("О приложении", "Главная");
   });
 });
 
@@ -190,7 +330,7 @@ describe("a change of the offline flag", () => {
     expect(await shownTestIds("AppLoadingScreen")).toEqual([]);
     await expectSelectedTab("Contacts");
     expect(await page.title()).toBe("Контакты");
-    await tapTab("Home", "Home");
+    await tapTab("Home", "Главная");
     expect(homeFrame()?.url()).toMatch(/catalog\.html$/);
   });
 });

@@ -27,6 +27,9 @@ export type PreviewOptions = {
   project?: string;
   /** Path opened first, relative to the origin. */
   path?: string;
+  /** An export of the test's own in place of one of globalSetup's, and the origin it is served on. */
+  dir?: string;
+  origin?: string;
   viewport?: { width: number; height: number };
 };
 
@@ -47,11 +50,13 @@ export function distDir(project: string): string {
  * served from the export; every other address is refused, so the tests run with no network.
  */
 export async function openPreview(options: PreviewOptions = {}): Promise<Preview> {
-  const dir = distDir(options.project ?? "demo");
+  const dir = options.dir ?? distDir(options.project ?? "demo");
+  const origin = options.origin ?? PREVIEW_ORIGIN;
   const { context, page, close } = await launchPreview({
     dir,
     executablePath: process.env.CHROMIUM_PATH,
     viewport: options.viewport,
+    origin,
   });
 
   const consoleLines: string[] = [];
@@ -65,7 +70,7 @@ export async function openPreview(options: PreviewOptions = {}): Promise<Preview
     }
   });
 
-  await page.goto(PREVIEW_ORIGIN + (options.path ?? "/"));
+  await page.goto(origin + (options.path ?? "/"));
   return {
     page,
     context,

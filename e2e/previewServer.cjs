@@ -34,12 +34,12 @@ const TYPES = {
 };
 
 /**
- * Runs `expo export --platform web` of `projectDir` into `outDir`, offline. The CLI is started
- * from the root node_modules by path, so a project folder without node_modules of its own (the
- * benchmarks' minimal app) never makes npx look a package up.
+ * Runs `expo export --platform web` (or the `platform` given) of `projectDir` into `outDir`,
+ * offline. The CLI is started from the root node_modules by path, so a project folder without
+ * node_modules of its own (the benchmarks' minimal app) never makes npx look a package up.
  */
-function exportWeb({ projectDir = ROOT, outDir, env = {}, sourceMaps = false }) {
-  const args = [EXPO_CLI, "export", "--platform", "web", "--output-dir", outDir];
+function exportWeb({ projectDir = ROOT, outDir, env = {}, sourceMaps = false, platform = "web" }) {
+  const args = [EXPO_CLI, "export", "--platform", platform, "--output-dir", outDir];
   if (sourceMaps) args.push("--source-maps");
   return new Promise((resolve, reject) => {
     const log = [];
@@ -86,20 +86,28 @@ function readExported(dir, urlPath) {
 }
 
 /**
- * A fresh Chromium profile in which the preview's origin serves `dir` (plus `extraPages`, path to
- * HTML text) and every other address is refused, so nothing reaches the network.
+ * A fresh Chromium profile in which the preview's origin (`origin`, by default the usual one)
+ * serves `dir` (plus `extraPages`, path to HTML text) and every other address is refused, so
+ * nothing reaches the network. `args` are Chromium switches beyond the usual ones.
  */
-async function launchPreview({ dir, executablePath, extraPages = {}, viewport }) {
+async function launchPreview({
+  dir,
+  executablePath,
+  extraPages = {},
+  viewport,
+  origin = PREVIEW_ORIGIN,
+  args = [],
+}) {
   const { chromium } = require("playwright-core");
   const profile = mkdtempSync(path.join(tmpdir(), "vimtola-preview-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
     viewport: viewport ?? { width: 390, height: 844 },
   });
   await context.route("**/*", async (route) => {
     const url = new URL(route.request().url());
-    if (url.origin !== PREVIEW_ORIGIN) return route.abort("internetdisconnected");
+    if (url.origin !== origin) return route.abort("internetdisconnected");
     const extra = extraPages[url.pathname];
     if (extra !== undefined) {
       return route.fulfill({ status: 200, body: extra, contentType: TYPES[".html"] });

@@ -100,12 +100,28 @@ it("goes back with the header button, which goes at the start page; the logo rel
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
 
   await followTwoLinks(opened);
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByLabel("Обновить страницу").click();
   await heading(site, "Лавка");
   await page.getByTestId("HomeHeaderBack").waitFor({ state: "detached" });
+});
+
+it("reloads the start page at each of a hundred presses on the logo in the demo's header", async () => {
+  const { page, site } = await openHome();
+  await followTwoLinks(preview!);
+  // The draw that once equalled the first reload key, so that press reloaded nothing.
+  await page.evaluate(() => {
+    Math.random = () => 0.01;
+  });
+  let loads = 0;
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.url() === `${DEMO_SITE}index.html`) loads += 1;
+  });
+  for (let press = 1; press <= 100; press += 1) {
+    await page.getByRole("button", { name: "Обновить страницу" }).click();
+    await eventually(() => loads, press);
+  }
+  await heading(site, "Лавка");
+  expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
 
 it.each([
@@ -135,10 +151,10 @@ it('loads a query holding "mailto:" and a form', async () => {
   expect(await frameUrl(page)).toBe(`${DEMO_SITE}catalog.html?q=%D1%85%D0%BB%D0%B5%D0%B1`);
 });
 
-it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off as written: no web view shows it', async () => {
+it('a "TEL:" link reaches the policy as the page wrote it, as on a phone, and is handed off with its scheme in lower case, which a dialler takes: no web view shows it', async () => {
   const { page, site, dialogs } = await openHome();
   await site.getByRole("link", { name: "ПОЗВОНИТЬ (TEL:)" }).click();
-  await eventually(() => handedOff(page), ["TEL:+79161234567"]);
+  await eventually(() => handedOff(page), ["tel:+79161234567"]);
   expect(dialogs).toEqual([]);
   expect(await frameUrl(page)).toBe(`${DEMO_SITE}index.html`);
 });
@@ -167,9 +183,6 @@ it("shows the alert and the retry panel for a page that fails to load; the panel
   expect(dialogs[0]).toMatch(
     /^Произошла ошибка\nПроизошла ошибка при загрузки страницы localhost:9\nОписание: .+\nКод ошибки: -1$/,
   );
-  await page.evaluate(() => {
-    Math.random = () => 0.5;
-  });
   await page.getByText("Повторить попытку").click();
   await heading(site, "Лавка");
   await expect(page.getByText("Повторить попытку").isVisible()).resolves.toBe(true);
@@ -209,4 +222,33 @@ it("shows the chat page without its own header and hands a file link to the phon
     ["https://files.chat-service.example/lavka/price-list.pdf"],
   );
   expect(await frameUrl(page, CHAT_FRAME)).toBe("http://localhost:8081/demo/chat/index.html");
+});
+
+it("takes the loading overlay away in the task in which the site's frame reports its load", async () => {
+  preview = await openPastSlider({
+    prepare: ({ page }) =>
+      page.addInitScript(() => {
+        if (window.top !== window) return;
+        const seen: boolean[] = [];
+        Object.assign(window, { __overlayAtSiteLoad: seen });
+        // Listeners added once the frame is in the page run after the app's own load handler.
+        new MutationObserver(() => {
+          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="HomeWebView"]');
+          if (!frame || frame.dataset.watched) return;
+          frame.dataset.watched = "1";
+          frame.addEventListener("load", () => {
+            if (frame.contentWindow?.location.pathname !== "/demo/site/index.html") return;
+            seen.push(document.querySelector('[data-testid="LoadingAppScreen"]') !== null);
+          });
+        }).observe(document, { childList: true, subtree: true });
+      }),
+  });
+  await heading(preview.site, "Лавка");
+  await eventually(
+    () =>
+      preview?.page.evaluate(
+        () => (window as { __overlayAtSiteLoad?: boolean[] }).__overlayAtSiteLoad,
+      ),
+    [false],
+  );
 });

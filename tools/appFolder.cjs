@@ -26,12 +26,14 @@ const RECORD_IN_APP = "projects/project.json";
 const SETTINGS_IN_APP = "projects/build-settings.json";
 
 /**
- * Copies the app's sources, the target's own files and the builder's scripts into `stage`.
+ * Copies the app's sources, the target's own files for `record` and the builder's scripts into
+ * `stage`.
  * @param {string} stage
- * @param {{ appFiles: string[] }} target
+ * @param {{ appFiles: (record: Record<string, unknown>) => string[] }} target
+ * @param {Record<string, unknown>} record
  */
-function copyApp(stage, target) {
-  for (const entry of [...APP_FILES, ...target.appFiles]) {
+function copyApp(stage, target, record) {
+  for (const entry of [...APP_FILES, ...target.appFiles(record)]) {
     fs.cpSync(path.join(ROOT, entry), path.join(stage, entry), { recursive: true });
   }
   // The builder's scripts, for a native folder that builds on its own; not their tests.

@@ -2,7 +2,7 @@
 // its pictures and Firebase files, optional build-settings.json), built by a single build of its
 // own into --out/<folder name>.
 //
-//   npm run build:project -- --batch dir --out dir --target web|android|ios [--jobs N] [--json]
+//   npx vimtola batch dir --out dir --target web|android|ios [--jobs N] [--strict] [--json]
 //
 // Each record is a separate process of the single build, so one record's fault, crash or memory
 // never reaches another's, and each leaves its output complete or not at all.
@@ -13,7 +13,7 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { STOP_SIGNALS, cleanAbandoned } = require("./buildRun.cjs");
+const { STOP_SIGNALS, cleanAbandoned, startTime, whenParentGone } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const { EXIT, TARGETS, parseTargets } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
@@ -22,14 +22,14 @@ const BUILD = path.join(ROOT, "tools", "buildProject.mjs");
 const RECORD_FILE = "project.json";
 const SETTINGS_FILE = "build-settings.json";
 const USAGE =
-  "usage: npm run build:project -- --batch dir --out dir --target web|android|ios|all " +
-  "[--jobs N] [--json]";
+  "usage: npx vimtola batch dir --out dir --target web|android|ios|all " +
+  "[--jobs N] [--strict] [--json]";
 // A stopped build cleans up its temporary folder; one that does not end by then is killed.
 const STOP_GRACE_MS = 20_000;
 
 /**
  * @typedef {{ batch: string, out: string, target: string, jobs: number, json: boolean,
- *   work?: string }} BatchOptions
+ *   strict: boolean, work?: string }} BatchOptions
  * @typedef {{ name: string, index: number, folder: string, project: string, settings: string,
  *   out: string }} BatchRecord
  * @typedef {{ command?: unknown, faults?: { message: string }[] } & Record<string, unknown>}
@@ -47,6 +47,13 @@ class CommandLineFault extends Error {
   /** @param {string[]} faults */
   constructor(faults) {
     super(`The batch cannot start:\n  ${[...faults, USAGE].join("\n  ")}`);
+    this.faults = faults.map((message) => ({
+      file: null,
+      path: null,
+      found: null,
+      expected: null,
+      message,
+    }));
   }
 }
 
@@ -58,6 +65,7 @@ function parseArgs(argv) {
   const {
     values: options,
     json,
+    strict,
     faults,
   } = readOptions(argv, ["batch", "out", "target", "jobs"], {
     required: ["batch", "out", "target"],
@@ -83,6 +91,7 @@ function parseArgs(argv) {
     target: /** @type {string} */ (/** @type {string[] | undefined} */ (targets)?.join(",")),
     jobs,
     json,
+    strict,
   };
 }
 
@@ -115,6 +124,7 @@ function listRecords({ batch, out }) {
         "folder outside it",
     ]);
   }
+  /** @type {string[]} */
   let outEntries = [];
   try {
     outEntries = fs.readdirSync(out);
@@ -128,7 +138,8 @@ function listRecords({ batch, out }) {
       ]);
     }
   }
-  if (outEntries.length > 0) {
+  // A claim is judged when the batch takes --out (claimOut).
+  if (outEntries.some((name) => name !== CLAIM_FILE)) {
     throw new CommandLineFault([
       `${out}: exists and is not empty; give --out a new or empty folder (nothing is deleted)`,
     ]);
@@ -149,6 +160,73 @@ function listRecords({ batch, out }) {
     ]);
   }
   return names;
+}
+
+// The batch that writes into an --out names itself in it while it runs: a second batch given
+// the same --out sees it, even before the first has built anything, and refuses the --out.
+const CLAIM_FILE = ".vimtola-batch";
+
+/**
+ * Takes `out` (an existing folder) for this batch; throws a CommandLineFault when a batch that
+ * still runs has it. A claim left by a batch that was killed outright is taken over.
+ * @param {string} out
+ */
+function claimOut(out) {
+  const file = path.join(out, CLAIM_FILE);
+  const own = `${process.pid} ${startTime(process.pid)}`;
+  for (let tries = 0; tries < 2; tries += 1) {
+    try {
+      fs.writeFileSync(file, own, { flag: "wx" });
+      return () => fs.rmSync(file, { force: true });
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EEXIST") throw error;
+    }
+    let owner = "";
+    try {
+      owner = fs.readFileSync(file, "utf8");
+    } catch {
+      // Removed meanwhile: try again.
+    }
+    const [pid, started] = owner.split(" ");
+    if (owner !== "" && isRunning(Number(pid)) && startTime(Number(pid)) === started) {
+      throw new CommandLineFault([
+        `${out}: another batch (process ${pid}) is building into it; give each batch an --out ` +
+          "of its own",
+      ]);
+    }
+    fs.rmSync(file, { force: true });
+  }
+  throw new CommandLineFault([`${out}: cannot be taken for this batch; give another --out`]);
+}
+
+/**
+ * Why the inputs of a project folder do not all lie within it, or null. A folder that is a link
+ * would build another customer's record, Firebase file and pictures under this name (or read
+ * any folder of the machine); an entry that links outside the folder the same. Links within it
+ * are fine, and a broken link is left to the build, which names it missing.
+ * @param {string} folder
+ * @returns {string | null}
+ */
+function outsideFault(folder) {
+  const own = "each project's record, pictures and Firebase files must lie in its own folder";
+  if (fs.lstatSync(folder).isSymbolicLink()) {
+    return `${folder}: is a link to another folder; ${own} (copy them in)`;
+  }
+  const real = fs.realpathSync(folder);
+  for (const name of fs.readdirSync(folder).sort()) {
+    const entry = path.join(folder, name);
+    let target;
+    try {
+      if (!fs.lstatSync(entry).isSymbolicLink()) continue;
+      target = fs.realpathSync(entry);
+    } catch {
+      continue;
+    }
+    if (!isWithin(target, real)) {
+      return `${entry}: links outside its project folder; ${own} (copy the file in)`;
+    }
+  }
+  return null;
 }
 
 /**
@@ -302,6 +380,7 @@ function runOne(record, options, running) {
       BUILD,
       ...["--project", record.project, "--assets", record.folder],
       ...["--out", record.out, "--target", options.target, "--json"],
+      ...(options.strict ? ["--strict"] : []),
     ];
     if (fs.existsSync(record.settings)) args.push("--build-settings", record.settings);
     // A process group of its own, so that what the build started ends with it (below).
@@ -348,12 +427,20 @@ function runOne(record, options, running) {
   });
 }
 
-/** @param {{ status: string, summary?: string, faults: string[], seconds?: number }} result */
+/**
+ * A record's line of the summary; a refusal or failure with every fault, one line each (a
+ * fault's own quoted output stays in the JSON document and the log).
+ * @param {{ status: string, summary?: string, faults: string[], seconds?: number }} result
+ */
 function describe(result) {
   const time = result.seconds === undefined ? "" : ` (${result.seconds} s)`;
   if (result.status === "built") return `built the ${result.summary}${time}`;
   if (result.status === "stopped") return "stopped before it was built";
-  return `${result.status}: ${result.faults[0]?.split("\n")[0] ?? ""}${time}`;
+  const [first = "", ...more] = result.faults.map((fault) => fault.split("\n")[0] ?? "");
+  const count = more.length > 0 ? ` (${result.faults.length} faults)` : "";
+  return [`${result.status}${count}: ${first}${time}`, ...more.map((line) => `    ${line}`)].join(
+    "\n",
+  );
 }
 
 /** @param {string[]} argv */
@@ -367,6 +454,10 @@ export async function runBatch(argv) {
   } catch (error) {
     if (!(error instanceof CommandLineFault)) throw error;
     console.error(error.message);
+    if (argv.includes("--json")) {
+      const document = { command: "batch", exitCode: EXIT.commandLine, result: "command line" };
+      console.log(JSON.stringify({ ...document, faults: error.faults, records: [] }, null, 2));
+    }
     return EXIT.commandLine;
   }
   const say = options.json
@@ -374,6 +465,14 @@ export async function runBatch(argv) {
     : (/** @type {string} */ line) => console.log(line);
   const outExisted = fs.existsSync(options.out);
   fs.mkdirSync(options.out, { recursive: true });
+  let release;
+  try {
+    release = claimOut(options.out);
+  } catch (error) {
+    if (!(error instanceof CommandLineFault)) throw error;
+    console.error(error.message);
+    return EXIT.commandLine;
+  }
 
   removeDeadBatches();
   options.work = fs.mkdtempSync(path.join(os.tmpdir(), WORK_PREFIX));
@@ -411,6 +510,8 @@ export async function runBatch(argv) {
   };
   const signals = Object.keys(STOP_SIGNALS);
   for (const signal of signals) process.on(signal, stop);
+  // npm passes on SIGINT and SIGTERM only: a SIGHUP that ends npm leaves this run orphaned.
+  const watching = whenParentGone(() => stop("SIGHUP"));
 
   say(
     `Building ${records.length} projects (${options.target}) from ${options.batch} into ` +
@@ -423,17 +524,15 @@ export async function runBatch(argv) {
       // next < records.length
       const record = /** @type {BatchRecord} */ (records[next]);
       next += 1;
-      const result = fs.existsSync(record.project)
-        ? await runOne(record, options, running)
-        : {
-            status: "refused",
-            faults: [
-              `${record.project}: missing; each folder of the batch holds its project record ` +
-                `as ${RECORD_FILE}`,
-            ],
-            exitCode: null,
-            seconds: 0,
-          };
+      const refusal =
+        outsideFault(record.folder) ??
+        (fs.existsSync(record.project)
+          ? null
+          : `${record.project}: missing; each folder of the batch holds its project record ` +
+            `as ${RECORD_FILE}`);
+      const result = refusal
+        ? { status: "refused", faults: [refusal], exitCode: null, seconds: 0 }
+        : await runOne(record, options, running);
       // A build ended by our stop did not fail: it was stopped.
       if (stoppedBy && result.status !== "built") result.status = "stopped";
       results.set(record.name, result);
@@ -443,7 +542,9 @@ export async function runBatch(argv) {
   };
   await Promise.all(Array.from({ length: Math.min(options.jobs, records.length) }, worker));
   for (const signal of signals) process.off(signal, stop);
+  clearInterval(watching);
   fs.rmSync(options.work, { recursive: true, force: true });
+  release();
 
   const list = records.map((record) => ({
     name: record.name,
@@ -460,9 +561,18 @@ export async function runBatch(argv) {
   };
   if (counts.built === 0 && !outExisted) fs.rmSync(options.out, { recursive: true, force: true });
   const total = seconds(Date.now() - started);
+  const exitCode = stoppedBy
+    ? 128 + STOP_SIGNALS[stoppedBy]
+    : counts.failed > 0
+      ? EXIT.failed
+      : counts.refused > 0
+        ? EXIT.refused
+        : EXIT.done;
 
   if (options.json) {
     const document = {
+      command: "batch",
+      exitCode,
       batch: options.batch,
       out: options.out,
       target: options.target,
@@ -476,6 +586,7 @@ export async function runBatch(argv) {
         out: record.status === "built" ? record.out : null,
         ...(record.summary ? { summary: record.summary } : {}),
         faults: record.faults,
+        warnings: record.document?.warnings ?? [],
         exitCode: record.exitCode ?? null,
         seconds: record.seconds ?? null,
         // The single build's own document: its outputs, identifiers, notes and step times.
@@ -493,8 +604,5 @@ export async function runBatch(argv) {
         (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
     );
   }
-  if (stoppedBy) return 128 + STOP_SIGNALS[stoppedBy];
-  if (counts.failed > 0) return EXIT.failed;
-  if (counts.refused > 0) return EXIT.refused;
-  return EXIT.done;
+  return exitCode;
 }

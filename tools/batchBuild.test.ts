@@ -10,6 +10,7 @@ import path from "node:path";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { SIGNING_ENV } from "./signingSettings.cjs";
 import { demo, DEMO_ASSETS, ROOT, type Run, scratchFolder, startBuild, until } from "./testBuilds";
+import { makeTestKeystore } from "./testKeystore";
 
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");
@@ -75,9 +76,30 @@ describe("a batch of previews with good and bad projects", () => {
     addProject(k, "no-icon", () => {});
     fs.rmSync(path.join(k.batch, "no-icon", "icon.png"));
     fs.mkdirSync(path.join(k.batch, "no-record"));
+    addProject(k, "two-faults", (r) => {
+      r.site_url = "www.lavka.ru";
+      r.contacts_phone_number = "+79161234567";
+    });
     // Neither is a project: a loose file and a hidden folder.
     fs.writeFileSync(path.join(k.batch, "README.txt"), "customers");
     fs.mkdirSync(path.join(k.batch, ".cache"));
+    // Inputs that lie outside a project's own folder: another customer's, or the machine's.
+    fs.symlinkSync(path.join(k.batch, "sad"), path.join(k.batch, "link-customer"));
+    fs.symlinkSync("/etc", path.join(k.batch, "link-etc"));
+    for (const [name, file, target] of [
+      ["link-record", "project.json", path.join(k.batch, "sad", "project.json")],
+      ["link-icon", "icon.png", path.join(k.batch, "sad", "icon.png")],
+      ["link-firebase", "google-services.json", "/etc/passwd"],
+    ]) {
+      addProject(k, name!, () => {});
+      fs.rmSync(path.join(k.batch, name!, file!));
+      fs.symlinkSync(target!, path.join(k.batch, name!, file!));
+    }
+    // A link within the project's folder is its own file.
+    const originals = path.join(k.batch, "sad", "originals");
+    fs.mkdirSync(originals);
+    fs.renameSync(path.join(k.batch, "sad", "icon.png"), path.join(originals, "icon.png"));
+    fs.symlinkSync(path.join("originals", "icon.png"), path.join(k.batch, "sad", "icon.png"));
   };
 
   beforeAll(async () => {
@@ -85,11 +107,43 @@ describe("a batch of previews with good and bad projects", () => {
     c.json = caseFolder("mixed json");
     fill(c.text);
     fill(c.json);
-    [runs.text, runs.json] = await Promise.all([
-      runBatch(c.text, ["--target", "web", "--jobs", "2"]),
+    const text = startBuild(
+      ["--batch", c.text.batch, "--out", c.text.out, "--target", "web", "--jobs", "2"],
+      { TMPDIR: c.text.tmp },
+    );
+    [runs.json] = await Promise.all([
       runBatch(c.json, ["--target", "web", "--json"]),
+      (async () => {
+        // A second batch into the --out that the first has just made, still empty.
+        await until(() => text.output().includes("Building "), "the first batch to start");
+        runs.second = await runBatch(c.text, ["--target", "web", "--jobs", "1"]);
+      })(),
     ]);
+    runs.text = await text.done;
   }, 240_000);
+
+  it("refuses a second batch into the --out that a running batch took, before it wrote", () => {
+    const run = runs.second!;
+    expect(run.code).toBe(2);
+    expect(run.stderr).toMatch(
+      new RegExp(`^  ${c.text.out}: another batch \\(process \\d+\\) is building into it; `, "m"),
+    );
+    expect(run.stdout).toBe("");
+  });
+
+  it.each([
+    ["a folder that links to another customer's", "link-customer", "link-customer: is a link"],
+    ["a folder that links outside the batch", "link-etc", "link-etc: is a link"],
+    ["a record that links to another customer's", "link-record", "project.json: links outside"],
+    ["a picture that links to another customer's", "link-icon", "icon.png: links outside"],
+    ["a Firebase file that links outside", "link-firebase", "services.json: links outside"],
+  ])("refuses %s, saying why, and builds the others", (_what, name, reason) => {
+    const line = runs.text!.stdout.split("\n").find((l) => l.startsWith(`${name}: `));
+    expect(line).toContain(`${name}: refused: ${path.join(c.text.batch, name)}`);
+    expect(line).toContain(reason);
+    expect(line).toContain("must lie in its own folder");
+    expect(fs.existsSync(path.join(c.text.out, name))).toBe(false);
+  });
 
   it("builds every good project into its own folder and no other", () => {
     for (const k of [c.text, c.json]) {
@@ -111,8 +165,12 @@ describe("a batch of previews with good and bad projects", () => {
   it("ends with one line per project and the total, and exits 3 for refused projects", () => {
     const run = runs.text!;
     expect(run.code).toBe(3);
-    const tail = run.stdout.trimEnd().split("\n").slice(-6);
-    expect(tail.slice(0, 5)).toEqual([
+    const tail = run.stdout
+      .trimEnd()
+      .split("\n")
+      .slice(-13)
+      .filter((line) => !line.startsWith("link-"));
+    expect(tail.slice(0, 7)).toEqual([
       expect.stringMatching(
         /^broken-record: refused: .*broken-record\/project\.json: is not valid JSON at line 1/,
       ),
@@ -123,8 +181,11 @@ describe("a batch of previews with good and bad projects", () => {
         /^no-record: refused: .*no-record\/project\.json: missing; each folder of the batch/,
       ),
       expect.stringMatching(/^sad: built the preview of "Сад" /),
+      // Every fault of a record, one line each.
+      expect.stringMatching(/^two-faults: refused \(2 faults\): .*\$\.contacts_phone_number: /),
+      expect.stringMatching(/^ {4}.*project\.json: \$\.site_url: found the text "www\.lavka\.ru"/),
     ]);
-    expect(tail[5]).toMatch(/^5 projects in [\d.]+ s, 2 at once: 2 built, 3 refused, 0 failed$/);
+    expect(tail[7]).toMatch(/^11 projects in [\d.]+ s, 2 at once: 2 built, 9 refused, 0 failed$/);
   });
 
   it("--json gives the same as one document", () => {
@@ -132,18 +193,36 @@ describe("a batch of previews with good and bad projects", () => {
     expect(run.code).toBe(3);
     const document = JSON.parse(run.stdout);
     expect(document).toMatchObject({
+      command: "batch",
+      exitCode: 3,
       batch: c.json.batch,
       out: c.json.out,
       target: "web",
       jobs: Math.floor(os.availableParallelism() / 2),
       stoppedBy: null,
-      counts: { built: 2, refused: 3, failed: 0, stopped: 0 },
+      counts: { built: 2, refused: 9, failed: 0, stopped: 0 },
     });
     expect(document.seconds).toEqual(expect.any(Number));
     const byName = Object.fromEntries(
       document.records.map((record: { name: string }) => [record.name, record]),
     );
-    expect(Object.keys(byName)).toEqual(["broken-record", "lavka", "no-icon", "no-record", "sad"]);
+    expect(Object.keys(byName)).toEqual([
+      "broken-record",
+      "lavka",
+      "link-customer",
+      "link-etc",
+      "link-firebase",
+      "link-icon",
+      "link-record",
+      "no-icon",
+      "no-record",
+      "sad",
+      "two-faults",
+    ]);
+    expect(byName["two-faults"].faults).toEqual([
+      expect.stringContaining("$.contacts_phone_number: "),
+      expect.stringContaining("$.site_url: "),
+    ]);
     expect(byName.lavka).toMatchObject({
       status: "built",
       out: path.join(c.json.out, "lavka"),
@@ -171,7 +250,8 @@ it("a batch of several targets gives each project a folder per target", async ()
   expect(fs.existsSync(path.join(c.out, "lavka", "web", "index.html"))).toBe(true);
   expect(fs.existsSync(path.join(c.out, "lavka", "android", "eas.json"))).toBe(true);
   expect(leftInTmp(c)).toEqual([]);
-});
+  // The android project waits for the phone bundle check of the app's sources (an export).
+}, 240_000);
 
 describe("the command line of a batch", () => {
   it.each<[string, (c: Case) => string[], (c: Case) => string]>([
@@ -221,7 +301,7 @@ describe("the command line of a batch", () => {
     expect(leftInRepo).toBe(false);
     expect(run.code).toBe(2);
     expect(run.stderr).toContain(message(c));
-    expect(run.stderr).toContain("usage: npm run build:project -- --batch dir");
+    expect(run.stderr).toContain("usage: npx vimtola batch dir");
     expect(fs.existsSync(c.out) ? fs.readdirSync(c.out) : null).toEqual(outBefore);
     expect(leftInTmp(c)).toEqual([]);
   });
@@ -349,8 +429,10 @@ describe("batches of native projects are ready for EAS Build", () => {
   };
 
   beforeAll(async () => {
-    const keystore = path.join(scratch(), "upload.keystore");
-    fs.writeFileSync(keystore, `not a real keystore ${secret}`);
+    // A keystore that its password and alias open: a build refuses one they do not.
+    const keys = path.join(scratch(), "keys");
+    fs.mkdirSync(keys);
+    const { keystore } = makeTestKeystore(keys, `store-${secret}`, `alias-${secret}`);
     const signing = {
       [SIGNING_ENV.androidKeystore]: keystore,
       [SIGNING_ENV.androidKeyAlias]: `alias-${secret}`,

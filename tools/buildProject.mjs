@@ -1,7 +1,7 @@
 // The builder service's one command: a project record and its assets folder in, the browser
 // preview or the native project folders out. `--help` lists the options and exit codes.
 //
-//   npm run build:project -- --project path.json --assets dir --out dir --target web|android|ios|all
+//   npx vimtola build --project path.json --assets dir --out dir --target web|android|ios|all
 //
 // Everything is built in a temporary folder and moved into --out only when it is complete, so a
 // refused, failed or stopped build leaves --out as it was.
@@ -9,9 +9,11 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 const require = createRequire(import.meta.url);
 const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("./appFolder.cjs");
+const { withLinkedLibraries } = require("./bridgeNative.cjs");
 const { describeBuildSettings } = require("./buildSettings.cjs");
 const {
   STOP_SIGNALS,
@@ -19,6 +21,7 @@ const {
   killTree,
   makeStage,
   partialFolder,
+  whenParentGone,
 } = require("./buildRun.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const {
@@ -28,6 +31,7 @@ const {
   checkRecord,
   exitCodesHelp,
   parseTargets,
+  strictFaults,
 } = require("./projectChecks.cjs");
 const { ROOT } = require("./projectRecord.cjs");
 const { TARGET_MODULES } = require("./targets/index.cjs");
@@ -37,25 +41,33 @@ const { TARGET_MODULES } = require("./targets/index.cjs");
 /** @typedef {Awaited<ReturnType<import("./targets/index.cjs").Target["run"]>>} Built */
 /**
  * @typedef {{ project: string, assets: string, out: string, buildSettings: string | null,
- *   targets: TargetName[], json: boolean }} BuildOptions
+ *   targets: TargetName[], json: boolean, strict: boolean }} BuildOptions
  */
 
 const USAGE =
-  "usage: npm run build:project -- --project path.json --assets dir --out dir " +
-  `--target ${TARGETS.join("|")}|all [--build-settings file.json] [--json]`;
+  "usage: npx vimtola build --project path.json --assets dir --out dir " +
+  `--target ${TARGETS.join("|")}|all [--build-settings file.json] [--strict] [--json]`;
 const HELP = `${USAGE}
 
   --project file        the project record (JSON)
-  --assets dir          the project's pictures and Firebase files (see README)
+  --assets dir          the project's pictures and Firebase files (docs/builder.md)
   --out dir             a new or empty folder for the result; nothing in it is ever deleted
   --target name         web (the browser preview), android or ios (the native project), all, or
                         a list such as web,ios; with more than one, each goes into --out/<target>
   --build-settings file the build's host values (JSON, every key optional: chatFileHost,
                         whatsAppHost, googlePlayWebHost, appStoreWebHost, appStoreRateHost,
                         builderSiteName, builderSiteUrl, easProjectId, easOwner)
-  --json                print one JSON document on stdout (faults, notes, outputs, timings);
-                        the progress lines go to stderr
+  --strict              refuse the record for its warnings too (a misspelt field, an unknown
+                        or repeated module, a style value that is no colour, a placeholder host)
+  --json                print one JSON document on stdout (faults, warnings, notes, outputs,
+                        timings); the progress lines go to stderr
   --help                this text
+
+Many projects in one run (docs/builder.md):
+  --batch dir           every sub-folder of dir is one project (project.json, its pictures,
+                        an optional build-settings.json), built into --out/<folder name>;
+                        takes --out, --target, --strict and --json as above
+  --jobs N              builds at once in a batch (default: half of this machine's cores)
 
 ${exitCodesHelp("build")}
   ${128 + 1}, ${128 + 2}, ${128 + 15}  stopped by SIGHUP, SIGINT or SIGTERM; --out is as it was`;
@@ -108,6 +120,7 @@ function parseArgs(argv) {
   const {
     values: options,
     json,
+    strict,
     faults,
   } = readOptions(argv, ["project", "assets", "out", "target", "build-settings"], {
     required: ["project", "assets", "out", "target"],
@@ -124,6 +137,7 @@ function parseArgs(argv) {
     buildSettings: options["build-settings"] ? path.resolve(options["build-settings"]) : null,
     targets,
     json,
+    strict,
   };
 }
 
@@ -199,6 +213,7 @@ function outFault(out) {
  *   say: (line: string) => void,
  *   step: <T>(number: number, title: string, work: () => T | Promise<T>) => Promise<T>,
  *   notes?: string[],
+ *   warnings?: import("./recordWarnings.cjs").Warning[],
  *   moved?: boolean,
  * }} Reporter
  */
@@ -254,6 +269,8 @@ function runExpo(args, cwd, env = {}) {
         ...EXPO_ENV,
         APP_PROJECT: path.join(cwd, RECORD_IN_APP),
         APP_BUILD_SETTINGS: path.join(cwd, SETTINGS_IN_APP),
+        // The project's pictures are in place already; none from this shell's environment.
+        APP_ASSETS: "",
         ...env,
       },
       // stdin stays open for as long as this build lives: expoChild.cjs ends when it closes.
@@ -380,12 +397,18 @@ async function build(options, stage, report) {
     checkRecord({ project, targets, buildSettings }),
   );
   for (const note of checked.notes) report.say(`      note: ${note}`);
+  for (const warning of checked.warnings) report.say(`      ${warning.message}`);
+  report.warnings = checked.warnings;
   const assetsChecked = await report.step(2, `Checking the assets in ${assets}`, () =>
     checkAssets(checked.record, assets, targets),
   );
   for (const note of assetsChecked.notes) report.say(`      ${note}`);
   report.notes = [...checked.notes, ...assetsChecked.notes];
-  const allFaults = [...checked.faults, ...assetsChecked.faults];
+  const allFaults = [
+    ...checked.faults,
+    ...assetsChecked.faults,
+    ...(options.strict ? strictFaults(checked.warnings) : []),
+  ];
   if (allFaults.length > 0) throw refused(allFaults);
   const { record, recordBytes, settings } = checked;
   const { plans } = assetsChecked;
@@ -403,11 +426,18 @@ async function build(options, stage, report) {
       for (const target of targets) {
         const app = path.join(stage, target);
         fs.mkdirSync(app, { recursive: true });
-        copyApp(app, TARGET_MODULES[target]);
+        copyApp(app, TARGET_MODULES[target], record);
         fs.mkdirSync(path.join(app, path.dirname(RECORD_IN_APP)), { recursive: true });
         // The bytes that were checked, not the files again, which may have changed since.
         fs.writeFileSync(path.join(app, RECORD_IN_APP), recordBytes);
         fs.writeFileSync(path.join(app, SETTINGS_IN_APP), `${JSON.stringify(settings, null, 2)}\n`);
+        // Autolinking reads package.json in every native build of the folder, later and elsewhere.
+        const packageFile = path.join(app, "package.json");
+        const linked = withLinkedLibraries(
+          JSON.parse(fs.readFileSync(packageFile, "utf8")),
+          record,
+        );
+        fs.writeFileSync(packageFile, `${JSON.stringify(linked, null, 2)}\n`);
         // Step 2 planned the assets of every target.
         const plan = /** @type {import("./projectAssets.cjs").AssetPlan} */ (plans[target]);
         for (const { to, bytes, from, role } of plan.placements) {
@@ -470,10 +500,12 @@ async function build(options, stage, report) {
 /** @type {Record<number, string>} */
 const RESULTS = { 0: "built", 1: "failed", 2: "command line", 3: "refused" };
 
-/** @returns {Promise<number>} */
-async function main() {
+/**
+ * @param {string[]} argv
+ * @returns {Promise<number>}
+ */
+export async function main(argv) {
   const started = Date.now();
-  const argv = process.argv.slice(2);
   const json = argv.includes("--json");
   // With --json, stdout holds the document alone.
   /** @type {(line: string) => void} */
@@ -484,6 +516,7 @@ async function main() {
   const finish = (/** @type {number} */ code, /** @type {object} */ fields = {}) => {
     Object.assign(document, { exitCode: code, result: RESULTS[code] ?? "stopped" }, fields);
     document.notes = report.notes ?? [];
+    document.warnings = report.warnings ?? [];
     document.timings = report.timings;
     document.seconds = Number(((Date.now() - started) / 1000).toFixed(1));
     if (json) process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
@@ -526,6 +559,8 @@ async function main() {
   for (const signal of /** @type {StopSignal[]} */ (Object.keys(STOP_SIGNALS))) {
     process.on(signal, () => stop(signal));
   }
+  // npm passes on SIGINT and SIGTERM only: a SIGHUP that ends npm leaves this run orphaned.
+  const watching = whenParentGone(() => stop("SIGHUP"));
   try {
     const { outputs, summaries, settings } = await build(options, stage, report);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
@@ -551,12 +586,23 @@ async function main() {
         : [{ file: null, path: null, found: null, expected: null, message: String(error) }],
     });
   } finally {
+    clearInterval(watching);
     if (!stopping) cleanUp();
   }
 }
 
-// Many records in one run are a batch of single builds (tools/batchBuild.mjs).
-if (process.argv.slice(2).some((arg) => /^--batch(=|$)/.test(arg))) {
-  const { runBatch } = await import("./batchBuild.mjs");
-  process.exitCode = await runBatch(process.argv.slice(2));
-} else process.exitCode = await main();
+/**
+ * The build, or with --batch many records as a batch of single builds (tools/batchBuild.mjs).
+ * @param {string[]} argv
+ */
+export async function buildCommand(argv) {
+  if (argv.some((arg) => /^--batch(=|$)/.test(arg))) {
+    const { runBatch } = await import("./batchBuild.mjs");
+    return runBatch(argv);
+  }
+  return main(argv);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = await buildCommand(process.argv.slice(2));
+}

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { makePng } from "./assets/makePng.cjs";
+import { bridgeNativeConfig } from "./bridgeNative.cjs";
 import {
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
@@ -16,6 +17,7 @@ import {
   changeRecord,
   DEMO,
   demo,
+  withoutSignIn,
   DEMO_ASSETS,
   demoCase,
   ROOT,
@@ -24,6 +26,7 @@ import {
   scratchFolder,
 } from "./testBuilds";
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
+import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 
 const scratch = scratchFolder("build-project-test-");
@@ -108,6 +111,51 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(fs.readdirSync(c.tmp)).toEqual([]);
   });
 
+  // Signing values reach keytool, Gradle and Xcode: a wrong one stops the build at its first
+  // step, before any of them runs, naming the variable and never its value.
+  it.each<[string, string, (keystore: string) => Record<string, string>, string]>([
+    [
+      "an alias that keytool would take as a Java option",
+      "android",
+      (keystore) => ({
+        VIMTOLA_ANDROID_KEYSTORE: keystore,
+        VIMTOLA_ANDROID_KEY_ALIAS: "-J-javaagent:/tmp/agent.jar",
+        VIMTOLA_ANDROID_KEYSTORE_PASSWORD: "Kx9-secret",
+      }),
+      "VIMTOLA_ANDROID_KEY_ALIAS is not a key alias keytool takes",
+    ],
+    [
+      "a wrong keystore password",
+      "android",
+      (keystore) => ({
+        VIMTOLA_ANDROID_KEYSTORE: keystore,
+        VIMTOLA_ANDROID_KEY_ALIAS: "upload",
+        VIMTOLA_ANDROID_KEYSTORE_PASSWORD: "not-Kx9-secret",
+      }),
+      "VIMTOLA_ANDROID_KEYSTORE_PASSWORD does not open the keystore (keytool could not read it: " +
+        "keytool error: java.io.IOException: keystore password was incorrect)",
+    ],
+    [
+      "a team id that is none",
+      "ios",
+      () => ({ VIMTOLA_APPLE_TEAM_ID: "my-team" }),
+      "VIMTOLA_APPLE_TEAM_ID is not a team id",
+    ],
+  ])("refuses %s", async (name, target, env, message) => {
+    const c = caseFolder(name);
+    const { keystore } = makeTestKeystore(c.dir, "Kx9-secret");
+    const values = env(keystore);
+    const run = await runBuild(buildArgs(c, target), { ...values, TMPDIR: c.tmp });
+    expect(run.code).toBe(3);
+    expect(run.stderr).toContain(`The build is refused:\n  ${message}`);
+    expect(run.stdout).not.toContain("[3/5]");
+    for (const value of Object.values(values).filter((v) => v !== keystore)) {
+      expect(run.stdout + run.stderr).not.toContain(value);
+    }
+    expect(fs.existsSync(c.out)).toBe(false);
+    expect(fs.readdirSync(c.tmp)).toEqual([]);
+  });
+
   // Paths the builder may get wrong: each names the path, says what to give instead, and
   // creates nothing.
   it.each<[string, (c: Case) => Record<string, string>, (c: Case) => string]>([
@@ -181,7 +229,7 @@ describe("a refused build names the fault and leaves nothing behind", () => {
     expect(run.stderr).toContain("--assets: missing");
     expect(run.stderr).toContain("--out: missing");
     expect(run.stderr).toContain('--target: "desktop" is not one of web, android, ios');
-    expect(run.stderr).toContain("usage: npm run build:project --");
+    expect(run.stderr).toContain("usage: npx vimtola build --");
   });
 });
 
@@ -208,7 +256,8 @@ describe("builds of the demo project", () => {
     allOut = path.join(scratch(), "built");
     unnamed = path.join(scratch(), "unnamed.json");
     unnamedOut = path.join(scratch(), "built-unnamed");
-    const record = { ...demo, version: "1.4" };
+    // A customer's record: its site is not the demo shop.
+    const record = { ...withoutSignIn(demo), version: "1.4", site_url: "https://lavka.example/" };
     delete record.app_name;
     delete record.slug_name;
     fs.writeFileSync(unnamed, JSON.stringify(record));
@@ -254,6 +303,12 @@ describe("builds of the demo project", () => {
     expect(run.stdout).toContain('note: $.version: found the text "1.4"; the preview uses "1.0.0"');
     expect(run.stdout).toMatch(/^Built the preview of "Vimtola" 1\.0\.0 into /m);
     expect(fs.existsSync(path.join(unnamedOut, "index.html"))).toBe(true);
+  });
+
+  it("only the demo's preview carries the demo shop's pages", () => {
+    expect(fs.existsSync(path.join(outs.web, "demo", "site", "bridge.html"))).toBe(true);
+    expect(fs.existsSync(path.join(outs.web, "demo", "chat", "index.html"))).toBe(true);
+    expect(fs.existsSync(path.join(unnamedOut, "demo"))).toBe(false);
   });
 
   it.each(["web", "android", "ios"])("the %s build succeeds with a summary line", (target) => {
@@ -309,7 +364,11 @@ describe("builds of the demo project", () => {
       version: demo.version,
       buildNumber: demo.iosBuildNumber,
     });
-    expect(ios.infoPlist).toMatchObject(IOS_USAGE_TEXTS);
+    // The demo's site may scan codes and ask for Face ID: their texts join the web pages'.
+    expect(ios.infoPlist).toMatchObject({
+      ...IOS_USAGE_TEXTS,
+      ...bridgeNativeConfig(demo).infoPlist,
+    });
     expect(ios.infoPlist.UIAppFonts).toContain("Vimtola.ttf");
     expect(ios.podfileProperties["ios.useFrameworks"]).toBe("static");
     expect(fs.readFileSync(path.join(out, "ios", "Podfile"), "utf8")).toContain(

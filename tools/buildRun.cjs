@@ -181,6 +181,22 @@ function killTree(pid, signal) {
   }
 }
 
+/**
+ * Calls `gone` once the process that started this one has ended (this one is then handed to
+ * another parent), checking every second; the timer keeps nothing alive.
+ * @param {() => void} gone
+ */
+function whenParentGone(gone, every = 1000) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    gone();
+  }, every);
+  timer.unref();
+  return timer;
+}
+
 // The signals that stop a run, with the numbers its exit code is 128 more than.
 const STOP_SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 
@@ -193,4 +209,5 @@ module.exports = {
   makeStage,
   partialFolder,
   startTime,
+  whenParentGone,
 };

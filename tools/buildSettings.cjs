@@ -12,16 +12,34 @@ const { EAS_PROJECT_ID } = require("./easProfiles.cjs");
 const { formText, httpUrl } = require("./projectSchema.cjs");
 const { validateProjectFile } = require("./validateProject.cjs");
 
+// Host names of the Internet: labels of letters, digits and hyphens, at least two of them. A
+// hand-off host is matched as a link's host: a one-label name such as "e" was accepted once,
+// when hosts were looked for anywhere in a URL, and handed off nearly every chat link.
 const HOST =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
 
 const host = (/** @type {string} */ example) =>
-  formText(`a host name such as ${example}, without a scheme or a path`, (v) => HOST.test(v));
+  formText(
+    `a host name such as ${example} (letters, digits and hyphens, with at least one dot), ` +
+      "without a scheme or a path",
+    (v) => HOST.test(v),
+  );
+
+// How EAS spells account names: Latin letters, digits, ".", "_" and "-", a letter or digit at
+// both ends; older accounts may be shorter or hold two marks in a row.
+const EAS_ACCOUNT = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,126}[A-Za-z0-9])?$/;
+
+/** @param {string} text */
+function withoutUserInfo(text) {
+  const url = new URL(text);
+  return url.username === "" && url.password === "";
+}
 
 // The keys the app reads (BuildSettings in src/core/buildSettings.ts) ...
 const APP_SHAPE = {
   chatFileHost: formText(
-    "a host name such as files.chat-service.example, or an empty text (no link is handed off)",
+    "a host name such as files.chat-service.example (letters, digits and hyphens, with at " +
+      "least one dot), or an empty text (no link is handed off)",
     (v) => HOST.test(v),
     true,
   ),
@@ -30,7 +48,11 @@ const APP_SHAPE = {
   appStoreWebHost: host("apps.apple.com"),
   appStoreRateHost: host("itunes.apple.com"),
   builderSiteName: formText("a non-empty text such as vimtola.example", (v) => v.trim() !== ""),
-  builderSiteUrl: httpUrl("an http(s) address such as https://vimtola.example/"),
+  builderSiteUrl: httpUrl(
+    "an http(s) address such as https://vimtola.example/, without a user name or password",
+  ).refine(withoutUserInfo, {
+    error: "an http(s) address such as https://vimtola.example/, without a user name or password",
+  }),
 };
 // ... and the ones only the native project's configuration reads.
 const CONFIG_SHAPE = {
@@ -38,7 +60,11 @@ const CONFIG_SHAPE = {
     'the EAS project id, a UUID such as "0f9a1c2e-3b4d-4e5f-8a6b-7c8d9e0f1a2b"',
     (v) => EAS_PROJECT_ID.test(v),
   ),
-  easOwner: formText("a non-empty text, the EAS account that owns the project", (v) => v !== ""),
+  easOwner: formText(
+    "the EAS account that owns the project, as EAS spells account names (Latin letters, " +
+      'digits, ".", "_" and "-", a letter or digit at both ends, such as lavka-team)',
+    (v) => EAS_ACCOUNT.test(v),
+  ),
 };
 const KNOWN = [...Object.keys(APP_SHAPE), ...Object.keys(CONFIG_SHAPE)];
 

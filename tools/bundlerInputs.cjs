@@ -43,4 +43,38 @@ function bundlerInput(root, kind, value, file = null) {
   return copy;
 }
 
-module.exports = { bundlerInput };
+/**
+ * The project's own pictures (APP_ASSETS, the builder's --assets folder) for a build from this
+ * checkout, such as `npm start`: checked as the builder checks them, copied inside `root` and
+ * named by the shipped files they stand in for. Throws an error listing every fault.
+ * @param {string} root
+ * @param {Record<string, unknown>} record
+ * @param {string | undefined} folder
+ * @returns {Map<string, string>} shipped file to the project's copy
+ */
+function bundlerAssets(root, record, folder) {
+  /** @type {Map<string, string>} */
+  const replaced = new Map();
+  if (!folder) return replaced;
+  const { planAssets } = require("./projectAssets.cjs");
+  const plan = planAssets(record, path.resolve(folder), "web");
+  if (plan.faults.length > 0) {
+    throw new Error(`The assets in ${folder} are not usable:\n  ${plan.faults.join("\n  ")}`);
+  }
+  const hash = crypto.createHash("sha256");
+  for (const { to, bytes } of plan.placements) hash.update(to).update(bytes);
+  const dir = path.join(root, INPUTS_DIR, `assets-${hash.digest("hex").slice(0, 16)}`);
+  for (const { to, bytes } of plan.placements) {
+    const copy = path.join(dir, to);
+    if (!fs.existsSync(copy)) {
+      fs.mkdirSync(path.dirname(copy), { recursive: true });
+      const partial = `${copy}.${process.pid}.tmp`;
+      fs.writeFileSync(partial, bytes);
+      fs.renameSync(partial, copy);
+    }
+    replaced.set(path.join(root, to), copy);
+  }
+  return replaced;
+}
+
+module.exports = { bundlerInput, bundlerAssets };

@@ -1,5 +1,5 @@
 // The builder commands' command lines, read alike by the build, the batch and validate:
-// `--name value` or `--name=value` options, the `--json` flag, and, where a command takes them,
+// `--name value` or `--name=value` options, the `--json` and `--strict` flags, and, where a command takes them,
 // plain arguments (record files).
 const fs = require("node:fs");
 const path = require("node:path");
@@ -12,7 +12,8 @@ const path = require("node:path");
  * @param {string[]} argv
  * @param {readonly N[]} names
  * @param {{ required?: readonly N[], plain?: boolean, unknown?: string }} [rules]
- * @returns {{ values: Partial<Record<N, string>>, json: boolean, plain: string[], faults: string[] }}
+ * @returns {{ values: Partial<Record<N, string>>, json: boolean, strict: boolean, plain: string[],
+ *   faults: string[] }}
  */
 function readOptions(
   argv,
@@ -26,10 +27,16 @@ function readOptions(
   /** @type {string[]} */
   const faults = [];
   let json = false;
+  // Warnings as faults: validate and every build take it.
+  let strict = false;
   for (let index = 0; index < argv.length; index += 1) {
     const arg = /** @type {string} */ (argv[index]);
     if (arg === "--json") {
       json = true;
+      continue;
+    }
+    if (arg === "--strict") {
+      strict = true;
       continue;
     }
     const match = /^--([^=]+)(?:=(.*))?$/.exec(arg);
@@ -55,7 +62,7 @@ function readOptions(
       faults.push(`--${name}: missing`);
     }
   }
-  return { values, json, plain, faults };
+  return { values, json, strict, plain, faults };
 }
 
 /**

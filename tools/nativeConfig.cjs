@@ -4,14 +4,21 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
+const normalizeColor = require("@react-native/normalize-colors");
+
 const {
-  CONTROL_CHARACTERS,
+  APP_NAME_FORM,
+  decodeStyleText,
+  extendRecord,
   formText,
+  isAppNameText,
   isColourText,
   projectSchema,
   wholeNumber,
 } = require("./projectSchema.cjs");
+const { bridgeNativeConfig } = require("./bridgeNative.cjs");
 const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
+const { drawnNotificationIcon } = require("./plugins/withNotificationIcon.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.
@@ -64,9 +71,8 @@ const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // the validator accepts builds the preview.
 const buildShape = {
   app_name: formText(
-    "a non-empty text without line breaks or other control characters, the app's name under " +
-      "its icon",
-    (v) => v.trim() !== "" && !CONTROL_CHARACTERS.test(v),
+    `a non-empty text of ${APP_NAME_FORM}, the app's name under its icon`,
+    (v) => v.trim() !== "" && isAppNameText(v),
   ),
   slug_name: formText("a text of lower-case letters and digits, such as lavkademo", (v) =>
     /^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(v),
@@ -115,7 +121,7 @@ function buildSchema(target) {
   const shape = /** @type {Record<string, typeof phoneShape | {} | undefined>} */ (SHAPES)[target];
   if (!shape)
     throw new Error(`unknown target ${JSON.stringify(target)}; expected web, android or ios`);
-  return projectSchema.extend(shape);
+  return extendRecord(shape);
 }
 
 /**
@@ -127,15 +133,27 @@ function validText(value, test) {
 }
 
 /**
- * Hosts whose https links open the app: the record's list, else the host of site_url.
+ * Hosts whose https links open the app: the record's list, else the host of site_url; in lower
+ * case, as hosts are compared (Android matches an intent filter's host letter for letter).
  * @param {Record<string, unknown>} record
  * @returns {string[]}
  */
 function appLinkHosts(record) {
   const listed = projectSchema.shape.associated_domains.safeParse(record.associated_domains);
-  if (listed.success && listed.data !== undefined) return [...new Set(listed.data)];
+  if (listed.success && listed.data !== undefined) {
+    return [...new Set(listed.data.map((host) => host.toLowerCase()))];
+  }
   const site = siteUrl(record);
   return site ? [site.hostname] : [];
+}
+
+/**
+ * Whether the record has a sign-in rule (`open: "auth"`): its session ends on the site's hosts.
+ * @param {Record<string, unknown>} record
+ */
+function signsIn(record) {
+  const rules = projectSchema.shape.link_rules.safeParse(record.link_rules);
+  return rules.success && (rules.data ?? []).some((rule) => rule.open === "auth");
 }
 
 /** @param {Record<string, unknown>} record */
@@ -161,6 +179,29 @@ function backgroundHex(record) {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
   if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
   return /^#[0-9a-f]{6}$/i.test(colour) ? colour : "#ffffff";
+}
+
+// The home screen's header background when its style sets none.
+const HOME_HEADER_DEFAULT = "#eeeeee";
+
+/**
+ * The colour Android gives notifications of the app (their small icon's circle and the app's
+ * name): the home screen's header background, as the app resolves it, in Android's #AARRGGBB or
+ * #RRGGBB form. The personalisation module's last entry counts, as in the app; a colour the view
+ * layer would not draw gives the default.
+ * @param {Record<string, unknown>} record
+ */
+function notificationColour(record) {
+  const modules = Array.isArray(record.modules) ? record.modules : [];
+  const personal = modules.filter((entry) => entry?.module_id === "personal").at(-1);
+  const home = personal?.enabled === true ? personal.types?.home : undefined;
+  const text = typeof home?.styles_json === "string" ? home.styles_json : "";
+  const set = (text && decodeStyleText(text)?.header_background_color) || HOME_HEADER_DEFAULT;
+  const value = typeof set === "string" && isColourText(set) ? normalizeColor(set) : null;
+  const rgba = value ?? /** @type {number} */ (normalizeColor(HOME_HEADER_DEFAULT));
+  const hex = (/** @type {number} */ n) => n.toString(16).padStart(2, "0");
+  const [r, g, b, a] = [24, 16, 8, 0].map((shift) => hex((rgba >>> shift) & 0xff));
+  return a === "ff" ? `#${r}${g}${b}` : `#${a}${r}${g}${b}`;
 }
 
 /**
@@ -211,16 +252,23 @@ function nativeConfig(record, { projectRoot, projectFile }) {
   const identifier = valid("bundleIdentifier", phoneShape);
   const exists = (/** @type {string} */ relative) =>
     fs.existsSync(path.join(projectRoot, relative));
-  // Remote notifications wake the app in the background to file their message.
-  /** @type {{ mode: string, enableBackgroundRemoteNotifications: boolean, icon?: string }} */
-  const notifications = { mode: "production", enableBackgroundRemoteNotifications: true };
-  if (exists(NOTIFICATION_ICON)) notifications.icon = `./${NOTIFICATION_ICON}`;
+  // Remote notifications wake the app in the background to file their message. Without an icon
+  // of the project's, the app's own (withNotificationIcon).
+  const ownIcon = exists(NOTIFICATION_ICON);
+  const notifications = {
+    mode: "production",
+    enableBackgroundRemoteNotifications: true,
+    icon: `./${ownIcon ? NOTIFICATION_ICON : drawnNotificationIcon("xxxhdpi")}`,
+    color: notificationColour(record),
+  };
   const background = backgroundHex(record);
   const splashFile = [SPLASH_IMAGE, APP_ICON].find(exists);
   const splash = splashFile && `./${splashFile}`;
   const teamId = readSigning().appleTeamId;
 
   const name = valid("app_name", buildShape) ?? FALLBACK.name;
+  // Only the bridge methods the record lists bring their plugins and usage texts.
+  const bridge = bridgeNativeConfig(record);
   return {
     name: templateSafeName(nativeProjectName(name)),
     slug: valid("slug_name", buildShape) ?? FALLBACK.slug,
@@ -246,10 +294,12 @@ function nativeConfig(record, { projectRoot, projectFile }) {
       bundleIdentifier: validText(identifier, (v) => !v.includes("_")),
       buildNumber: valid("iosBuildNumber", phoneShape),
       googleServicesFile: exists(FIREBASE_FILES.ios) ? `./${FIREBASE_FILES.ios}` : undefined,
-      infoPlist: { ...IOS_USAGE_TEXTS },
+      infoPlist: { ...IOS_USAGE_TEXTS, ...bridge.infoPlist },
       ...(teamId ? { appleTeamId: teamId } : {}),
     },
     plugins: [
+      // Before Expo's notifications plugin, so that its step runs after that plugin's.
+      ["./tools/plugins/withNotificationIcon.cjs", { drawn: !ownIcon }],
       ["expo-notifications", notifications],
       ["expo-font", { fonts: [`./${ICON_FONT}`] }],
       // Static frameworks rule out Firebase's Swift packages: CocoaPods serves Firebase instead.
@@ -261,12 +311,16 @@ function nativeConfig(record, { projectRoot, projectFile }) {
             ["expo-splash-screen", { image: splash, backgroundColor: background, imageWidth: 200 }],
           ])
         : []),
+      ...bridge.plugins,
       "./tools/plugins/withSingleMessagingService.cjs",
       ["./tools/plugins/withAppName.cjs", { name }],
       "./tools/plugins/withLauncherIconFiles.cjs",
       "./tools/plugins/withReleaseSigning.cjs",
       ["./tools/plugins/withCleartextHost.cjs", { host: cleartextHost(record) }],
-      ["./tools/plugins/withAppLinks.cjs", { hosts: appLinkHosts(record) }],
+      [
+        "./tools/plugins/withAppLinks.cjs",
+        { hosts: appLinkHosts(record), signIn: signsIn(record) },
+      ],
       // Last, so that its checks run before the native steps of the plugins above.
       ["./tools/withPhoneBuildChecks.cjs", { projectFile }],
     ],
@@ -319,5 +373,7 @@ module.exports = {
   htmlTitle,
   missingPhoneFiles,
   nativeConfig,
+  notificationColour,
   previewFallbacks,
+  signsIn,
 };

@@ -2,6 +2,7 @@
 // Builds the demo's phone projects as the builder service does and reads the generated native
 // files back with real parsers: the manifest and resources (xml2js, aapt), the plists, the
 // storyboard and asset catalog, the Xcode project, and the .well-known files.
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -9,11 +10,15 @@ import path from "node:path";
 import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
-import { readLauncherEntry } from "./androidResources.cjs";
-import { appLinkHosts, backgroundHex, cleartextHost } from "./nativeConfig.cjs";
+import { readLauncherEntry, resolveResource } from "./androidResources.cjs";
+import { CAMERA_SCAN_TEXT, FACE_ID_TEXT } from "./bridgeNative.cjs";
+import { appLinkHosts, backgroundHex, cleartextHost, IOS_USAGE_TEXTS } from "./nativeConfig.cjs";
 import { makePng } from "./assets/makePng.cjs";
+import { NOTIFICATION_ICON_SIDES, drawnNotificationIcon } from "./plugins/withNotificationIcon.cjs";
+import { readPixels } from "./pngCheck.cjs";
 import {
   demo,
+  withoutSignIn,
   DEMO_ASSETS,
   readPlist,
   ROOT,
@@ -104,17 +109,59 @@ const UNSIGNED = {
 };
 
 // Names that each native file kind reads in its own way: XML markup and entities, Android's
-// resource escapes and references, format arguments, and the patterns of a string replace.
+// resource escapes and references and its folding of spaces, format arguments, the patterns of
+// a string replace, and the longest name the validator takes.
 const HOSTILE_NAMES: [string, string][] = [
-  ["markup", "<img src=x onerror=alert(1)><script>alert(2)</script>"],
+  ["markup, an entity and spaces in a row and at the ends", " <b>Лавка</b>  &amp; Ко "],
+  ["markup that closes the string", '</string><string name="x">'],
   ["quotes and backslashes", `Мама's "лучший" \\ магазин \\n`],
   ["a resource reference", "@string/app_name"],
   ["a theme reference", "?android:attr/textColor"],
   ["format arguments", "50% скидка %s %1$d & <b>"],
   ["replace patterns", "$& $' $` $$ $1"],
+  ["thirty characters, the limit", "Лавка у дома — свежие продукты"],
 ];
+// The preview's page title: markup that would close it, an entity, a replace pattern.
+const HOSTILE_TITLE = "</title><b>Лавка</b> &amp; $&";
 
 const builds: { [name: string]: Run } = {};
+
+function withoutBridge(record: Record): Record {
+  const rest = { ...record };
+  delete rest.bridge;
+  return rest;
+}
+
+/** The libraries whose native code a build links: its package.json's, less those it excludes. */
+function linkedLibraries(out: string): string[] {
+  const manifest = JSON.parse(read(out, "package.json")) as {
+    dependencies: Record;
+    expo?: { autolinking?: { exclude?: string[] } };
+  };
+  const excluded = manifest.expo?.autolinking?.exclude ?? [];
+  return Object.keys(manifest.dependencies).filter((name) => !excluded.includes(name));
+}
+
+/** What autolinking itself resolves in a built folder for `platform`, with this checkout's modules. */
+function autolinked(out: string, platform: "android" | "apple"): string[] {
+  const link = path.join(out, "node_modules");
+  fs.symlinkSync(path.join(ROOT, "node_modules"), link, "dir");
+  try {
+    const bin = path.join(
+      ROOT,
+      "node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js",
+    );
+    const result = spawnSync(process.execPath, [bin, "resolve", "--platform", platform, "--json"], {
+      cwd: out,
+      encoding: "utf8",
+    });
+    if (result.status !== 0) throw new Error(`autolinking failed: ${result.stderr}`);
+    const resolved = JSON.parse(result.stdout) as { modules: { packageName: string }[] };
+    return resolved.modules.map((module) => module.packageName);
+  } finally {
+    fs.unlinkSync(link);
+  }
+}
 
 beforeAll(async () => {
   ({ keystore, fingerprint: expectedFingerprint } = makeTestKeystore(scratch(), KEYSTORE_PASSWORD));
@@ -122,18 +169,34 @@ beforeAll(async () => {
     ["android", "android", demo, UNSIGNED],
     ["ios", "ios", demo, UNSIGNED],
     ["android-signed", "android", demo, SIGNING()],
-    ["ios-signed", "ios", demo, SIGNING()],
+    [
+      "ios-signed",
+      "ios",
+      { ...demo, associated_domains: ["Lavka-Demo.ru", "M.Lavka-Demo.ru"] },
+      SIGNING(),
+    ],
     [
       "android-https",
       "android",
+      // The demo's sign-in ends on its http site, which this record no longer has.
       {
-        ...demo,
+        ...withoutSignIn(demo),
         site_url: "https://lavka-demo.ru/",
-        associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"],
+        // Capitals as a record author types them; Android compares hosts letter for letter.
+        associated_domains: ["Lavka-Demo.ru", "m.lavka-demo.ru", "M.Lavka-Demo.RU"],
       },
       UNSIGNED,
     ],
-    ["web-hostile", "web", { ...demo, app_name: HOSTILE_NAMES.map(([, n]) => n).join(" ") }, {}],
+    // The demo lists every bridge method; these list the default six, or the secure store too.
+    ...(["android", "ios"] as const).flatMap(
+      (target): [string, string, Record, { [name: string]: string }][] => [
+        [`${target}-bridge-default`, target, withoutBridge(demo), UNSIGNED],
+        [`${target}-secure-store`, target, { ...demo, bridge: ["info", "secureStore"] }, UNSIGNED],
+      ],
+    ),
+    // Without the demo's sign-in rule (and bridge methods), signed.
+    ["ios-plain-signed", "ios", withoutSignIn(withoutBridge(demo)), SIGNING()],
+    ["web-hostile", "web", { ...demo, app_name: HOSTILE_TITLE }, {}],
     ...HOSTILE_NAMES.flatMap(([, name], index) =>
       (["android", "ios"] as const).map(
         (target): [string, string, Record, { [name: string]: string }] => [
@@ -145,10 +208,11 @@ beforeAll(async () => {
       ),
     ),
   ];
-  // A splash picture of its own, unlike the app icon.
+  // A splash picture of its own, unlike the app icon, and a notification icon of its own.
   const splashAssets = path.join(scratch(), "splash-assets");
   fs.cpSync(DEMO_ASSETS, splashAssets, { recursive: true });
   fs.writeFileSync(path.join(splashAssets, "splash.png"), makePng(800, 400, { shade: 0x55 }));
+  fs.writeFileSync(path.join(splashAssets, "notification-icon.png"), makePng(96, 96));
   await Promise.all([
     ...jobs.map(async ([name, target, record, env]) => {
       builds[name] = await buildRecord(name, target, record, env);
@@ -212,56 +276,71 @@ describe("the Android project", () => {
     ]);
   });
 
-  it("asks for the camera and notifications, and for no shared storage, after the libraries' manifests merge", async () => {
-    const { out } = built("android");
-    const app = await parseXml(read(androidMain(out), "AndroidManifest.xml"));
-    const uses = (manifest: XmlElement) => children(manifest, "manifest", "uses-permission");
-    const removed = new Set(
-      uses(app)
-        .filter((entry) => attributes(entry)["tools:node"] === "remove")
-        .map((entry) => attributes(entry)["android:name"]),
-    );
-    // Every native library the app depends on brings its manifest's permissions, as Gradle merges them.
-    const dependencies = Object.keys(
-      (JSON.parse(read(ROOT, "package.json")) as { dependencies: Record }).dependencies,
-    );
-    const declared = new Map<string, string[]>();
-    const add = (name: string | undefined, from: string) =>
-      name && declared.set(name, [...(declared.get(name) ?? []), from]);
-    for (const entry of uses(app)) {
-      if (!removed.has(attributes(entry)["android:name"]))
-        add(attributes(entry)["android:name"], "app");
-    }
-    for (const library of dependencies) {
-      const file = path.join(ROOT, "node_modules", library, "android/src/main/AndroidManifest.xml");
-      if (!fs.existsSync(file)) continue;
-      for (const entry of uses(await readXml(file)))
-        add(attributes(entry)["android:name"], library);
-    }
-    const granted = [...declared.keys()].filter((name) => !removed.has(name));
-    // The whole list, so that a library that starts asking for more is seen here.
-    expect(granted.sort()).toEqual(
-      [
-        "ACCESS_COARSE_LOCATION",
-        "ACCESS_FINE_LOCATION",
-        "ACCESS_NETWORK_STATE",
-        "ACCESS_WIFI_STATE",
-        "CAMERA",
-        "INTERNET",
-        "MODIFY_AUDIO_SETTINGS",
-        "POST_NOTIFICATIONS",
-        "RECEIVE_BOOT_COMPLETED",
-        "RECORD_AUDIO",
-        "VIBRATE",
-        "WAKE_LOCK",
-      ].map((name) => `android.permission.${name}`),
-    );
-    // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
-    expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain("expo-file-system");
-    for (const storage of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
-      expect(granted).not.toContain(`android.permission.${storage}`);
-    }
-  });
+  it.each<[string, string[]]>([
+    ["android-bridge-default", []],
+    ["android-secure-store", []],
+    ["android", ["USE_BIOMETRIC", "USE_FINGERPRINT"]],
+  ])(
+    "%s asks for the camera and notifications, and for no shared storage, after the linked libraries' manifests merge",
+    async (name, bridged) => {
+      const { out } = built(name);
+      const app = await parseXml(read(androidMain(out), "AndroidManifest.xml"));
+      const uses = (manifest: XmlElement) => children(manifest, "manifest", "uses-permission");
+      const removed = new Set(
+        uses(app)
+          .filter((entry) => attributes(entry)["tools:node"] === "remove")
+          .map((entry) => attributes(entry)["android:name"]),
+      );
+      // Every native library the build links brings its manifest's permissions, as Gradle merges them.
+      const dependencies = linkedLibraries(out);
+      const declared = new Map<string, string[]>();
+      const add = (name: string | undefined, from: string) =>
+        name && declared.set(name, [...(declared.get(name) ?? []), from]);
+      for (const entry of uses(app)) {
+        if (!removed.has(attributes(entry)["android:name"]))
+          add(attributes(entry)["android:name"], "app");
+      }
+      for (const library of dependencies) {
+        const file = path.join(
+          ROOT,
+          "node_modules",
+          library,
+          "android/src/main/AndroidManifest.xml",
+        );
+        if (!fs.existsSync(file)) continue;
+        for (const entry of uses(await readXml(file)))
+          add(attributes(entry)["android:name"], library);
+      }
+      const granted = [...declared.keys()].filter((name) => !removed.has(name));
+      // The whole list, so that a library that starts asking for more is seen here.
+      expect(granted.sort()).toEqual(
+        [
+          "ACCESS_COARSE_LOCATION",
+          "ACCESS_FINE_LOCATION",
+          "ACCESS_NETWORK_STATE",
+          "ACCESS_WIFI_STATE",
+          "CAMERA",
+          "INTERNET",
+          "MODIFY_AUDIO_SETTINGS",
+          "POST_NOTIFICATIONS",
+          "RECEIVE_BOOT_COMPLETED",
+          "RECORD_AUDIO",
+          "VIBRATE",
+          "WAKE_LOCK",
+          ...bridged,
+        ]
+          .sort()
+          .map((name) => `android.permission.${name}`),
+      );
+      // expo-file-system declares shared storage; downloads stay in the app's own folder instead.
+      expect(declared.get("android.permission.WRITE_EXTERNAL_STORAGE")).toContain(
+        "expo-file-system",
+      );
+      for (const storage of ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"]) {
+        expect(granted).not.toContain(`android.permission.${storage}`);
+      }
+    },
+  );
 
   it("opens https links of the record's hosts, verified, and of the site's host by default", async () => {
     const filters = async (out: string) => {
@@ -392,6 +471,68 @@ describe("the Android project", () => {
     });
   });
 
+  it("gives every notification an icon and the home header's colour: the app's own icon, white on transparent at each density, where the assets have none", async () => {
+    const icons = async (name: string) => {
+      const { out } = built(name);
+      const manifest = await readXml(androidMain(out), "AndroidManifest.xml");
+      const metaData = Object.fromEntries(
+        children(manifest, "manifest", "application", "meta-data").map((entry) => [
+          attributes(entry)["android:name"],
+          attributes(entry)["android:resource"],
+        ]),
+      );
+      const icon = "@drawable/notification_icon";
+      const colour = "@color/notification_icon_color";
+      // Firebase's for pushes shown while the app is away, Expo's for those it shows itself.
+      expect(metaData).toMatchObject({
+        "com.google.firebase.messaging.default_notification_icon": icon,
+        "com.google.firebase.messaging.default_notification_color": colour,
+        "expo.modules.notifications.default_notification_icon": icon,
+        "expo.modules.notifications.default_notification_color": colour,
+      });
+      // The home style's header background, #1e3a5f, opaque.
+      expect(resolveResource(out, demo.bundleIdentifier, colour)).toEqual({
+        "(default)": "0xff1e3a5f",
+      });
+      const files = resolveResource(out, demo.bundleIdentifier, icon);
+      expect(Object.keys(files).sort()).toEqual(
+        Object.keys(NOTIFICATION_ICON_SIDES)
+          .map((density) => `${density}-v4`)
+          .sort(),
+      );
+      return Object.entries(NOTIFICATION_ICON_SIDES).map(([density, side]) => {
+        // aapt files density drawables under -v4, the first version that has densities.
+        const file = path.join(androidMain(out), files[`${density}-v4`]!.replace("-v4/", "/"));
+        return { density, side, picture: readPixels(fs.readFileSync(file)), file };
+      });
+    };
+
+    for (const { density, side, picture, file } of await icons("android")) {
+      const { width, height, rgba } = picture;
+      expect([density, width, height]).toEqual([density, side, side]);
+      let opaque = 0;
+      for (let at = 0; at < width * height; at += 1) {
+        const alpha = rgba[at * 4 + 3]!;
+        if (alpha > 0) expect([...rgba.subarray(at * 4, at * 4 + 3)]).toEqual([255, 255, 255]);
+        if (alpha === 255) opaque += 1;
+      }
+      // A shape, not a square: some pixels opaque, the corners clear.
+      expect(opaque).toBeGreaterThan((side * side) / 4);
+      expect(opaque).toBeLessThan((side * side) / 2);
+      expect(
+        [0, side - 1, side * (side - 1), side * side - 1].map((at) => rgba[at * 4 + 3]),
+      ).toEqual([0, 0, 0, 0]);
+      expect(fs.readFileSync(file)).toEqual(
+        fs.readFileSync(path.join(ROOT, drawnNotificationIcon(density as "mdpi"))),
+      );
+    }
+    // The assets' own icon, resized by Expo, where they have one: a grey square here.
+    for (const { side, picture } of await icons("android-splash")) {
+      expect(picture.width).toBe(side);
+      expect([...picture.rgba.subarray(0, 4)]).toEqual([0x7f, 0x7f, 0x7f, 0x7f]);
+    }
+  });
+
   it("takes the splash picture of the assets folder where there is one", () => {
     const drawable = (name: string) =>
       path.join(androidMain(built(name).out), "res", "drawable-xxxhdpi", "splashscreen_logo.png");
@@ -471,25 +612,40 @@ describe("both phone projects", () => {
 });
 
 describe("the iOS project", () => {
-  it("has the push entitlement, background mode, associated domains and team", () => {
-    const { out } = built("ios-signed");
-    const app = iosAppDir(out);
-    const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
-    expect(entitlements).toEqual({
-      "aps-environment": "production",
-      "com.apple.developer.associated-domains": ["applinks:localhost"],
-    });
-    const info = readPlist(app, "Info.plist");
-    expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
-    expect(info.NSPhotoLibraryUsageDescription).toMatch(/^Разрешите доступ к фотографиям/);
-    expect(info.NSCameraUsageDescription).toMatch(/^Разрешите доступ к камере/);
-    for (const settings of pbxBuildSettings(out))
-      expect(settings.DEVELOPMENT_TEAM).toBe("A1B2C3D4E5");
-    expect(pbxBuildSettings(built("ios").out).map((s) => s.DEVELOPMENT_TEAM)).toEqual([
-      undefined,
-      undefined,
-    ]);
-  });
+  it.each<[string, string[]]>([
+    ["ios-plain-signed", ["applinks:localhost"]],
+    // A sign-in session may end at the site's https callback only on a web-credentials host.
+    [
+      "ios-signed",
+      [
+        "applinks:lavka-demo.ru",
+        "applinks:m.lavka-demo.ru",
+        "webcredentials:lavka-demo.ru",
+        "webcredentials:m.lavka-demo.ru",
+      ],
+    ],
+  ])(
+    "%s has the push entitlement, background mode, associated domains and team",
+    (name, domains) => {
+      const { out } = built(name);
+      const app = iosAppDir(out);
+      const entitlements = readPlist(app, `${path.basename(app)}.entitlements`);
+      expect(entitlements).toEqual({
+        "aps-environment": "production",
+        "com.apple.developer.associated-domains": domains,
+      });
+      const info = readPlist(app, "Info.plist");
+      expect(info.UIBackgroundModes).toEqual(["remote-notification"]);
+      expect(info.NSPhotoLibraryUsageDescription).toMatch(/^Разрешите доступ к фотографиям/);
+      expect(info.NSCameraUsageDescription).toMatch(/^Разрешите доступ к камере/);
+      for (const settings of pbxBuildSettings(out))
+        expect(settings.DEVELOPMENT_TEAM).toBe("A1B2C3D4E5");
+      expect(pbxBuildSettings(built("ios").out).map((s) => s.DEVELOPMENT_TEAM)).toEqual([
+        undefined,
+        undefined,
+      ]);
+    },
+  );
 
   it("presents notifications in the foreground as the app's rule says, with both libraries", () => {
     // React Native Firebase presents by firebase.json when it is the only notification delegate.
@@ -567,10 +723,18 @@ describe("the iOS project", () => {
     const association = JSON.parse(
       read(built("ios-signed").out, ".well-known", "apple-app-site-association"),
     );
+    // The hosts that serve it, as the phone asks for them: in lower case.
+    expect(built("ios-signed").stdout).toContain(
+      ".well-known/apple-app-site-association: for https://<host>/.well-known/" +
+        "apple-app-site-association on lavka-demo.ru, m.lavka-demo.ru\n",
+    );
     const appId = `A1B2C3D4E5.${demo.bundleIdentifier}`;
     expect(association.applinks.details).toEqual([
       { appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] },
     ]);
+    expect(association.webcredentials).toEqual({ apps: [appId] });
+    const plain = read(built("ios-plain-signed").out, ".well-known", "apple-app-site-association");
+    expect(Object.keys(JSON.parse(plain))).toEqual(["applinks"]);
     const unsigned = built("ios");
     expect(fs.existsSync(path.join(unsigned.out, ".well-known"))).toBe(false);
     expect(unsigned.stdout).toContain(
@@ -580,6 +744,56 @@ describe("the iOS project", () => {
       /^Built the ios project .*\(signed for testing only; \.well-known\/apple-app-site-association not written\)/m,
     );
   });
+});
+
+describe("the bridge methods a record lists", () => {
+  const OURS = ["expo-camera", "expo-local-authentication", "expo-secure-store"];
+  it.each<[string, string[]]>([
+    ["android", OURS],
+    ["ios", OURS],
+    ["android-bridge-default", []],
+    ["ios-bridge-default", []],
+    ["android-secure-store", ["expo-secure-store"]],
+    ["ios-secure-store", ["expo-secure-store"]],
+  ])("%s links the libraries of its methods only", (name, linked) => {
+    const { out } = built(name);
+    const platform = name.startsWith("ios") ? "apple" : "android";
+    expect(linkedLibraries(out).filter((library) => OURS.includes(library))).toEqual(linked);
+    const resolved = autolinked(out, platform);
+    expect(OURS.filter((library) => resolved.includes(library))).toEqual(linked);
+    // The libraries of every build stay linked.
+    expect(resolved).toEqual(expect.arrayContaining(["expo-web-browser", "expo-haptics"]));
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["ios", FACE_ID_TEXT, CAMERA_SCAN_TEXT],
+    ["ios-bridge-default", undefined, IOS_USAGE_TEXTS.NSCameraUsageDescription],
+    ["ios-secure-store", undefined, IOS_USAGE_TEXTS.NSCameraUsageDescription],
+  ])("%s says in Russian why it asks for Face ID and the camera", (name, faceId, camera) => {
+    const info = readPlist(iosAppDir(built(name).out), "Info.plist");
+    expect(info.NSFaceIDUsageDescription).toBe(faceId);
+    expect(info.NSCameraUsageDescription).toBe(camera);
+    expect(info.NSMicrophoneUsageDescription).toBe(IOS_USAGE_TEXTS.NSMicrophoneUsageDescription);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["android", true, ["android.permission.USE_BIOMETRIC", "android.permission.USE_FINGERPRINT"]],
+    ["android-bridge-default", false, []],
+    ["android-secure-store", true, []],
+  ])(
+    "%s keeps secure values out of backups and asks for biometrics as listed",
+    async (name, secure, biometric) => {
+      const manifest = await readXml(androidMain(built(name).out), "AndroidManifest.xml");
+      const application = attributes(children(manifest, "manifest", "application")[0]);
+      expect(application["android:fullBackupContent"]).toBe(
+        secure ? "@xml/secure_store_backup_rules" : undefined,
+      );
+      const permissions = children(manifest, "manifest", "uses-permission")
+        .map((entry) => attributes(entry)["android:name"] ?? "")
+        .filter((permission) => /BIOMETRIC|FINGERPRINT/.test(permission));
+      expect(permissions.sort()).toEqual(biometric);
+    },
+  );
 });
 
 describe("a hostile app name", () => {
@@ -597,7 +811,8 @@ describe("a hostile app name", () => {
       expect(gradleName?.replace(/\\(.)/g, "$1")).toBe(name.replace(/[/\\:<>"?*|]/g, "").trim());
 
       const ios = built(`ios-hostile-${index}`).out;
-      expect(readPlist(iosAppDir(ios), "Info.plist").CFBundleDisplayName).toBe(name);
+      const info = readPlist(iosAppDir(ios), "Info.plist");
+      expect([info.CFBundleDisplayName, info.CFBundleName]).toEqual([name, name]);
       const targets = pbxBuildSettings(ios).map((settings) => String(settings.PRODUCT_NAME));
       expect(targets).toHaveLength(2);
       for (const target of targets) expect(target).toMatch(/^"?[A-Za-z0-9]+"?$/);
@@ -605,7 +820,7 @@ describe("a hostile app name", () => {
   );
 
   it("is text in the preview's title, in a Russian page", async () => {
-    const name = HOSTILE_NAMES.map(([, n]) => n).join(" ");
+    const name = HOSTILE_TITLE;
     const html = read(built("web-hostile").out, "index.html");
     const { document } = new JSDOM(html).window;
     expect(document.title).toBe(name);
@@ -621,6 +836,16 @@ describe("record fields of phone builds", () => {
     ["a line break in app_name", { app_name: "Лавка\nМаркет" }, "$.app_name: found the text"],
     ["a tab in app_name", { app_name: "Лавка\tМаркет" }, "$.app_name: found the text"],
     ["a line separator in app_name", { app_name: "Лавка\u2028" }, "$.app_name: found the text"],
+    [
+      "half of a surrogate pair in app_name",
+      { app_name: "Лавка \ud83d" },
+      "$.app_name: found the text",
+    ],
+    [
+      "an app_name of 31 characters",
+      { app_name: "Лавка у дома — свежие продукты!" },
+      "$.app_name: found the text",
+    ],
     [
       "a URL as a host",
       { associated_domains: ["https://lavka-demo.ru/"] },
@@ -648,6 +873,7 @@ describe("record fields of phone builds", () => {
       const { errors } = validateProjectFile(file);
       expect(errors).toHaveLength(1);
       expect(errors[0]).toContain(`${file}: ${message}`);
+      if (message.startsWith("$.app_name")) expect(errors[0]).toContain("at most 30 characters");
     } finally {
       fs.rmSync(file);
     }
@@ -690,6 +916,15 @@ describe("what a phone build derives from the record", () => {
       "listed hosts, once each",
       { site_url: "https://lavka-demo.ru/", associated_domains: ["a.ru", "b.ru", "a.ru"] },
       ["a.ru", "b.ru"],
+      null,
+    ],
+    [
+      "listed hosts with capitals, in lower case",
+      {
+        site_url: "https://lavka-demo.ru/",
+        associated_domains: ["Lavka-Demo.RU", "lavka-demo.ru"],
+      },
+      ["lavka-demo.ru"],
       null,
     ],
     ["an empty list", { site_url: "https://lavka-demo.ru/", associated_domains: [] }, [], null],

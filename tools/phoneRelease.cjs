@@ -1,6 +1,6 @@
 // What a phone project still needs before it can ship, checked once it is generated: the release
 // signing settings of the environment, the .well-known files for app links, a clear-text host.
-const { appLinkHosts, cleartextHost } = require("./nativeConfig.cjs");
+const { appLinkHosts, cleartextHost, signsIn } = require("./nativeConfig.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 /** @typedef {ReturnType<typeof readSigning>} Signing */
@@ -10,7 +10,7 @@ const { readSigning } = require("./signingSettings.cjs");
  *   name: "android" | "ios",
  *   writeWellKnown: (
  *     out: string,
- *     options: { bundleIdentifier: string, signing: Signing },
+ *     options: { bundleIdentifier: string, signing: Signing, signIn: boolean },
  *   ) => { written: string[], missing: string[] },
  *   signed: (signing: Signing) => boolean,
  * }} PhoneTarget
@@ -38,7 +38,11 @@ function finishPhoneProject(out, target, record, env = process.env) {
   const hosts = appLinkHosts(record);
   const wellKnown =
     hosts.length > 0
-      ? target.writeWellKnown(out, { bundleIdentifier: record.bundleIdentifier, signing })
+      ? target.writeWellKnown(out, {
+          bundleIdentifier: record.bundleIdentifier,
+          signing,
+          signIn: signsIn(record),
+        })
       : { written: [], missing: [] };
   warnings.push(...wellKnown.missing);
   const unsigned = !target.signed(signing);

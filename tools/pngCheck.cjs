@@ -79,11 +79,12 @@ function expectedDataBytes({ width, height, bitDepth, colorType, interlaced }) {
 }
 
 /**
- * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`. Throws an
- * Error whose message says, for a person, what is wrong with the file.
+ * Decodes the structure of a PNG held in `buffer`: `{ width, height, hasAlpha }`, with its
+ * `header` and inflated `pixels` for readers of the pixels. Throws an Error whose message says,
+ * for a person, what is wrong with the file.
  * @param {Buffer} buffer
  */
-function readPng(buffer) {
+function decodePng(buffer) {
   if (buffer.length < SIGNATURE.length || !buffer.subarray(0, 8).equals(SIGNATURE)) {
     const other = OTHER_FORMATS.find(([, start]) =>
       start.every((byte, index) => buffer[index] === byte),
@@ -135,7 +136,60 @@ function readPng(buffer) {
     throw new Error("is damaged: its pixel data does not match its size");
   }
   const hasAlpha = header.colorType === 4 || header.colorType === 6 || hasTransparencyChunk;
-  return { width: header.width, height: header.height, hasAlpha };
+  return { width: header.width, height: header.height, hasAlpha, header, pixels };
+}
+
+/**
+ * What a PNG held in `buffer` is: `{ width, height, hasAlpha }`; throws an Error saying what is
+ * wrong with it.
+ * @param {Buffer} buffer
+ */
+function readPng(buffer) {
+  const { width, height, hasAlpha } = decodePng(buffer);
+  return { width, height, hasAlpha };
+}
+
+/**
+ * The pixels of a PNG held in `buffer` as RGBA bytes, row by row: `{ width, height, rgba }`. Reads
+ * the 8-bit grey, grey with alpha, RGB and RGBA forms without interlacing, which image tools
+ * write for icons; any other form throws.
+ * @param {Buffer} buffer
+ */
+function readPixels(buffer) {
+  const { header, pixels } = decodePng(buffer);
+  const { width, height, bitDepth, colorType, interlaced } = header;
+  if (bitDepth !== 8 || interlaced || colorType === 3) {
+    throw new Error("is in a form whose pixels are not read here (8-bit, not interlaced)");
+  }
+  const channels = CHANNELS[colorType];
+  const stride = width * channels;
+  const lines = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y += 1) {
+    const filter = pixels[y * (stride + 1)];
+    const line = pixels.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x += 1) {
+      const a = x >= channels ? /** @type {number} */ (lines[y * stride + x - channels]) : 0;
+      const b = y > 0 ? /** @type {number} */ (lines[(y - 1) * stride + x]) : 0;
+      const c =
+        x >= channels && y > 0 ? /** @type {number} */ (lines[(y - 1) * stride + x - channels]) : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][/** @type {number} */ (filter)];
+      if (predicted === undefined) throw new Error("is damaged: a line names an unknown filter");
+      const raw = /** @type {number} */ (line[x]);
+      lines[y * stride + x] = (raw + predicted) & 0xff;
+    }
+  }
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let at = 0; at < width * height; at += 1) {
+    const px = lines.subarray(at * channels, (at + 1) * channels);
+    const grey = channels < 3;
+    const [r, g, b] = grey ? [px[0], px[0], px[0]] : [px[0], px[1], px[2]];
+    const alpha = channels === 2 ? px[1] : channels === 4 ? px[3] : 255;
+    rgba.set([r ?? 0, g ?? 0, b ?? 0, alpha ?? 255], at * 4);
+  }
+  return { width, height, rgba };
 }
 
 /**
@@ -214,4 +268,4 @@ function checkPicture(file, rule) {
   return { faults, width, height, bytes: buffer };
 }
 
-module.exports = { MAX_FILE_BYTES, checkPicture, crc32, readPng, ADAM7 };
+module.exports = { MAX_FILE_BYTES, checkPicture, crc32, readPixels, readPng, ADAM7 };

@@ -8,6 +8,8 @@ const { checkBuildSettings } = require("./buildSettings.cjs");
 const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
+const { readSigning } = require("./signingSettings.cjs");
+const { recordWarnings } = require("./recordWarnings.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 const { fileFault, readJsonFile, schemaFaults } = require("./validateProject.cjs");
 
@@ -113,7 +115,48 @@ function checkRecord({ project, targets, buildSettings }) {
   }
   const settings = checkBuildSettings(buildSettings);
   addFaults(faults, settings.faults);
-  return { record, recordBytes, targets, settings: settings.settings, faults, notes };
+  // Signing values reach keytool, Gradle and Xcode: checked here, before any of them runs.
+  const signing = readSigning();
+  for (const target of targets) {
+    addFaults(
+      faults,
+      TARGET_MODULES[target].signingFaults(signing).map((line) => ({
+        file: "the environment",
+        path: null,
+        found: null,
+        expected: null,
+        message: line,
+      })),
+    );
+  }
+  // Phone builds are those that ship a Firebase file; their host values reach the stores.
+  const phone = targets.some((target) => TARGET_MODULES[target].firebase !== null);
+  // Warnings are of records that pass: a refused one has its faults to fix first.
+  const warnings =
+    faults.length > 0
+      ? []
+      : recordWarnings(read.ok ? read.value : undefined, {
+          file: project,
+          phone,
+          settings: settings.settings,
+          settingsFile: buildSettings ?? null,
+        });
+  return { record, recordBytes, targets, settings: settings.settings, faults, notes, warnings };
+}
+
+/**
+ * Under --strict a warning refuses the build as a fault does.
+ * @param {import("./recordWarnings.cjs").Warning[]} warnings
+ * @returns {Fault[]}
+ */
+function strictFaults(warnings) {
+  return warnings.map(({ file, path: at, message }) => ({
+    file,
+    path: at,
+    found: null,
+    expected: null,
+    message: `${message} (--strict)`,
+  }));
 }
 
 /**
@@ -169,4 +212,5 @@ module.exports = {
   checkRecord,
   exitCodesHelp,
   parseTargets,
+  strictFaults,
 };

@@ -63,21 +63,32 @@ function isHttpUrl(text) {
 const STYLE_ESCAPES = Object.entries(require("../src/theme/styleEscapes.json"));
 
 /**
- * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * The record a stored style text holds once its escapes are undone, as the app reads it; null when
+ * it holds no JSON object.
  * @param {string} text
+ * @returns {Record<string, unknown> | null}
  */
-function isStyleText(text) {
-  if (text === "") return true;
+function decodeStyleText(text) {
   const unescaped = STYLE_ESCAPES.reduce(
     (result, [sequence, character]) => result.split(sequence).join(character),
     text,
   );
   try {
-    const parsed = JSON.parse(unescaped);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed);
+    const parsed = /** @type {unknown} */ (JSON.parse(unescaped));
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? /** @type {Record<string, unknown>} */ (parsed)
+      : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Whether a stored style text reads as a JSON object once its escapes are undone.
+ * @param {string} text
+ */
+function isStyleText(text) {
+  return text === "" || decodeStyleText(text) !== null;
 }
 
 // Field builders. `expected` is the phrase after "expected" in a fault line.
@@ -151,10 +162,28 @@ const styleText = z
 
 // Launchers show neither line breaks nor other control characters, and native files mangle them.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const appName = formText(
-  "a text without line breaks or other control characters (no launcher shows them)",
-  (value) => !CONTROL_CHARACTERS.test(value),
-);
+// Half of a surrogate pair is no character: a property list cannot hold it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+// App Store Connect and Google Play take an app's name of at most 30 characters; far longer names
+// break the native template, which names files after the name.
+const APP_NAME_LIMIT = 30;
+
+/**
+ * A name that every build writes and reads back as it is.
+ * @param {string} value
+ */
+function isAppNameText(value) {
+  return (
+    !CONTROL_CHARACTERS.test(value) &&
+    !LONE_SURROGATE.test(value) &&
+    [...value].length <= APP_NAME_LIMIT
+  );
+}
+
+const APP_NAME_FORM =
+  `at most ${APP_NAME_LIMIT} characters (the stores' limit for an app's name), without line ` +
+  "breaks, other control characters or half of a surrogate pair";
+const appName = formText(`a text of ${APP_NAME_FORM}`, isAppNameText);
 
 const HOST_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
@@ -181,23 +210,185 @@ function compiles(text) {
   }
 }
 
-const LINK_OPENS = /** @type {const} */ (["app", "browser", "external"]);
+// Rules run on every navigation on the phone's one UI thread: a rule whose matching time grows
+// faster than the URL's length (`^https://shop/catalog/([\w-]+/?)*$` doubles with each letter)
+// freezes the app on one link. recheck proves the growth of a backtracking engine's matching
+// time, as the app's engines are; its pure JavaScript form runs here in the process, offline.
+/** @type {Map<string, string | null>} */
+const growthFaults = new Map();
+
+/**
+ * Why matching `source` can take longer than linear time, or null when it cannot.
+ * @param {string} source an expression that compiles
+ */
+function growthFault(source) {
+  const known = growthFaults.get(source);
+  if (known !== undefined) return known;
+  const { checkSync } = require("recheck");
+  const backend = process.env.RECHECK_SYNC_BACKEND;
+  process.env.RECHECK_SYNC_BACKEND = "pure";
+  /** @type {import("recheck").Diagnostics} */
+  let result;
+  try {
+    // Its time limit is wall-clock: a build machine busy with other builds needs room, or a
+    // plain rule would come back unproven.
+    result = checkSync(source, "", { timeout: 30_000 });
+  } finally {
+    if (backend === undefined) delete process.env.RECHECK_SYNC_BACKEND;
+    else process.env.RECHECK_SYNC_BACKEND = backend;
+  }
+  let fault = null;
+  if (result.status === "vulnerable") {
+    const parts = (result.hotspot ?? [])
+      .filter((spot) => spot.temperature === "heat")
+      .map((spot) => source.slice(spot.start, spot.end));
+    const where = parts.length > 0 ? ` (at ${[...new Set(parts)].join(" and ")})` : "";
+    const growth =
+      result.complexity.type === "exponential"
+        ? "exponentially"
+        : `as a ${result.complexity.summary.replace(/ \(.*\)$/, "")}`;
+    fault = `its matching time grows ${growth} with the URL's length${where}`;
+  } else if (result.status === "unknown") {
+    fault = "its matching time could not be proven to grow linearly with the URL's length";
+  }
+  growthFaults.set(source, fault);
+  return fault;
+}
+
+const LINK_OPENS = /** @type {const} */ (["app", "browser", "external", "auth"]);
+
+/**
+ * A link rule's regular expression: it compiles, and its matching time grows at most linearly.
+ * @param {string} expected
+ */
+function linkExpression(expected) {
+  return formText(expected, compiles).superRefine((value, context) => {
+    const fault = compiles(value) ? growthFault(value) : null;
+    if (fault === null) return;
+    context.addIssue({
+      code: "custom",
+      message:
+        "a regular expression whose matching time grows at most linearly with the URL's " +
+        `length; ${fault}, so that one link can freeze the app (write it without a repeat ` +
+        "inside a repeat, or two repeats that can match the same letters)",
+    });
+  });
+}
 
 /** One of `link_rules`: the first whose expression matches a navigation's URL says where it opens. */
 const linkRule = record(
   {
-    match: formText(
+    match: linkExpression(
       "a regular expression that compiles, tested on the full URL (such as ^https://accounts\\.example\\.com/)",
-      compiles,
     ),
     open: /** @type {import("zod").ZodType<(typeof LINK_OPENS)[number]>} */ (
-      formText('"app", "browser" or "external"', (value) =>
+      formText('"app", "browser", "external" or "auth"', (value) =>
         LINK_OPENS.some((open) => open === value),
       )
     ),
+    // Where an "auth" rule's sign-in session ends; checked against the site's hosts below.
+    return: linkExpression(
+      "a regular expression that compiles, tested on the address a sign-in session ends at " +
+        "(such as ^https://shop\\.example\\.ru/auth/callback)",
+    ).optional(),
   },
-  'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" }',
+  'a link rule { "match": <regular expression>, "open": "app" | "browser" | "external" | "auth" }',
 );
+
+/**
+ * The origin that a `return` expression is held to: it must open with `^`, a scheme and a host
+ * written out (dots escaped) and a `/`, and have no `|` outside its groups, so that every
+ * address it matches is on that origin. Null for any other expression.
+ * @param {string} expression
+ */
+function returnOrigin(expression) {
+  const head = /^\^(https?):\/\/((?:[a-z0-9-]+\\\.)*[a-z0-9-]+)(?::(\d{1,5}))?\//i.exec(expression);
+  if (!head) return null;
+  let depth = 0;
+  let inClass = false;
+  for (let at = 0; at < expression.length; at += 1) {
+    const character = expression[at];
+    if (character === "\\") at += 1;
+    else if (inClass) inClass = character !== "]";
+    else if (character === "[") inClass = true;
+    else if (character === "(") depth += 1;
+    else if (character === ")") depth -= 1;
+    else if (character === "|" && depth === 0) return null;
+  }
+  const scheme = (head[1] ?? "").toLowerCase();
+  const host = (head[2] ?? "").replace(/\\\./g, ".").toLowerCase();
+  const port = head[3] && head[3] !== (scheme === "https" ? "443" : "80") ? `:${head[3]}` : "";
+  return `${scheme}://${host}${port}`;
+}
+
+/**
+ * The origins a sign-in may end on: https on each host the app is linked with (the record's
+ * `associated_domains`, else the host of site_url), so that Android hands the address back to
+ * the app, and the origin of site_url itself.
+ * @param {{ site_url?: unknown, associated_domains?: unknown }} settings
+ */
+function signInOrigins(settings) {
+  const origins = new Set();
+  let site = null;
+  try {
+    site = typeof settings.site_url === "string" ? new URL(settings.site_url) : null;
+  } catch {
+    site = null;
+  }
+  if (site) origins.add(site.origin);
+  const hosts = Array.isArray(settings.associated_domains)
+    ? settings.associated_domains.filter((host) => typeof host === "string")
+    : site
+      ? [site.hostname]
+      : [];
+  for (const host of hosts) origins.add(`https://${host.toLowerCase()}`);
+  return origins;
+}
+
+/**
+ * Each "auth" rule needs a `return` that ends on the site; no other rule has one.
+ * @param {{ site_url?: unknown, associated_domains?: unknown, link_rules?: unknown }} settings
+ * @param {import("zod").RefinementCtx} ctx
+ */
+function checkSignInReturns(settings, ctx) {
+  if (!Array.isArray(settings.link_rules)) return;
+  const origins = signInOrigins(settings);
+  // Without a site to hold it to, the site's own fault says what is wrong.
+  if (origins.size === 0) return;
+  settings.link_rules.forEach((rule, index) => {
+    if (rule === null || typeof rule !== "object") return;
+    const path = ["link_rules", index, "return"];
+    if (rule.open !== "auth") {
+      if (rule.return !== undefined) {
+        ctx.addIssue({
+          code: "custom",
+          path,
+          message: 'nothing: only an "auth" rule has a return',
+        });
+      }
+      return;
+    }
+    if (typeof rule.return !== "string") {
+      ctx.addIssue({
+        code: "custom",
+        path,
+        message: 'a regular expression of the site\'s callback page (an "auth" rule needs one)',
+      });
+      return;
+    }
+    const origin = returnOrigin(rule.return);
+    if (origin === null || !origins.has(origin)) {
+      ctx.addIssue({
+        code: "custom",
+        path,
+        message:
+          "an expression that matches only pages of the site: ^, then one of " +
+          [...origins].map((o) => o.replace(/\./g, "\\.")).join(", ") +
+          " written out, then /, and no | outside a group",
+      });
+    }
+  });
+}
 
 const styledEntry = record({ styles_json: styleText.optional() }, "a record with a styles_json");
 
@@ -225,6 +416,22 @@ const personalTypes = record(
   },
   "a record of style entries (tabs, drawer, home, chat, notifications, contacts, about, slider)",
 );
+
+/** The calls a site's pages can make, in the order `window.VimtolaApp` lists them. */
+const BRIDGE_METHODS = /** @type {const} */ ([
+  "getPushToken",
+  "share",
+  "openBrowser",
+  "requestReview",
+  "haptic",
+  "info",
+  "authenticate",
+  "secureStore",
+  "scanCode",
+]);
+/** Those of a record without `bridge`: the ones that need no library of their own. */
+const DEFAULT_BRIDGE = BRIDGE_METHODS.slice(0, 6);
+const BRIDGE_EXPECTED = `one of ${BRIDGE_METHODS.map((name) => `"${name}"`).join(", ")}`;
 
 const ENABLED_NOTE = " (needed while the module is enabled)";
 
@@ -339,7 +546,7 @@ const moduleRecord = z.unknown().superRefine((value, ctx) => {
 
 /**
  * The fields of the settings record that the app reads. Fields absent here are carried and
- * ignored, whatever they hold. Extend with `projectSchema.extend({...})` for tools that read more.
+ * ignored, whatever they hold. Extend with `extendRecord({...})` for tools that read more.
  */
 const settingsShape = {
   contacts_email: emailAddress.optional(),
@@ -368,15 +575,38 @@ const settingsShape = {
   app_statusBarStyle: statusBarStyle.optional(),
   modules: z.array(moduleRecord, { error: "a list of module records" }).optional(),
   link_rules: z.array(linkRule, { error: "a list of link rules" }).optional(),
+  // The bridge methods the site's pages may call; without the field, the first six.
+  bridge: z
+    .array(
+      formText(BRIDGE_EXPECTED, (value) => BRIDGE_METHODS.some((name) => name === value)),
+      { error: "a list of bridge method names" },
+    )
+    .optional(),
   app_name: appName.optional(),
   // Hosts whose https links open the app; without the field, the host of site_url.
   associated_domains: z.array(hostName, { error: "a list of host names" }).optional(),
 };
 
-const projectSchema = record(settingsShape, "a project record (a JSON object)");
+const recordObject = record(settingsShape, "a project record (a JSON object)");
+const projectSchema = recordObject.superRefine(checkSignInReturns);
+
+/**
+ * The record's schema with the fields of `shape` as well (a build's own), and the checks across
+ * fields kept: zod's `extend` of a refined schema would drop them.
+ * @template {import("zod").ZodRawShape} S
+ * @param {S} shape
+ */
+function extendRecord(shape) {
+  return recordObject.extend(shape).superRefine(checkSignInReturns);
+}
 
 module.exports = {
+  BRIDGE_METHODS,
+  LINK_OPENS,
+  DEFAULT_BRIDGE,
+  extendRecord,
   projectSchema,
+  returnOrigin,
   settingsShape,
   moduleKinds,
   moduleRecord,
@@ -395,5 +625,10 @@ module.exports = {
   isColourText,
   isHttpUrl,
   isStyleText,
+  APP_NAME_FORM,
+  isAppNameText,
+  decodeStyleText,
+  COLOUR_NAMES,
   CONTROL_CHARACTERS,
+  ...require("./recordDocs.cjs"),
 };

@@ -2,6 +2,7 @@
 // from the record or a file of the output: passwords must not land in what the builder writes,
 // and no message ever shows one.
 const fs = require("node:fs");
+const path = require("node:path");
 
 const SIGNING_ENV = {
   androidKeystore: "VIMTOLA_ANDROID_KEYSTORE",
@@ -13,6 +14,9 @@ const SIGNING_ENV = {
 
 // Apple's team ids are ten upper-case letters and digits.
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+// keytool takes an argument that starts with "-" as an option wherever it stands ("-J…" is
+// handed to Java, which runs what it names), so an alias never starts with one.
+const KEY_ALIAS = /^[^-\p{Cc}][^\p{Cc}]*$/u;
 
 /** @typedef {keyof typeof SIGNING_ENV} SigningKey */
 /** @typedef {{ keystore: string, alias: string, storePassword: string, keyPassword: string }} AndroidSigning */
@@ -22,8 +26,10 @@ const ANDROID_REQUIRED = ["androidKeystore", "androidKeyAlias", "androidKeystore
 
 /**
  * The signing settings found in `env`: the Android upload keystore (all values, or null), the
- * Apple team id (or null), and per platform one warning per setting that is missing or
- * unusable. An empty value counts as missing; the key password defaults to the keystore password.
+ * Apple team id (or null), per platform one warning per setting that is missing, and one fault
+ * per setting that is given but cannot be right (a build refuses it before any tool runs). An
+ * empty value counts as missing; the key password defaults to the keystore password. No line
+ * shows a value: it may be a secret set in the wrong variable.
  * @param {Record<string, string | undefined>} [env]
  */
 function readSigning(env = process.env) {
@@ -33,24 +39,36 @@ function readSigning(env = process.env) {
   };
   /** @type {{ android: string[]; ios: string[] }} */
   const warnings = { android: [], ios: [] };
+  /** @type {{ android: string[]; ios: string[] }} */
+  const faults = { android: [], ios: [] };
   let android = null;
   const missing = ANDROID_REQUIRED.filter((key) => value(key) === null);
+  const keystore = value("androidKeystore");
+  const alias = value("androidKeyAlias");
+  if (keystore !== null && !isFile(keystore)) {
+    faults.android.push(
+      `${SIGNING_ENV.androidKeystore} does not name a regular file (it is missing, a folder or ` +
+        "a device); set it to the path of the upload keystore",
+    );
+  }
+  if (alias !== null && !KEY_ALIAS.test(alias)) {
+    faults.android.push(
+      `${SIGNING_ENV.androidKeyAlias} is not a key alias keytool takes (it starts with "-" or ` +
+        "holds control characters); set it to the alias the upload key was stored under",
+    );
+  }
   if (missing.length > 0) {
     const names = missing.map((key) => SIGNING_ENV[key]).join(", ");
     warnings.android.push(
       `${names} ${missing.length === 1 ? "is" : "are"} not set: the Android release is signed ` +
         "with the debug key, for testing only (Google Play refuses it)",
     );
-  } else if (!isFile(value("androidKeystore"))) {
-    warnings.android.push(
-      `${SIGNING_ENV.androidKeystore}: ${value("androidKeystore")} is not a file: the Android ` +
-        "release is signed with the debug key, for testing only (Google Play refuses it)",
-    );
-  } else {
-    // None of the required values is missing: the check above found them all.
+  } else if (faults.android.length === 0) {
+    // None of the required values is missing: the check above found them all. keytool and
+    // Gradle get the keystore as an absolute path, which no tool reads as an option.
     android = /** @type {AndroidSigning} */ ({
-      keystore: value("androidKeystore"),
-      alias: value("androidKeyAlias"),
+      keystore: path.resolve(/** @type {string} */ (keystore)),
+      alias,
       storePassword: value("androidKeystorePassword"),
       keyPassword: value("androidKeyPassword") ?? value("androidKeystorePassword"),
     });
@@ -62,19 +80,19 @@ function readSigning(env = process.env) {
         "choose one in Xcode, or set it and build again",
     );
   } else if (!TEAM_ID.test(appleTeamId)) {
-    warnings.ios.push(
-      `${SIGNING_ENV.appleTeamId}: ${JSON.stringify(appleTeamId)} is not a team id ` +
-        "(ten upper-case letters and digits, such as A1B2C3D4E5); it is not used",
+    faults.ios.push(
+      `${SIGNING_ENV.appleTeamId} is not a team id (ten upper-case letters and digits, such as ` +
+        "A1B2C3D4E5); set it to the team id of the Apple developer account, or leave it empty",
     );
     appleTeamId = null;
   }
-  return { android, appleTeamId, warnings };
+  return { android, appleTeamId, warnings, faults };
 }
 
-/** @param {string | null} file */
+/** @param {string} file */
 function isFile(file) {
   try {
-    return file !== null && fs.statSync(file).isFile();
+    return fs.statSync(file).isFile();
   } catch {
     return false;
   }

@@ -13,6 +13,12 @@ export const DEMO = path.join(ROOT, "projects", "demo.json");
 export const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
 export const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
 
+/** A record without its sign-in rules: the demo's session ends on its own site, not on another. */
+export function withoutSignIn<T extends { link_rules?: unknown }>(record: T): T {
+  const rules = (record.link_rules ?? []) as { open?: unknown }[];
+  return { ...record, link_rules: rules.filter((rule) => rule.open !== "auth") };
+}
+
 export type Run = { code: number | null; stdout: string; stderr: string };
 export type Started = { child: ChildProcess; done: Promise<Run>; output: () => string };
 

@@ -60,10 +60,13 @@ const scratch = scratchFolder("unattended-build-test-");
 const caseFolder = (name: string) => demoCase(scratch(), name);
 
 describe("a signal stops the whole build", () => {
-  // npm hands SIGINT and SIGTERM on to its script; SIGHUP reaches the builder itself.
+  // npm hands SIGINT and SIGTERM on to its script; SIGHUP reaches the builder itself, or npm
+  // alone, which then ends.
   it.each<[string, "npm" | "builder", NodeJS.Signals, string]>([
     ["SIGTERM to npm during a web build", "npm", "SIGTERM", "web"],
     ["SIGINT to npm during a build of all targets", "npm", "SIGINT", "all"],
+    // npm ends at a SIGHUP and passes nothing on: the builder sees its parent gone.
+    ["SIGHUP to npm alone during a web build", "npm", "SIGHUP", "web"],
     ["SIGHUP to the builder during a build of all targets", "builder", "SIGHUP", "all"],
     ["SIGTERM to the builder during a web build", "builder", "SIGTERM", "web"],
   ])("%s", async (name, via, signal, target) => {

@@ -1,4 +1,4 @@
-// Validates a project record. Run: npm run validate -- path/to/project.json [more.json]
+// Validates a project record. Run: npx vimtola validate path/to/project.json [more.json]
 const { projectSchema } = require("./projectSchema.cjs");
 const { FileFault, readRegularFile } = require("./regularFile.cjs");
 
@@ -27,7 +27,9 @@ function describeFound(value) {
   switch (typeof value) {
     case "string": {
       if (value === "") return "an empty text";
-      const shown = value.length > 60 ? `${value.slice(0, 57)}...` : value;
+      // A password written into an address stays out of the log.
+      const open = value.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*:)[^/?#@]*@/i, "$1…@");
+      const shown = open.length > 60 ? `${open.slice(0, 57)}...` : open;
       return `the text ${JSON.stringify(shown)}`;
     }
     case "number":
@@ -52,47 +54,65 @@ function valueAt(root, path) {
   return value;
 }
 
+// What the scanner below wanted where a text stops being JSON.
+const WANTED = {
+  value: "a value (an object, a list, a text in double quotes, a number, true, false or null)",
+  key: "a key in double quotes",
+  colon: 'a ":" after the key',
+  objectNext: 'a "," or the "}" that closes the object',
+  listNext: 'a "," or the "]" that closes the list',
+  textEnd: "the double quote that ends the text",
+  escape: 'an escape such as \\n, \\" or \\u0041',
+  control: "no control character inside a text (write a line break as \\n)",
+  end: "the end of the file after the first value",
+};
+
 /**
- * Offset of the first character at which `text` stops being JSON. JSON.parse does not always
- * say where (V8 reports some faults with a snippet only), so the text is scanned once more.
+ * Where `text` stops being JSON and what was expected there, or undefined when it is JSON.
+ * JSON.parse's own message may quote the file (a secret in a wrong file would reach the log),
+ * so the text is scanned once more and only the place and the expectation are told.
  * @param {string} text
- * @returns {number | undefined}
+ * @returns {{ offset: number, expected: string } | undefined}
  */
-function jsonFaultOffset(text) {
+function jsonFault(text) {
   let at = 0;
-  /** @type {() => never} */
-  const fail = () => {
-    throw at;
+  /** @type {(expected: string) => never} */
+  const fail = (expected) => {
+    throw { offset: at, expected };
   };
   const space = () => {
     while (at < text.length && " \t\n\r".includes(text[at] ?? "x")) at += 1;
   };
   const literal = (/** @type {string} */ word) => {
     if (text.startsWith(word, at)) at += word.length;
-    else fail();
+    else fail(WANTED.value);
   };
   const string = () => {
     at += 1;
     while (at < text.length && text[at] !== '"') {
-      if (text.charCodeAt(at) < 0x20) fail();
+      if (text.charCodeAt(at) < 0x20) fail(WANTED.control);
       if (text[at] === "\\") {
         at += 1;
         if (text[at] === "u") {
-          if (!/^[0-9a-fA-F]{4}$/.test(text.slice(at + 1, at + 5))) fail();
+          if (!/^[0-9a-fA-F]{4}$/.test(text.slice(at + 1, at + 5))) fail(WANTED.escape);
           at += 4;
-        } else if (!'"\\/bfnrt'.includes(text[at] ?? "x")) fail();
+        } else if (!'"\\/bfnrt'.includes(text[at] ?? "x")) fail(WANTED.escape);
       }
       at += 1;
     }
-    if (at >= text.length) fail();
+    if (at >= text.length) fail(WANTED.textEnd);
     at += 1;
   };
   const number = () => {
     const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(at));
-    if (!match) fail();
+    if (!match) fail(WANTED.value);
     at += match[0].length;
   };
-  const items = (/** @type {string} */ close, /** @type {() => void} */ item) => {
+  const items = (
+    /** @type {string} */ close,
+    /** @type {string} */ next,
+    /** @type {() => void} */ item,
+  ) => {
     at += 1;
     space();
     if (text[at] === close) return void (at += 1);
@@ -100,7 +120,7 @@ function jsonFaultOffset(text) {
       item();
       space();
       if (text[at] === close) return void (at += 1);
-      if (text[at] !== ",") fail();
+      if (text[at] !== ",") fail(next);
       at += 1;
       space();
     }
@@ -109,15 +129,15 @@ function jsonFaultOffset(text) {
     space();
     const first = text[at];
     if (first === "{") {
-      items("}", () => {
-        if (text[at] !== '"') fail();
+      items("}", WANTED.objectNext, () => {
+        if (text[at] !== '"') fail(WANTED.key);
         string();
         space();
-        if (text[at] !== ":") fail();
+        if (text[at] !== ":") fail(WANTED.colon);
         at += 1;
         value();
       });
-    } else if (first === "[") items("]", value);
+    } else if (first === "[") items("]", WANTED.listNext, value);
     else if (first === '"') string();
     else if (first === "t") literal("true");
     else if (first === "f") literal("false");
@@ -127,21 +147,26 @@ function jsonFaultOffset(text) {
   try {
     value();
     space();
-    return at < text.length ? at : undefined;
-  } catch (offset) {
-    return /** @type {number} */ (offset);
+    return at < text.length ? { offset: at, expected: WANTED.end } : undefined;
+  } catch (fault) {
+    return /** @type {{ offset: number, expected: string }} */ (fault);
   }
 }
 
 /**
- * "line 4, column 3" of the first fault, for a person looking at the file.
+ * "is not valid JSON at line 4, column 3; expected …": where the text stops being JSON, in the
+ * lines and columns an editor shows, and what belongs there; never the text itself.
  * @param {string} text
  */
-function jsonFaultLocation(text) {
-  const offset = jsonFaultOffset(text);
-  if (offset === undefined) return "";
-  const lines = text.slice(0, offset).split("\n");
-  return ` at line ${lines.length}, column ${(lines.at(-1) ?? "").length + 1}`;
+function describeJsonFault(text) {
+  const fault = jsonFault(text) ?? { offset: text.length, expected: WANTED.value };
+  const lines = text.slice(0, fault.offset).split("\n");
+  const where = `line ${lines.length}, column ${(lines.at(-1) ?? "").length + 1}`;
+  return {
+    where,
+    expected: fault.expected,
+    message: `is not valid JSON at ${where}; expected ${fault.expected}`,
+  };
 }
 
 // A record is a few kilobytes; anything near this is not one.
@@ -240,15 +265,14 @@ function readJsonFile(file, what = RECORD) {
   const text = bytes.toString("utf8").replace(/^\uFEFF/, "");
   try {
     return { ok: true, value: /** @type {unknown} */ (JSON.parse(text)), bytes };
-  } catch (error) {
-    // V8's message may quote several lines of the file; a fault stays one line.
-    const reason = /** @type {Error} */ (error).message.replace(/\s+/g, " ");
+  } catch {
+    const fault = describeJsonFault(text);
     return {
       ok: false,
       faults: [
-        fileFault(file, `is not valid JSON${jsonFaultLocation(text)} (${reason})`, {
-          found: "a text that is not JSON",
-          expected: "a JSON object",
+        fileFault(file, fault.message, {
+          found: `a text that stops being JSON at ${fault.where}`,
+          expected: fault.expected,
         }),
       ],
     };
@@ -282,13 +306,15 @@ module.exports = {
   readJsonFile,
   schemaFaults,
   fileFault,
+  describeJsonFault,
   formatPath,
   describeFound,
+  main,
 };
 
 const USAGE =
-  "usage: npm run validate -- [--target web|android|ios|all] record.json [more.json ...] " +
-  "[--assets dir] [--build-settings file.json] [--json]";
+  "usage: npx vimtola validate [--target web|android|ios|all] record.json [more.json ...] " +
+  "[--assets dir] [--build-settings file.json] [--strict] [--json]";
 
 /**
  * `npm run validate`: the checks of `npm run build:project`, without the build.
@@ -301,6 +327,7 @@ function main(argv) {
     checkProject,
     exitCodesHelp,
     parseTargets,
+    strictFaults,
   } = require("./projectChecks.cjs");
   const fs = require("node:fs");
   const { readOptions, targetFault } = require("./commandLine.cjs");
@@ -311,7 +338,9 @@ function main(argv) {
                         or a list such as web,ios (phone builds need more fields, in set forms)
   --assets dir          check the assets folder as that build does
   --build-settings file check the build's host values as that build does
-  --json                print one JSON document on stdout
+  --strict              refuse the record for its warnings too (likely slips that the app
+                        would pass over: a misspelt field, an unknown module, ...)
+  --json                print one JSON document on stdout (warnings under "warnings")
 
 ${exitCodesHelp("validate")}`);
     return EXIT.done;
@@ -319,6 +348,7 @@ ${exitCodesHelp("validate")}`);
   const {
     values: options,
     json,
+    strict,
     plain: files,
     faults: commandFaults,
   } = readOptions(argv, ["target", "assets", "build-settings"], { plain: true });
@@ -350,8 +380,9 @@ ${exitCodesHelp("validate")}`);
   }
   /**
    * @type {{ command: string; targets: string[] | null; exitCode?: number; result?: string;
-   *   files: { file: string; valid: boolean; faults: object[]; notes: string[] }[];
-   *   faults?: object[] }}
+   *   files: { file: string; valid: boolean; faults: object[]; notes: string[];
+   *     warnings: object[] }[];
+   *   faults?: object[]; warnings?: object[] }}
    */
   const document = { command: "validate", targets, files: [] };
   const finish = (/** @type {number} */ code, /** @type {string} */ result) => {
@@ -383,20 +414,26 @@ ${exitCodesHelp("validate")}`);
     });
     // Notes say how a build goes ahead; without a target no build is in question.
     if (options.target) for (const note of checked.notes) say(`${file}: note: ${note}`);
-    if (checked.faults.length === 0)
+    for (const warning of checked.warnings) console.error(warning.message);
+    const faults = strict ? [...checked.faults, ...strictFaults(checked.warnings)] : checked.faults;
+    if (faults.length === 0)
       say(`${file}: valid${options.target ? ` for ${targets?.join(", ")}` : ""}`);
     else {
       refused = true;
       for (const fault of checked.faults) console.error(fault.message);
+      if (strict && checked.warnings.length > 0)
+        console.error(`${file}: refused for its warnings (--strict)`);
     }
     document.files.push({
       file,
-      valid: checked.faults.length === 0,
-      faults: checked.faults,
+      valid: faults.length === 0,
+      faults,
       notes: checked.notes,
+      warnings: checked.warnings,
     });
   }
   document.faults = document.files.flatMap((entry) => entry.faults);
+  document.warnings = document.files.flatMap((entry) => entry.warnings);
   return refused ? finish(EXIT.refused, "refused") : finish(EXIT.done, "valid");
 }
 

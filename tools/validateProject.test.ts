@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-import { projectSchema, text } from "./projectSchema.cjs";
+import { extendRecord, text } from "./projectSchema.cjs";
 import { DEMO, ROOT, scratchFolder } from "./testBuilds";
 import { validateProjectFile } from "./validateProject.cjs";
 
@@ -94,7 +94,7 @@ describe("validateProjectFile", () => {
       "link-rule-unknown-open.json",
       "$.link_rules[0].open",
       'the text "tab"',
-      '"app", "browser" or "external"',
+      '"app", "browser", "external" or "auth"',
     ],
     ["link-rules-not-a-list.json", "$.link_rules", "an object", "a list of link rules"],
   ])("refuses %s at %s", (fixture, jsonPath, found, expected) => {
@@ -110,9 +110,76 @@ describe("validateProjectFile", () => {
   it("names the line and column of a file that is not JSON, on one line", () => {
     const result = validateProjectFile(broken("not-json.json"));
     expect(result.ok).toBe(false);
-    expect(result.errors).toHaveLength(1);
-    expect(result.errors[0]).toMatch(/not-json\.json: is not valid JSON at line 5, column 3 \(/);
-    expect(result.errors[0]).not.toContain("\n");
+    expect(result.errors).toEqual([
+      `${broken("not-json.json")}: is not valid JSON at line 5, column 3; expected a value ` +
+        "(an object, a list, a text in double quotes, a number, true, false or null)",
+    ]);
+  });
+
+  // Files handed over by mistake: what they hold must not reach the log.
+  it.each([
+    ["an environment", "GRPC_DEFAULT_SSL=/x\0API_TOKEN=s3cr3t-value\0", "1, column 1", "a value ("],
+    ["a password file", "root:x:0:0:root:/root:/bin/bash\n", "1, column 1", "a value ("],
+    [
+      "a key without quotes",
+      '{\n  "a": 1,\n  s3cr3t: 2\n}',
+      "3, column 3",
+      "a key in double quotes",
+    ],
+    ["a missing comma", '{"a": "s3cr3t" "b": 1}', "1, column 16", 'a "," or the "}"'],
+    ["a list left open", '["s3cr3t"', "1, column 10", 'a "," or the "]"'],
+    ["a text left open", '{"a": "s3cr3t', "1, column 14", "the double quote that ends the text"],
+    ["a line break in a text", '{"a": "s3cr\nt3"}', "1, column 12", "no control character"],
+    ["a bad escape", '{"a": "s3cr\\qt"}', "1, column 13", "an escape such as"],
+    ["text after the value", '{"a": 1} s3cr3t', "1, column 10", "the end of the file"],
+    ["an empty file", "", "1, column 1", "a value ("],
+  ])(
+    "says where %s stops being JSON and what belongs there, never its text",
+    (name, text, at, expected) => {
+      const file = path.join(scratch(), `${name.replace(/\W+/g, "-")}.json`);
+      fs.writeFileSync(file, text);
+      const result = validateProjectFile(file);
+      expect(result.errors).toHaveLength(1);
+      const [line] = result.errors;
+      expect(line).toContain(`${file}: is not valid JSON at line ${at}; expected ${expected}`);
+      for (const secret of ["s3cr3t", "GRPC", "root:x"]) expect(line).not.toContain(secret);
+      expect(line).not.toContain("\n");
+    },
+  );
+
+  // Rules are matched on the phone's UI thread at every navigation: one whose matching time
+  // grows faster than the URL's length freezes the app on a single link.
+  it.each([
+    ["a repeat inside a repeat", String.raw`^https://shop/catalog/([\w-]+/?)*$`, "exponentially"],
+    ["two ways to match one letter", String.raw`^https://shop/(a|a)*$`, "exponentially"],
+    ["two repeats of the same letters", String.raw`^https://shop/\d+\d+$`, "polynomial"],
+    ["an unanchored rule that repeats twice", String.raw`.*/pay/.*`, "polynomial"],
+  ])("refuses a link rule with %s, with its path and why", (name, match, growth) => {
+    const file = demoWith(`slow-${name.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match: "^https://accounts\\.example\\.com/", open: "browser" }];
+      (record.link_rules as unknown[]).push({ match, open: "app" });
+    });
+    const { errors } = validateProjectFile(file);
+    expect(errors).toEqual([
+      expect.stringContaining(
+        `${file}: $.link_rules[1].match: found the text ${JSON.stringify(match)}; expected a regular expression whose matching time grows at most linearly with the URL's length; its matching time grows `,
+      ),
+    ]);
+    expect(errors[0]).toContain(growth);
+    expect(errors[0]).toContain("one link can freeze the app");
+  });
+
+  it.each([
+    String.raw`^https://shop/catalog/[\w/-]*$`,
+    String.raw`^https?://(www\.)?lavka\.ru/.*`,
+    String.raw`\.pdf$`,
+    "signin|login",
+    String.raw`\?utm_[a-z]+=`,
+  ])("accepts the link rule %s, whose matching time grows linearly at most", (match) => {
+    const file = demoWith(`linear-${match.replace(/\W+/g, "-")}`, (record) => {
+      record.link_rules = [{ match, open: "browser" }];
+    });
+    expect(validateProjectFile(file).errors).toEqual([]);
   });
 
   it("reports every fault of a record, one line each", () => {
@@ -198,9 +265,99 @@ describe("validateProjectFile", () => {
   });
 });
 
+describe("sign-in rules and bridge methods", () => {
+  const SIGN_IN = "^https://accounts\\.provider\\.example/";
+  const withRule =
+    (rule: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    (record: Record<string, unknown>) => {
+      Object.assign(record, { site_url: "https://lavka-demo.ru/", ...fields });
+      record.link_rules = [{ match: SIGN_IN, open: "auth", ...rule }];
+    };
+
+  it.each<[string, (record: Record<string, unknown>) => void]>([
+    ["a return on the site's host", withRule({ return: "^https://lavka-demo\\.ru/auth/callback" })],
+    [
+      "a return on a host the app is linked with, with groups",
+      withRule(
+        { return: "^https://m\\.lavka-demo\\.ru:443/auth/(vk|yandex)/callback" },
+        { associated_domains: ["lavka-demo.ru", "m.lavka-demo.ru"] },
+      ),
+    ],
+    [
+      "the demo's site on http",
+      (record) => {
+        record.link_rules = [
+          { match: SIGN_IN, open: "auth", return: "^http://localhost:8081/demo/site/auth-done" },
+        ];
+      },
+    ],
+  ])("accepts %s", (name, change) => {
+    expect(validateProjectFile(demoWith(name.replace(/\W+/g, "-"), change)).errors).toEqual([]);
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => void, string, string]>([
+    ["an auth rule without a return", withRule({}), "$.link_rules[0].return", "callback page"],
+    [
+      "a return on another host",
+      withRule({ return: "^https://evil\\.example/auth/callback" }),
+      "$.link_rules[0].return",
+      "one of https://lavka-demo\\.ru written out",
+    ],
+    [
+      "a return on a host that only starts like the site's",
+      withRule({ return: "^https://lavka-demo\\.ru\\.evil\\.example/" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return with a second branch",
+      withRule({ return: "^https://lavka-demo\\.ru/cb|^https://evil\\.example/" }),
+      "$.link_rules[0].return",
+      "no | outside a group",
+    ],
+    [
+      "a return not held to the start",
+      withRule({ return: "https://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return with unescaped dots",
+      withRule({ return: "^https://lavka-demo.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return over http to a linked host",
+      withRule({ return: "^http://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      "matches only pages of the site",
+    ],
+    [
+      "a return on a rule that opens the browser",
+      withRule({ open: "browser", return: "^https://lavka-demo\\.ru/cb" }),
+      "$.link_rules[0].return",
+      'only an "auth" rule has a return',
+    ],
+    [
+      "an unknown bridge method",
+      (r) => (r.bridge = ["info", "camera"]),
+      "$.bridge[1]",
+      '"scanCode"',
+    ],
+    ["a bridge that is no list", (r) => (r.bridge = "info"), "$.bridge", "a list of bridge method"],
+  ])("refuses %s", (name, change, jsonPath, expected) => {
+    const file = demoWith(name.replace(/\W+/g, "-"), change);
+    const result = validateProjectFile(file);
+    expect(result.ok).toBe(false);
+    const line = result.errors.find((error) => error.startsWith(`${file}: ${jsonPath}: `));
+    expect(line).toContain(expected);
+  });
+});
+
 describe("an extended schema", () => {
   it("checks the fields it adds as well as the app's own", () => {
-    const withName = projectSchema.extend({ app_name: text("a text, the app's name") });
+    const withName = extendRecord({ app_name: text("a text, the app's name") });
     const file = demoWith("no-app-name", (record) => {
       delete record.app_name;
       record.site_url = "";

@@ -14,7 +14,7 @@ const PASSWORD_VARIABLE = "VIMTOLA_SIGNING_PASSWORD";
 /**
  * What the writers read of the signing settings (`readSigning` of signingSettings.cjs).
  * @typedef {{ android: Keystore | null, appleTeamId: string | null }} WellKnownSigning
- * @typedef {{ bundleIdentifier: string, signing: WellKnownSigning }} WellKnownInputs
+ * @typedef {{ bundleIdentifier: string, signing: WellKnownSigning, signIn?: boolean }} WellKnownInputs
  * @typedef {{ written: string[], missing: string[] }} WellKnownResult
  */
 
@@ -57,7 +57,8 @@ function derFromPem(pem) {
  * `{ fingerprint }` or `{ problem }`. Java's keytool reads every keystore kind; without it,
  * openssl reads PKCS12 keystores (keytool's default since Java 9).
  * @param {Keystore} keystore
- * @returns {{ fingerprint: string, problem?: undefined } | { problem: string, fingerprint?: undefined }}
+ * @returns {{ fingerprint: string, problem?: undefined, unchecked?: undefined }
+ *   | { problem: string, fingerprint?: undefined, unchecked?: boolean }}
  */
 function certificateFingerprint({ keystore, alias, storePassword }) {
   const keytool = run(
@@ -72,13 +73,45 @@ function certificateFingerprint({ keystore, alias, storePassword }) {
     ["pkcs12", "-in", keystore, "-nokeys", "-passin", `env:${PASSWORD_VARIABLE}`],
     storePassword,
   );
-  if (openssl.missing) return { problem: "neither keytool (Java) nor openssl is installed" };
+  if (openssl.missing) {
+    return { problem: "neither keytool (Java) nor openssl is installed", unchecked: true };
+  }
   if (!openssl.output) return { problem: `openssl could not read it: ${openssl.error}` };
   // Each certificate follows its bag attributes; the alias is the bag's friendlyName.
   const bags = openssl.output.toString().split(/(?=Bag Attributes)/);
   const bag = bags.find((text) => new RegExp(`friendlyName: ${escapeRegExp(alias)}\\s`).test(text));
   const der = bag && derFromPem(bag);
   return der ? { fingerprint: sha256(der) } : { problem: `it holds no certificate "${alias}"` };
+}
+
+/**
+ * Why the keystore cannot sign the release, naming the variable to mend and giving the tool's
+ * reason, or null (also when no tool can read it: Gradle's signing step then says). The alias
+ * that the tool's reason quotes is left out, as every value of the signing settings is.
+ * @param {Keystore} keystore
+ * @returns {string | null}
+ */
+function keystoreFault(keystore) {
+  const { problem, unchecked } = certificateFingerprint(keystore);
+  if (!problem || unchecked) return null;
+  const reason = problem
+    .split(`<${keystore.alias}>`)
+    .join("<…>")
+    .split(`"${keystore.alias}"`)
+    .join('"…"');
+  if (/password was incorrect|invalid password|mac verify/i.test(problem)) {
+    return (
+      `${SIGNING_ENV.androidKeystorePassword} does not open the keystore (${reason}); set the ` +
+      "keystore's password"
+    );
+  }
+  if (/Alias <.*> does not exist|holds no certificate/.test(problem)) {
+    return (
+      `${SIGNING_ENV.androidKeyAlias} names no key of the keystore (${reason}); set the alias ` +
+      "the upload key was stored under"
+    );
+  }
+  return `${SIGNING_ENV.androidKeystore} is not a keystore that can be read (${reason})`;
 }
 
 const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -101,13 +134,19 @@ function assetLinks(packageName, fingerprint) {
 }
 
 // Both forms: "appIDs"/"components" for iOS 13 and later, "appID"/"paths" for older systems.
-/** @param {string} appId */
-function appSiteAssociation(appId) {
+// With a sign-in rule, the app is the site's web credentials too: iOS then lets its sign-in
+// session end at the site's https callback.
+/**
+ * @param {string} appId
+ * @param {boolean} signIn
+ */
+function appSiteAssociation(appId, signIn) {
   return {
     applinks: {
       apps: [],
       details: [{ appIDs: [appId], components: [{ "/": "*" }], appID: appId, paths: ["*"] }],
     },
+    ...(signIn ? { webcredentials: { apps: [appId] } } : {}),
   };
 }
 
@@ -148,8 +187,8 @@ function writeAssetLinks(out, { bundleIdentifier, signing }) {
     return {
       written: [],
       missing: [
-        `.well-known/assetlinks.json: not written; the keystore ${signing.android.keystore} ` +
-          `with the alias "${signing.android.alias}" gave no certificate: ${problem}`,
+        `.well-known/assetlinks.json: not written; the keystore of ${SIGNING_ENV.androidKeystore} ` +
+          `gave no certificate: ${problem}`,
       ],
     };
   }
@@ -164,7 +203,7 @@ function writeAssetLinks(out, { bundleIdentifier, signing }) {
  * @param {WellKnownInputs} inputs
  * @returns {WellKnownResult}
  */
-function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
+function writeAppSiteAssociation(out, { bundleIdentifier, signing, signIn = false }) {
   if (!signing.appleTeamId) {
     return {
       written: [],
@@ -176,13 +215,14 @@ function writeAppSiteAssociation(out, { bundleIdentifier, signing }) {
   }
   const appId = `${signing.appleTeamId}.${bundleIdentifier}`;
   return {
-    written: writeWellKnown(out, "apple-app-site-association", appSiteAssociation(appId)),
+    written: writeWellKnown(out, "apple-app-site-association", appSiteAssociation(appId, signIn)),
     missing: [],
   };
 }
 
 module.exports = {
   certificateFingerprint,
+  keystoreFault,
   writeAppSiteAssociation,
   writeAssetLinks,
 };

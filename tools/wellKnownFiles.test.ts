@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { makeTestKeystore } from "./testKeystore";
-import { certificateFingerprint, writeAssetLinks } from "./wellKnownFiles.cjs";
+import { certificateFingerprint, keystoreFault, writeAssetLinks } from "./wellKnownFiles.cjs";
 
 const PASSWORD = "store-pass-never-shown";
 let dir: string;
@@ -73,9 +73,51 @@ describe("the upload certificate's fingerprint", () => {
     expect(result.written).toEqual([]);
     expect(result.missing).toEqual([
       expect.stringMatching(
-        /^\.well-known\/assetlinks\.json: not written; the keystore .* with the alias "upload" gave no certificate: /,
+        /^\.well-known\/assetlinks\.json: not written; the keystore of VIMTOLA_ANDROID_KEYSTORE gave no certificate: /,
       ),
     ]);
     expect(fs.readdirSync(out)).toEqual([]);
+  });
+
+  // Before a build: the variable to mend and the tool's reason, never a value.
+  it.each([
+    [
+      "a wrong password",
+      { storePassword: "wrong" },
+      undefined,
+      /^VIMTOLA_ANDROID_KEYSTORE_PASSWORD does not open the keystore \(keytool could not read it: /,
+    ],
+    [
+      "a wrong password, openssl alone",
+      { storePassword: "wrong" },
+      "only-openssl",
+      /^VIMTOLA_ANDROID_KEYSTORE_PASSWORD does not open the keystore \(openssl could not read it: /,
+    ],
+    [
+      "a wrong alias",
+      { alias: "other" },
+      undefined,
+      /^VIMTOLA_ANDROID_KEY_ALIAS names no key of the keystore \(.*Alias <…> does not exist\)/,
+    ],
+    [
+      "a wrong alias, openssl alone",
+      { alias: "other" },
+      "only-openssl",
+      /^VIMTOLA_ANDROID_KEY_ALIAS names no key of the keystore \(it holds no certificate "…"\)/,
+    ],
+  ])("refuses a keystore with %s", (_what, change, tools, fault) => {
+    if (tools) process.env.PATH = path.join(dir, tools);
+    const line = keystoreFault(signing(change));
+    expect(line).toMatch(fault);
+    expect(line).not.toContain("other");
+    expect(line).not.toContain("wrong");
+  });
+
+  it.each([
+    ["the right password and alias", undefined],
+    ["neither tool to read it with (the signing step says)", "no-tools"],
+  ])("takes a keystore with %s", (_what, tools) => {
+    if (tools) process.env.PATH = path.join(dir, tools);
+    expect(keystoreFault(signing(tools ? { storePassword: "wrong" } : {}))).toBeNull();
   });
 });

@@ -15,8 +15,9 @@ export function chromiumPath() {
 
 /**
  * A fresh profile serving `dir`, with `extraPages` (path → HTML text) on the same origin. Nothing
- * is loaded yet: the caller adds its init scripts and then navigates.
+ * is loaded yet: the caller adds its init scripts and then navigates. `args`: more Chromium
+ * switches.
  */
-export function launch({ dir, extraPages = {}, viewport = { width: 390, height: 844 } }) {
-  return launchPreview({ dir, executablePath: chromiumPath(), extraPages, viewport });
+export function launch({ dir, extraPages = {}, viewport = { width: 390, height: 844 }, args }) {
+  return launchPreview({ dir, executablePath: chromiumPath(), extraPages, viewport, args });
 }

@@ -4,22 +4,13 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createDrawerNavigator } from "@react-navigation/drawer";
 import { NavigationContainer } from "@react-navigation/native";
-import { createElement } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-const SITE = "/demo/site/index.html";
+import { Site } from "./Site";
 
 const Drawer = createDrawerNavigator();
 const Tab = createBottomTabNavigator();
-
-function Site() {
-  return createElement("iframe", {
-    src: SITE,
-    title: "Site",
-    style: { border: 0, width: "100%", height: "100%" },
-  });
-}
 
 function Page({ route }) {
   return <Text>{route.name}</Text>;

@@ -10,6 +10,7 @@ declare module "opentype.js" {
   };
   type Font = {
     unitsPerEm: number;
+    ascender: number;
     names: { fontFamily?: { en?: string } };
     tables: { head?: { fontRevision: number } };
     charToGlyph(char: string): Glyph;

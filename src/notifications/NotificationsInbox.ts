@@ -9,11 +9,13 @@ import {
   markRead,
   type NotificationRecord,
 } from "./notificationRecords";
-import { boundInbox } from "./inboxBound";
+import { boundInbox, decodeDroppedKeys, rememberDropped } from "./inboxBound";
 import { createSerialQueue, type Outcome, type Step } from "./serialQueue";
 
 export const LIST_KEY = "notifications";
 export const COUNT_KEY = "notificationsBadgesCount";
+/** The keys of the last records the inbox's bound dropped, which are not taken in again. */
+export const DROPPED_KEY = "notificationsDropped";
 /** Where an unreadable stored list is kept aside, followed by the time it was found. */
 export const UNREADABLE_LIST_KEY = "notificationsUnreadable.";
 
@@ -65,8 +67,9 @@ export class NotificationsInbox {
   }
 
   /**
-   * Appends the record unless one with its key is stored; fails with the duplicate text then. The
-   * list keeps its newest records within the inbox's bound (`boundInbox`). Records that arrive
+   * Appends the record unless one with its key is stored, or was until the inbox's bound dropped
+   * it; fails with the duplicate text then. The list keeps its newest records within the bound
+   * (`boundInbox`). Records that arrive
    * while the list is busy are appended together, with one read and one write for all of them.
    */
   async push(record: NotificationRecord): Promise<NotificationRecord[]> {
@@ -78,9 +81,14 @@ export class NotificationsInbox {
   ): Promise<Step<Outcome<NotificationRecord[]>[]>> => {
     const stored = await this.loadList();
     const list = stored && stored.length > 0 ? stored : [];
+    const droppedBefore = await this.loadDroppedKeys();
     const keys = new Set(list.map((entry) => entry.key));
+    const refused = new Set(droppedBefore);
+    const droppedNow: NotificationRecord[] = [];
     const outcomes: Outcome<NotificationRecord[]>[] = records.map((record) => {
-      if (keys.has(record.key)) return { error: new Error(duplicateText(record.key)) };
+      if (keys.has(record.key) || refused.has(record.key)) {
+        return { error: new Error(duplicateText(record.key)) };
+      }
       console.log(`Пуш уведомления ${record.key} нет в списке уведомлений - добавляем его`);
       console.log("newNotificationsList", [...list]);
       list.push({
@@ -92,11 +100,19 @@ export class NotificationsInbox {
         ...(record.url !== undefined && { url: record.url }),
       });
       keys.add(record.key);
-      for (const dropped of boundInbox(list)) keys.delete(dropped.key);
+      for (const dropped of boundInbox(list)) {
+        keys.delete(dropped.key);
+        refused.add(dropped.key);
+        droppedNow.push(dropped);
+      }
       return { value: [...list] };
     });
     if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
     try {
+      // The keys first: a list saved without them would let a dropped record back in.
+      if (droppedNow.length > 0) {
+        await this.deps.storage._setItem(DROPPED_KEY, rememberDropped(droppedBefore, droppedNow));
+      }
       await this.saveList(list);
     } catch (error) {
       // Nothing of the batch was stored: every record of it fails as its own write would have.
@@ -161,13 +177,30 @@ export class NotificationsInbox {
     readable: NotificationRecord[],
   ): Promise<NotificationRecord[]> {
     const aside = `${UNREADABLE_LIST_KEY}${this.deps.now()}`;
-    await this.deps.storage._setItem(aside, text);
+    let kept = `the text is kept under "${aside}"`;
+    try {
+      await this.deps.storage._setItem(aside, text);
+    } catch (error) {
+      // A copy too big for the store (an older version's list) would otherwise fail every start
+      // and every intake after it: it is dropped, and the inbox goes on.
+      kept = `the text could not be kept (${String(error)}) and is dropped`;
+    }
     await this.deps.storage._setItem(LIST_KEY, readable);
     console.warn(
-      `The stored notifications could not be read in full; the text is kept under "${aside}" ` +
+      `The stored notifications could not be read in full; ${kept} ` +
         `and the inbox goes on with ${readable.length} readable records.`,
     );
     return readable;
+  }
+
+  /** The remembered keys of dropped records; an unreadable value reads as none. */
+  private async loadDroppedKeys(): Promise<string[]> {
+    try {
+      return decodeDroppedKeys(await this.deps.storage._getItem(DROPPED_KEY));
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      return [];
+    }
   }
 
   // ---- the count ----
@@ -177,17 +210,22 @@ export class NotificationsInbox {
   }
 
   /**
-   * Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge.
-   * Additions that arrive while the count is busy are summed with one read and one write, each
-   * caller getting the count its own addition made.
+   * Adds n to the stored count (nothing counts as 0), to at most `atMost`: the count never counts
+   * more records than the inbox holds. Starts the write and the app icon badge. Additions that
+   * arrive while the count is busy are summed with one read and one write, each caller getting
+   * the count its own addition made.
    */
-  async addToCount(n: number): Promise<number> {
-    return this.onCount.batch(this.sumIntoCount, n);
+  async addToCount(n: number, atMost = Infinity): Promise<number> {
+    return this.onCount.batch(this.sumIntoCount, { n, atMost });
   }
 
-  private readonly sumIntoCount = async (additions: number[]): Promise<Step<Outcome<number>[]>> => {
+  private readonly sumIntoCount = async (
+    additions: { n: number; atMost: number }[],
+  ): Promise<Step<Outcome<number>[]>> => {
     let count = (await this.loadCount()) ?? 0;
-    const outcomes = additions.map((n) => ({ value: (count += n) }));
+    const outcomes = additions.map(({ n, atMost }) => ({
+      value: (count = Math.min(count + n, Math.max(atMost, 0))),
+    }));
     const pending = this.deps.storage._setItem(COUNT_KEY, count);
     this.deps.local.setBadgeCount(count).catch(noop);
     return { value: outcomes, pending };

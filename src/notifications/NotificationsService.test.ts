@@ -3,6 +3,7 @@ import { flush, notification, serviceWith, yieldTurns } from "@/testing/notifica
 import {
   COUNT_KEY,
   DEVELOPMENT_TOKEN,
+  DROPPED_KEY,
   LIST_KEY,
   UNREADABLE_LIST_KEY,
   type NotificationRecord,
@@ -126,12 +127,35 @@ describe("an unreadable stored list", () => {
     expect([...texts.keys()]).toEqual([LIST_KEY]);
   });
 
-  it("keeps the stored text when it cannot be set aside", async () => {
-    const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: "[{oops" } });
-    jest.spyOn(store, "setItem").mockRejectedValueOnce(new Error("store is full"));
-    await expect(service._getNotificationsList()).rejects.toThrow("store is full");
-    expect(texts.get(LIST_KEY)).toBe("[{oops");
-  });
+  it.each([
+    ["not JSON", `[{oops${"x".repeat(3000)}`, []],
+    ["partly readable", stored(record("a")).replace("]", `,"${"x".repeat(3000)}"]`), ["a"]],
+  ])(
+    "too big to set aside (%s), is dropped with a line and the intake goes on",
+    async (_case, text, readable) => {
+      // A store whose quota takes the damaged text as it stands but not a second copy of it.
+      const { service, texts, store } = serviceWith({ texts: { [LIST_KEY]: text } });
+      const setItem = store.setItem.bind(store);
+      jest.spyOn(store, "setItem").mockImplementation(async (key, value) => {
+        if (value.length > 2000) throw new Error("QuotaExceededError: exceeded the quota");
+        return setItem(key, value);
+      });
+      const list = await service._getNotificationsList();
+      expect(list?.map((entry) => entry.key)).toEqual(readable);
+      expect(warn).toHaveBeenCalledWith(
+        "The stored notifications could not be read in full; the text could not be kept " +
+          "(Error: QuotaExceededError: exceeded the quota) and is dropped and the inbox goes on " +
+          `with ${readable.length} readable records.`,
+      );
+      expect([...texts.keys()]).toEqual([LIST_KEY]);
+
+      const after = await service._pushNotificationsList(record("new"));
+      expect(after.map((entry) => entry.key)).toEqual([...readable, "new"]);
+      expect(
+        JSON.parse(texts.get(LIST_KEY)!).map((entry: NotificationRecord) => entry.key),
+      ).toEqual([...readable, "new"]);
+    },
+  );
 });
 
 describe("the badge count", () => {
@@ -277,6 +301,68 @@ describe("a burst of intakes", () => {
     expect(results.map((result) => result.status)).toEqual(["rejected", "rejected"]);
     expect(texts.get(LIST_KEY)).toBe(stored(record("a")));
     await expect(service._pushNotificationsList(record("b"))).resolves.toHaveLength(2);
+  });
+});
+
+describe("the inbox at its bound", () => {
+  const keysOf = (text: string | undefined) =>
+    (JSON.parse(text ?? "[]") as NotificationRecord[]).map((entry) => entry.key);
+
+  it("keeps every record when one message is 600,000 characters long, and counts only what it holds", async () => {
+    const full = Array.from({ length: INBOX_LIMIT }, (_, index) => record(`old-${index}`));
+    const { service, texts, published } = serviceWith({
+      texts: { [LIST_KEY]: stored(record("startpage"), ...full), [COUNT_KEY]: "51" },
+    });
+    service.receiveNotification(notification("huge", "Акция", "x".repeat(600_000)));
+    await flush();
+    const kept: NotificationRecord[] = JSON.parse(texts.get(LIST_KEY)!);
+    expect(kept).toHaveLength(INBOX_LIMIT + 1);
+    expect(kept.at(-1)!.key).toBe("huge");
+    expect(kept.at(-1)!.message).toHaveLength(4000);
+    expect(kept.slice(1, -1).map((entry) => entry.key)).toEqual(
+      full.slice(1).map((entry) => entry.key),
+    );
+    expect(published.at(-1)).toBe(52);
+  });
+
+  it("never counts more records than the inbox holds", async () => {
+    const { service, texts, published } = serviceWith();
+    service._addWelcomeNotification();
+    for (let index = 0; index < 1100; index += 1) {
+      service.receiveNotification(notification(`push-${index}`, "t", "b"));
+    }
+    await flush();
+    const held = keysOf(texts.get(LIST_KEY)).length;
+    expect(held).toBe(INBOX_LIMIT + 1);
+    expect(texts.get(COUNT_KEY)).toBe(String(held));
+    expect(published.at(-1)).toBe(held);
+  });
+
+  it("does not take a dropped record in again when its old notification is tapped, also after a restart", async () => {
+    const full = Array.from({ length: INBOX_LIMIT }, (_, index) => record(`old-${index}`));
+    const first = serviceWith({ texts: { [LIST_KEY]: stored(...full), [COUNT_KEY]: "0" } });
+    first.service.receiveNotification(notification("new-0", "t", "b"));
+    await flush();
+    expect(keysOf(first.texts.get(LIST_KEY))).not.toContain("old-0");
+    expect(JSON.parse(first.texts.get(DROPPED_KEY)!)).toEqual(["old-0"]);
+
+    first.service.receiveNotification({ notification: notification("old-0", "t", "b") });
+    await flush();
+    const restarted = serviceWith({ texts: Object.fromEntries(first.texts) });
+    restarted.service.receiveNotification({ notification: notification("old-0", "t", "b") });
+    await flush();
+    for (const { texts, published } of [first, restarted]) {
+      expect(keysOf(texts.get(LIST_KEY))).not.toContain("old-0");
+      expect(texts.get(COUNT_KEY)).toBe("1");
+      expect(published.filter((count) => count === 2)).toEqual([]);
+    }
+    expect(log).toHaveBeenCalledWith("Пуш уведомление с id old-0 уже добавлено");
+  });
+
+  it("reads unreadable kept keys as none", async () => {
+    const { service, texts } = serviceWith({ texts: { [DROPPED_KEY]: "{not json" } });
+    await expect(service._pushNotificationsList(record("a"))).resolves.toHaveLength(1);
+    expect(keysOf(texts.get(LIST_KEY))).toEqual(["a"]);
   });
 });
 

@@ -23,7 +23,7 @@ import { createPushAccess } from "./pushAccess";
 
 export type { NotificationRecord } from "./notificationRecords";
 export type { LocalNotificationRequest } from "./localScheduling";
-export { COUNT_KEY, LIST_KEY, UNREADABLE_LIST_KEY } from "./NotificationsInbox";
+export { COUNT_KEY, DROPPED_KEY, LIST_KEY, UNREADABLE_LIST_KEY } from "./NotificationsInbox";
 export { DEVELOPMENT_TOKEN } from "./pushAccess";
 
 export type NotificationsDeps = {
@@ -99,9 +99,12 @@ export class NotificationsService {
     return this.inbox.getCount();
   }
 
-  /** Adds n to the stored count (nothing counts as 0); starts the write and the app icon badge. */
-  async _setNotificationsBadge(n: number): Promise<number> {
-    return this.inbox.addToCount(n);
+  /**
+   * Adds n to the stored count (nothing counts as 0), to at most `atMost`; starts the write and
+   * the app icon badge.
+   */
+  async _setNotificationsBadge(n: number, atMost?: number): Promise<number> {
+    return this.inbox.addToCount(n, atMost);
   }
 
   async _resetNotificationsBadge(): Promise<null> {
@@ -144,9 +147,12 @@ export class NotificationsService {
     this.intake.take.event(event);
   }
 
-  /** Adds n to the stored count and publishes the result; a failure publishes nothing. */
-  updateBadge(n: number): void {
-    this._setNotificationsBadge(n).then((count) => this.deps.badge.publish(count), noop);
+  /**
+   * Adds n to the stored count, to at most `atMost`, and publishes the result; a failure
+   * publishes nothing.
+   */
+  updateBadge(n: number, atMost?: number): void {
+    this._setNotificationsBadge(n, atMost).then((count) => this.deps.badge.publish(count), noop);
   }
 
   /** Starts the listening sources (received and tapped notifications), once per run. */
@@ -161,7 +167,8 @@ export class NotificationsService {
 
   private addAndCount(record: NotificationRecord): void {
     this._pushNotificationsList(record).then(
-      () => this.updateBadge(1),
+      // The bound may have dropped records the count still counted, or this one.
+      (list) => this.updateBadge(1, list.length),
       (error: unknown) => console.log(failureText(error)),
     );
   }

@@ -1,4 +1,10 @@
-import { boundInbox, dropOldest, recordChars } from "./inboxBound";
+import {
+  boundInbox,
+  decodeDroppedKeys,
+  dropOldest,
+  recordChars,
+  rememberDropped,
+} from "./inboxBound";
 import { WELCOME_KEY, type NotificationRecord } from "./notificationRecords";
 
 /** "a" is unread, "A" is read; "w" is the welcome record, unread, "W" read. */
@@ -56,5 +62,30 @@ describe("the inbox's bound", () => {
     const dropped = boundInbox(records, 1000, each * 2 + 1);
     expect(marks(dropped)).toBe("a0 a1");
     expect(marks(records)).toBe("a2 a3");
+  });
+});
+
+describe("the keys of dropped records", () => {
+  it.each([
+    ["the first dropped", [], "ab", 3, ["a0", "b1"]],
+    ["appended after those kept", ["x"], "ab", 3, ["x", "a0", "b1"]],
+    ["the oldest forgotten beyond the limit", ["x", "y"], "ab", 3, ["y", "a0", "b1"]],
+    ["nothing dropped", ["x"], "", 3, ["x"]],
+  ])("%s", (_, kept, dropped, limit, keys) => {
+    expect(rememberDropped(kept, list(dropped), limit)).toEqual(keys);
+  });
+
+  it.each([
+    [
+      ["a", "b"],
+      ["a", "b"],
+    ],
+    [["a", 3, null], ["a"]],
+    [null, []],
+    [undefined, []],
+    ["a", []],
+    [{ a: 1 }, []],
+  ])("stored %j reads as %j", (value, keys) => {
+    expect(decodeDroppedKeys(value)).toEqual(keys);
   });
 });

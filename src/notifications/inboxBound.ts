@@ -63,3 +63,24 @@ export function boundInbox(
   }
   return dropped;
 }
+
+/**
+ * How many keys of dropped records the inbox remembers. The phone's tray keeps a few dozen
+ * notifications per app; a tap on one whose record the bound has dropped must not bring it back.
+ */
+export const DROPPED_KEYS_LIMIT = 1000;
+
+/** The remembered keys with those of the newly dropped records, the last `limit` of them. */
+export function rememberDropped(
+  keys: readonly string[],
+  dropped: readonly NotificationRecord[],
+  limit = DROPPED_KEYS_LIMIT,
+): string[] {
+  const all = [...keys, ...dropped.map((record) => record.key)];
+  return all.slice(Math.max(0, all.length - limit));
+}
+
+/** The stored keys of dropped records; anything but a list of texts reads as none. */
+export function decodeDroppedKeys(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((key): key is string => typeof key === "string") : [];
+}

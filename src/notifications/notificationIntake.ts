@@ -22,12 +22,40 @@ export type NotificationSource = {
   start(take: Take, context: SourceContext): void;
 };
 
+/**
+ * The most characters of a title or of a message that the inbox keeps. A push through FCM or APNs
+ * carries at most 4 KB, so only local notifications, the preview and later sources can bring
+ * more; cut to this, one record can never make the inbox's bound drop the others.
+ */
+export const TEXT_LIMIT = 4000;
+
+/** The text within `limit` characters, "…" ending a cut one; a surrogate pair is never split. */
+export function cutText(text: string, limit = TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The record with its title and message within `TEXT_LIMIT`; a cut is written to the console. */
+export function cutLongTexts(record: NotificationRecord): NotificationRecord {
+  const title = cutText(record.title);
+  const message = cutText(record.message);
+  if (title === record.title && message === record.message) return record;
+  console.log(
+    `The notification ${record.key} is cut to ${TEXT_LIMIT} characters ` +
+      `(its title had ${record.title.length}, its message ${record.message.length})`,
+  );
+  return { ...record, title, message };
+}
+
 /** What a failure says in a log line. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Starts the sources and passes what they take in to `add`. */
+/** Starts the sources and passes what they take in to `add`, its long texts cut. */
 export function createIntake(
   sources: readonly NotificationSource[],
   context: SourceContext,
@@ -43,9 +71,9 @@ export function createIntake(
         console.log(failureText(error));
         return;
       }
-      add(record);
+      add(cutLongTexts(record));
     },
-    record: add,
+    record: (record) => add(cutLongTexts(record)),
   };
   return {
     take,

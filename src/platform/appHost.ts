@@ -4,3 +4,8 @@ import Constants, { ExecutionEnvironment } from "expo-constants";
 export function isDevelopmentClient(): boolean {
   return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 }
+
+/** The origin the preview is served from; phones have none. */
+export function previewOrigin(): string | null {
+  return null;
+}

@@ -2,3 +2,8 @@
 export function isDevelopmentClient(): boolean {
   return false;
 }
+
+/** The origin the preview is served from (`npm start -- --port N` changes it). */
+export function previewOrigin(): string | null {
+  return window.location.origin;
+}

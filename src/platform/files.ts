@@ -28,9 +28,9 @@ function downloadsFolder(): Directory {
   return folder;
 }
 
-/** Fetches a file; a reply that is not 2xx is a failure. */
-export async function fetchFile(url: string): Promise<FetchedFile> {
-  const response = await fetch(url, { credentials: "include" });
+/** Fetches a file; a reply that is not 2xx is a failure, and so is one `signal` gives up. */
+export async function fetchFile(url: string, signal?: AbortSignal): Promise<FetchedFile> {
+  const response = await fetch(url, { credentials: "include", signal });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return {
     contentDisposition: response.headers.get("content-disposition"),

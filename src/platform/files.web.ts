@@ -12,8 +12,8 @@ declare global {
   }
 }
 
-export async function fetchFile(url: string): Promise<FetchedFile> {
-  const response = await fetch(url, { credentials: "include" });
+export async function fetchFile(url: string, signal?: AbortSignal): Promise<FetchedFile> {
+  const response = await fetch(url, { credentials: "include", signal });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return {
     contentDisposition: response.headers.get("content-disposition"),

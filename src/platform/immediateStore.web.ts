@@ -1,9 +1,9 @@
 import type { ImmediateStore } from "./keyValueStore";
 
 /**
- * The preview's store is the browser's localStorage (the one AsyncStorage's web version uses,
- * under the same keys), which answers at once: start-up can read and write it before its first
- * frame.
+ * The preview's store is the browser's localStorage (the one its store backend uses, under the
+ * keys AsyncStorage's web version used), which answers at once: start-up can read and write it
+ * before its first frame.
  */
 export const immediateStore: ImmediateStore | null = {
   getItem: (key) => window.localStorage.getItem(key),

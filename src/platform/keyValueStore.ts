@@ -1,6 +1,5 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
 import { immediateStore } from "./immediateStore";
+import { storeBackend } from "./storeBackend";
 
 /** The phone's key-value store of texts, as the app uses it. */
 export type KeyValueStore = {
@@ -44,11 +43,4 @@ export function createOrderedStore(
   };
 }
 
-export const keyValueStore = createOrderedStore(
-  {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    clear: () => AsyncStorage.clear(),
-  },
-  immediateStore,
-);
+export const keyValueStore = createOrderedStore(storeBackend, immediateStore);

@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import { StyleSheet, View } from "react-native";
 
 import type { WebViewLoadError, WebViewProps } from "./webViewTypes";
@@ -69,11 +70,31 @@ const UNKNOWN_SCHEME: WebViewLoadError = {
 
 const followed = new WeakSet<Document>();
 
+// The preview's own DOM functions, taken before any page could change them.
+const createElement = Document.prototype.createElement;
+const attachShadow = Element.prototype.attachShadow;
+const appendChild = Node.prototype.appendChild;
+const removeChild = Node.prototype.removeChild;
+const setText = Object.getOwnPropertyDescriptor(Node.prototype, "textContent")?.set;
+const rootOf = Object.getOwnPropertyDescriptor(Document.prototype, "documentElement")?.get;
+
+/**
+ * Runs an app's script in the page. Its element lies in a closed shadow root and is made with the
+ * preview's own DOM functions, so that the page's observers, hooks and `document.currentScript`
+ * see neither the element nor its text (which holds the view's token), as on phones, where the
+ * web view runs a script without an element.
+ */
 function runScript(doc: Document, script: string): void {
-  const element = doc.createElement("script");
-  element.textContent = script;
-  (doc.body ?? doc.documentElement).appendChild(element);
-  element.remove();
+  const root = rootOf ? (Reflect.apply(rootOf, doc, []) as Element | null) : doc.documentElement;
+  if (!root || !setText) return;
+  const host = Reflect.apply(createElement, doc, ["span"]) as HTMLElement;
+  const shadow = Reflect.apply(attachShadow, host, [{ mode: "closed" }]) as ShadowRoot;
+  const element = Reflect.apply(createElement, doc, ["script"]) as HTMLScriptElement;
+  Reflect.apply(setText, element, [script]);
+  Reflect.apply(appendChild, shadow, [element]);
+  // Connected, the script runs at once.
+  Reflect.apply(appendChild, root, [host]);
+  Reflect.apply(removeChild, root, [host]);
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -229,6 +250,10 @@ export function WebView(props: WebViewProps) {
     };
   }, []);
 
+  // A load's end takes the screen's loading overlay away: drawn at once, in the task that ended
+  // the load, not in a render that waits for the browser's next turn.
+  const reportLoadEnd = () => flushSync(() => latest.current.onLoadEnd());
+
   const reportNavigation = (win: FrameWindow, pageUrl: string) => {
     shown.current = pageUrl;
     const canGoBack = win.navigation?.canGoBack ?? win.history.length > 1;
@@ -243,6 +268,20 @@ export function WebView(props: WebViewProps) {
     win.ReactNativeWebView = {
       postMessage: (data) => latest.current.onMessage({ data: asText(data), url: shown.current }),
     };
+    // Every frame of the page can post on the channel, as on phones, under its own address (as
+    // iOS names it); the app's scripts are not run in frames.
+    const openChannel = (element: Element) => {
+      const child = (element as HTMLIFrameElement).contentWindow as FrameWindow | null;
+      if (element.tagName !== "IFRAME" || !child || sameOriginUrl(child) === null) return;
+      child.ReactNativeWebView = {
+        postMessage: (data) =>
+          latest.current.onMessage({ data: asText(data), url: sameOriginUrl(child) ?? "" }),
+      };
+    };
+    win.document.querySelectorAll("iframe").forEach(openChannel);
+    win.document.addEventListener("load", (event) => openChannel(event.target as Element), {
+      capture: true,
+    });
     let clicked: ReturnType<typeof writtenLinkUrl> = null;
     win.document.addEventListener("click", (event) => (clicked = writtenLinkUrl(event.target)), {
       capture: true,
@@ -270,7 +309,7 @@ export function WebView(props: WebViewProps) {
       if (!LOADABLE.test(target)) {
         event.preventDefault();
         latest.current.onError(UNKNOWN_SCHEME);
-        latest.current.onLoadEnd();
+        reportLoadEnd();
       }
     });
     catchNewWindows(win, (target) => latest.current.onOpenWindow?.(target));
@@ -301,10 +340,11 @@ export function WebView(props: WebViewProps) {
     if (pageUrl === "about:blank") return;
     const first = loads.current++ === 0;
     if (pageUrl !== null) {
+      // The page is loaded: its overlay goes first, the app's follow-up work on it after.
+      reportLoadEnd();
       follow(win);
       runInjectedScripts(win.document);
       reportNavigation(win, pageUrl);
-      latest.current.onLoadEnd();
       return;
     }
     const sentTo = destination.current;
@@ -316,7 +356,7 @@ export function WebView(props: WebViewProps) {
       } else {
         latest.current.onError(loadError(sentTo));
       }
-      latest.current.onLoadEnd();
+      reportLoadEnd();
     });
   };
 

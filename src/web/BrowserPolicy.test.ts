@@ -23,7 +23,8 @@ describe("decideLoadRequest", () => {
     [undefined, [], true],
     [null, [FILE_HOST], true],
     [`https://${FILE_HOST}/doc.pdf`, [FILE_HOST], false],
-    [`https://lavka.example/?file=${FILE_HOST}`, [FILE_HOST], false],
+    // A hand-off host is the link's own host, not a text anywhere in it.
+    [`https://lavka.example/?file=${FILE_HOST}`, [FILE_HOST], true],
     [`https://lavka.example/?file=${FILE_HOST}`, [], true],
     ["https://lavka.example/", [""], true],
   ] as const)("%s with hosts %j loads: %s", (url, hosts, loads) => {

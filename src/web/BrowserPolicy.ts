@@ -34,17 +34,20 @@ export function decideLoadRequest(
   {
     rules = [],
     browse,
+    authenticate,
     topFrame = true,
   }: {
     rules?: readonly LinkRule[];
     browse?: (url: string) => Promise<void>;
+    /** Starts the sign-in session of an "auth" rule. */
+    authenticate?: (url: string) => void;
     /** False for a frame inside the page (iOS says so), which only the hand-off rules judge. */
     topFrame?: boolean;
   } = {},
 ): boolean {
   const decision = decideNavigation(url, { handOffHosts, rules }, topFrame);
   if (decision === "load" || !url) return true;
-  carryOut(decision, url, { load: () => undefined, open, browse });
+  carryOut(decision, url, { load: () => undefined, open, browse, authenticate });
   return false;
 }
 

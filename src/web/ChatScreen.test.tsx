@@ -66,7 +66,8 @@ it("loads the chat page with the default user agent and the header-hiding script
 
 it.each([
   [`https://${BUILD_SETTINGS.chatFileHost}/lavka/price.pdf`, false],
-  [`https://chat.example/open?file=${BUILD_SETTINGS.chatFileHost}`, false],
+  // Only links to the file host itself go to the phone.
+  [`https://chat.example/open?file=${BUILD_SETTINGS.chatFileHost}`, true],
   ["tel:+79161234567", false],
   ["https://chat.example/lavka/next", true],
 ])("asked to load %s, loads: %s", (url, loads) => {

@@ -54,7 +54,7 @@ export function ChatScreen() {
   }));
   const handlers = useLinkHandlers(links, webView);
   const recovery = useWebContentRecovery(url);
-  const files = useWebFiles(webView, bridge.onMessage);
+  const files = useWebFiles(webView, bridge, url);
 
   useEffect(() => {
     logEvent("view_chat_screen");
@@ -92,7 +92,7 @@ export function ChatScreen() {
             url={recovery.url}
             settings={BrowserPolicy.settings}
             injectedJavaScript={CHAT_STYLE_SCRIPT}
-            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(files.pageScript, bridge.script)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={handlers.onShouldStartLoad}
             onOpenWindow={handlers.onOpenWindow}

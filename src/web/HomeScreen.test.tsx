@@ -159,13 +159,30 @@ it("follows two links and back with the header button, which goes when the start
   expect(homeTabGlyph()).toBe("home");
 });
 
-it("keeps answering the back button while another tab is in front", () => {
+it.each([
+  [CATALOG, true],
+  [HOME, false],
+])(
+  "leaves the back button to the navigation while another tab is in front (%s, canGoBack %s)",
+  (url, canGoBack) => {
+    renderHome();
+    showPage(url, canGoBack);
+    fireEvent.press(screen.getByTestId("tab-Other"));
+    // Not handled: the navigation goes back to Home; the page and the app stay as they are.
+    expect(pressHardwareBack()).toBe(false);
+    expect(currentWebView().goBack).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("tab-Home"));
+    expect(pressHardwareBack()).toBe(canGoBack);
+    expect(currentWebView().goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+  },
+);
+
+it("sets the Home tab's look from pages reported while another tab is in front", () => {
   renderHome();
   showPage(CATALOG, true);
   fireEvent.press(screen.getByTestId("tab-Other"));
   expect(homeTabGlyph()).toBe("home-outline");
-  expect(pressHardwareBack()).toBe(true);
-  expect(currentWebView().goBack).toHaveBeenCalledTimes(1);
   // The page reported while away still sets the tab's look, until the next focus or blur.
   showPage(HOME, true);
   expect(homeTabGlyph()).toBe("home");
@@ -185,22 +202,23 @@ it("shows home-outline on blur away from the start page and back again on focus"
   expect(screen.getByTestId("HomeHeaderBack")).toBeTruthy();
 });
 
-it("reloads the start page from the logo unless the drawn key is the current one", () => {
-  const random = jest.spyOn(Math, "random");
-  renderHome();
-  showPage(CATALOG, true);
-  random.mockReturnValue(0.01); // key 1, the initial key: nothing happens
-  fireEvent.press(screen.getByLabelText("Обновить страницу"));
-  expect(fakeWebViews).toHaveLength(1);
-  expect(screen.UNSAFE_queryAllByType(LoadingAppScreen)).toHaveLength(0);
-  random.mockReturnValue(0.42);
-  fireEvent.press(screen.getByLabelText("Обновить страницу"));
-  expect(fakeWebViews).toHaveLength(2);
-  expect(currentWebView().props.url).toBe(HOME);
-  act(() => currentWebView().props.onLoadStart());
-  expect(screen.UNSAFE_queryAllByType(LoadingAppScreen)).toHaveLength(1);
-  random.mockRestore();
-});
+it.each([0.01, 0.42])(
+  "reloads the start page from the logo at every press, whatever Math.random gives (%s)",
+  (draw) => {
+    // 0.01 once drew the initial key 1, and that press reloaded nothing.
+    const random = jest.spyOn(Math, "random").mockReturnValue(draw);
+    renderHome();
+    showPage(CATALOG, true);
+    fireEvent.press(screen.getByLabelText("Обновить страницу"));
+    expect(fakeWebViews).toHaveLength(2);
+    expect(currentWebView().props.url).toBe(HOME);
+    act(() => currentWebView().props.onLoadStart());
+    expect(screen.UNSAFE_queryAllByType(LoadingAppScreen)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText("Обновить страницу"));
+    expect(fakeWebViews).toHaveLength(3);
+    random.mockRestore();
+  },
+);
 
 describe("a failed load", () => {
   it("with -1009 shows the retry panel without an alert", () => {
@@ -211,7 +229,6 @@ describe("a failed load", () => {
   });
 
   it("alerts, and the retry panel stays after a reload that succeeds", () => {
-    const random = jest.spyOn(Math, "random").mockReturnValue(0.5);
     renderHome();
     act(() => currentWebView().props.onError({ domain: "d", description: "refused", code: -6 }));
     expect(showAlert).toHaveBeenCalledWith(
@@ -222,7 +239,6 @@ describe("a failed load", () => {
     expect(fakeWebViews).toHaveLength(2);
     showPage(HOME, false);
     expect(screen.getByText("Повторить попытку")).toBeTruthy();
-    random.mockRestore();
   });
 
   it("tells the screen reader of the retry panel when it appears, not again while it stays", () => {
@@ -257,7 +273,7 @@ it("runs the site bridge before the settings' script, answers its calls through 
   renderHome();
   const view = currentWebView();
   const script = view.props.injectedJavaScriptBeforeContentLoaded ?? "";
-  expect(script).toContain("window.VimtolaApp = Object.freeze(app);");
+  expect(script).toContain("window.VimtolaApp = freeze(app);");
   expect(view.props.injectedJavaScript).toBe("window.inApp = true;");
   const token = /var token = allowed \? "([0-9a-f]{32})"/.exec(script)?.[1];
   expect(token).toBeDefined();

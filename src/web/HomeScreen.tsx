@@ -22,12 +22,7 @@ import { useScreenStyle } from "@/theme/useScreenStyle";
 import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
-import {
-  drawReloadKey,
-  hardwareBackAction,
-  homeTabGlyph,
-  tabRePressGoesBack,
-} from "./homeNavigation";
+import { hardwareBackAction, homeTabGlyph, tabRePressGoesBack } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
 import { useSiteBridge } from "./bridge/useSiteBridge";
 import { pageScripts } from "./pageScripts";
@@ -62,20 +57,13 @@ export function HomeScreen() {
   const links = useHomeLinks(webView);
 
   const recovery = useWebContentRecovery(homeUrl);
-  const files = useWebFiles(webView, bridge.onMessage);
+  const files = useWebFiles(webView, bridge, homeUrl);
   const { restart } = recovery;
 
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
-  // A draw equal to the key reloads nothing; any other makes a new view at the start page, also
-  // after the web content ended.
-  const reloadKeyNow = useRef(1);
-  const reloadSite = useCallback(() => {
-    const next = drawReloadKey();
-    if (next === reloadKeyNow.current) return;
-    reloadKeyNow.current = next;
-    restart();
-  }, [restart]);
+  // Every press makes a new view at the start page, also after the web content ended.
+  const reloadSite = restart;
 
   const showTabGlyph = useCallback(
     (glyph: string) =>
@@ -147,10 +135,12 @@ export function HomeScreen() {
     };
   }, [navigation, urlCheck, tabLook]);
 
-  // Registered for the screen's whole life, so it answers whichever screen is in front.
+  // Asked first for the screen's whole life, it answers only while Home is in front: above it (a
+  // drawer route, the About screen) or on another tab the press goes back to what was under it.
   useEffect(
     () =>
       onHardwareBack(() => {
+        if (!navigation.isFocused()) return false;
         const action = hardwareBackAction(now.current.canGoBack, now.current.atHome);
         if (action === "exitApp") {
           exitApp();
@@ -159,7 +149,7 @@ export function HomeScreen() {
         if (action === "goBack") goBack();
         return true;
       }),
-    [goBack],
+    [navigation, goBack],
   );
 
   useEffect(
@@ -199,7 +189,7 @@ export function HomeScreen() {
             settings={BrowserPolicy.settings}
             userAgent={HOME_USER_AGENT}
             injectedJavaScript={settings.injected_java_script || undefined}
-            injectedJavaScriptBeforeContentLoaded={pageScripts(bridge.script, files.pageScript)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts(files.pageScript, bridge.script)}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={links.onShouldStartLoad}
             onOpenWindow={links.onOpenWindow}

@@ -12,7 +12,7 @@ import { moduleHandles } from "@/testing/projectRecord";
 
 import { ChatScreen } from "./ChatScreen";
 import { HomeScreen } from "./HomeScreen";
-import { saveInPageScript } from "./downloads";
+import { DOWNLOAD_TIME_LIMIT_MS, saveInPageScript } from "./downloads";
 import { DOWNLOAD_FAILED_MS } from "./useWebFiles";
 
 jest.mock("@/platform/webView");
@@ -75,6 +75,7 @@ const goneEvents = () =>
 
 beforeEach(() => {
   fakeWebViews.length = 0;
+  jest.mocked(fetchFile).mockReset();
   jest.useFakeTimers({ now: 1_000_000 });
 });
 afterEach(() => jest.useRealTimers());
@@ -99,7 +100,6 @@ describe.each([
     expect(screen.queryByTestId(`${_}WebView`)).toBeNull();
     expect(fakeWebViews).toHaveLength(2);
 
-    jest.spyOn(Math, "random").mockReturnValue(0.5);
     fireEvent.press(screen.getByText("Повторить попытку"));
     expect(fakeWebViews).toHaveLength(3);
     expect(currentWebView().props.url).toBe(startUrl);
@@ -115,17 +115,30 @@ describe.each([
   });
 });
 
+/** The view's token, as the app's page scripts hold it. */
+function viewToken(): string {
+  const script = currentWebView().props.injectedJavaScriptBeforeContentLoaded ?? "";
+  const token = /var token = allowed \? "([0-9a-f]{32})"/.exec(script)?.[1];
+  if (!token) throw new Error("the page scripts hold no token");
+  return token;
+}
+
 describe.each([
-  ["Home", HomeScreen],
-  ["Chat", ChatScreen],
-])("%s, with files", (_, component) => {
+  ["Home", HomeScreen, HOME],
+  ["Chat", ChatScreen, CHAT],
+])("%s, with files", (_, component, pageUrl) => {
   const PDF = "https://lavka.example/files/price-list.pdf";
 
-  /** The page's answer to the app's request to save a file, as the files script posts it. */
-  const pageAnswers = (body: Record<string, unknown>) =>
+  /** A message of the files script from the screen's own page, as it posts one. */
+  const fromPage = (fields: Record<string, unknown>, url = pageUrl) =>
     act(async () =>
-      currentWebView().props.onMessage({ data: JSON.stringify({ vimtolaDownload: body }) }),
+      currentWebView().props.onMessage({
+        data: JSON.stringify({ token: viewToken(), ...fields }),
+        url,
+      }),
     );
+  /** The page's answer to the app's request to save a file. */
+  const pageAnswers = (body: Record<string, unknown>) => fromPage({ vimtolaDownload: body });
 
   it("has the page fetch a file link (with its cookies), says so while it loads, saves it and offers it", async () => {
     renderScreen(component);
@@ -163,7 +176,7 @@ describe.each([
     renderScreen(component);
     act(() => currentWebView().props.onFileDownload!(PDF));
     await pageAnswers({ url: PDF, name: "" });
-    expect(jest.mocked(fetchFile)).toHaveBeenCalledWith(PDF);
+    expect(jest.mocked(fetchFile)).toHaveBeenCalledWith(PDF, expect.any(AbortSignal));
     expect(jest.mocked(saveFile)).toHaveBeenCalledWith("Прайс-лист.pdf", "application/pdf", {
       bytes: new Uint8Array([37, 80, 68, 70]),
     });
@@ -199,6 +212,114 @@ describe.each([
     expect(screen.queryByTestId("DownloadBanner")).toBeNull();
   });
 
+  describe("takes the files script's messages only as the bridge takes calls", () => {
+    const saveBlob = { vimtolaDownload: { name: "Счёт-42.pdf", type: "text/plain", data: "0YfQ" } };
+    it.each<[string, () => Record<string, unknown>, string | undefined, RegExp]>([
+      [
+        "a page of another origin",
+        () => ({ ...saveBlob, token: viewToken() }),
+        "https://pay.example/receipt",
+        /^\[bridge\] refused a files message from https:\/\/pay\.example\/receipt: not a page of the site$/,
+      ],
+      [
+        "a page of unknown address",
+        () => ({ ...saveBlob, token: viewToken() }),
+        undefined,
+        /^\[bridge\] refused a files message from a page of unknown address: not a page of the site$/,
+      ],
+      [
+        "a frame inside the page (no token)",
+        () => saveBlob,
+        pageUrl,
+        /^\[bridge\] refused a files message from a frame of .*: the message does not carry the page's token$/,
+      ],
+      [
+        "a wrong token",
+        () => ({ ...saveBlob, token: "0".repeat(32) }),
+        pageUrl,
+        /the message does not carry the page's token$/,
+      ],
+      ["a camera request of a frame", () => ({ vimtolaCamera: true }), pageUrl, /page's token$/],
+      [
+        "a failure of a frame, for the banner",
+        () => ({ vimtolaDownload: { name: "Ваш заказ отменён", error: "x" } }),
+        pageUrl,
+        /page's token$/,
+      ],
+      [
+        "a found download of a frame",
+        () => ({ vimtolaDownload: { found: "https://pay.example/x.exe" } }),
+        pageUrl,
+        /page's token$/,
+      ],
+    ])("refuses %s, and writes why", async (_case, fields, url, line) => {
+      const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+      const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+      renderScreen(component);
+      await act(async () =>
+        currentWebView().props.onMessage({ data: JSON.stringify(fields()), url }),
+      );
+      expect(info.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(line)]);
+      expect(jest.mocked(saveFile)).not.toHaveBeenCalled();
+      expect(jest.mocked(fetchFile)).not.toHaveBeenCalled();
+      expect(jest.mocked(askCameraPermission)).not.toHaveBeenCalled();
+      expect(currentWebView().injectJavaScript).not.toHaveBeenCalled();
+      expect(screen.queryByTestId("DownloadBanner")).toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it("takes the same message from the page itself, with the view's token", async () => {
+      renderScreen(component);
+      await fromPage(saveBlob);
+      expect(jest.mocked(saveFile)).toHaveBeenCalledWith("Счёт-42.pdf", "text/plain", {
+        base64: "0YfQ",
+      });
+    });
+  });
+
+  it("fetches a file itself, asking no page, while the view shows a page of another origin", async () => {
+    jest.mocked(fetchFile).mockResolvedValueOnce({
+      contentDisposition: null,
+      mimeType: "application/pdf",
+      bytes: new Uint8Array([37]),
+    });
+    renderScreen(component);
+    currentWebView().url = "https://pay.example/receipt";
+    await act(async () => void currentWebView().props.claimDownload!(PDF));
+    expect(currentWebView().injectJavaScript).not.toHaveBeenCalled();
+    expect(jest.mocked(fetchFile)).toHaveBeenCalledWith(PDF, expect.any(AbortSignal));
+    expect(jest.mocked(saveFile)).toHaveBeenCalledWith("price-list.pdf", "application/pdf", {
+      bytes: new Uint8Array([37]),
+    });
+  });
+
+  it.each([
+    ["the page never answers", false],
+    ["the server the app asks never answers", true],
+  ])("gives a download up after its time limit when %s", async (_case, leftToApp) => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    let signal: AbortSignal | undefined;
+    jest.mocked(fetchFile).mockImplementationOnce((_url, given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    renderScreen(component);
+    act(() => void currentWebView().props.claimDownload!(PDF));
+    if (leftToApp) await pageAnswers({ url: PDF, name: "" });
+    act(() => jest.advanceTimersByTime(DOWNLOAD_TIME_LIMIT_MS - 1));
+    expect(screen.getByTestId("DownloadBanner")).toHaveTextContent(
+      "Загрузка файла «price-list.pdf»…",
+    );
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId("DownloadBanner")).toHaveTextContent(
+      "Не удалось загрузить файл «price-list.pdf»",
+    );
+    expect(signal?.aborted).toBe(leftToApp ? true : undefined);
+    expect(warn).toHaveBeenCalledWith("[files] download took too long", "price-list.pdf");
+    act(() => jest.advanceTimersByTime(DOWNLOAD_FAILED_MS));
+    expect(screen.queryByTestId("DownloadBanner")).toBeNull();
+  });
+
   it.each(["https://lavka.example/catalog.html", "tel:+79161234567", "file:///data/x.pdf"])(
     "lets the web view load %s itself",
     (url) => {
@@ -212,13 +333,7 @@ describe.each([
     const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
     renderScreen(component);
     const { onMessage } = currentWebView().props;
-    await act(async () => {
-      onMessage({
-        data: JSON.stringify({
-          vimtolaDownload: { name: "чек-42.txt", type: "text/plain", data: "0YfQtdC6" },
-        }),
-      });
-    });
+    await pageAnswers({ name: "чек-42.txt", type: "text/plain", data: "0YfQtdC6" });
     expect(jest.mocked(saveFile)).toHaveBeenCalledWith("чек-42.txt", "text/plain", {
       base64: "0YfQtdC6",
     });
@@ -238,7 +353,7 @@ describe.each([
       renderScreen(component);
       const view = currentWebView();
       expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain("vimtolaCamera");
-      await act(async () => view.props.onMessage({ data: '{"vimtolaCamera":true}' }));
+      await fromPage({ vimtolaCamera: true });
       expect(jest.mocked(askCameraPermission)).toHaveBeenCalledTimes(1);
       expect(view.injectJavaScript).toHaveBeenCalledWith(
         `window.__vimtolaCameraAnswer && window.__vimtolaCameraAnswer(${granted}); true;`,

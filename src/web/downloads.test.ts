@@ -1,6 +1,13 @@
 import { readFileSync } from "node:fs";
+import vm from "node:vm";
 
-import { FOUND_DOWNLOAD_HOOK, foundDownloadCall, isDownload, readFilesMessage } from "./downloads";
+import {
+  filesPageScript,
+  FOUND_DOWNLOAD_HOOK,
+  foundDownloadCall,
+  isDownload,
+  readFilesMessage,
+} from "./downloads";
 
 describe("isDownload", () => {
   it.each([
@@ -55,7 +62,15 @@ describe("readFilesMessage", () => {
       { kind: "found", url: "https://x.ru/get?id=5" },
     ],
   ])("reads %s", (data, expected) => {
-    expect(readFilesMessage(data)).toEqual(expected);
+    expect(readFilesMessage(data)).toEqual({ files: expected, token: null });
+  });
+
+  it.each([
+    ['{"token":"t-1","vimtolaCamera":true}', "t-1"],
+    ['{"token":"","vimtolaDownload":{"found":"https://x.ru/a"}}', ""],
+    ['{"token":5,"vimtolaCamera":true}', null],
+  ])("reads the token %s carries", (data, token) => {
+    expect(readFilesMessage(data)?.token).toBe(token);
   });
 
   it.each([
@@ -111,5 +126,37 @@ describe("Android's web view hands the downloads it finds to the page", () => {
     const installed = listener.slice(listener.indexOf("webView.setDownloadListener("));
     expect(installed).toMatch(/^[^}]*val handOver = /);
     expect(installed).toMatch(/if \(taken != "true"\) \{\s*downloadWithManager\.onDownloadStart\(/);
+  });
+});
+
+describe("the files script", () => {
+  const SITE = "https://shop.example";
+
+  /** A page of `origin` that runs the files script; answers what it posted. */
+  function pageOf(origin: string) {
+    const posted: string[] = [];
+    const context = vm.createContext({
+      location: { origin, href: `${origin}/` },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      document: { addEventListener: () => undefined },
+    });
+    vm.runInContext("var window = this;", context);
+    vm.runInContext(filesPageScript({ askCamera: false, token: "t-1", origins: [SITE] }), context);
+    return { posted, run: (code: string) => vm.runInContext(code, context) as unknown };
+  }
+
+  it.each([
+    [
+      "a page of the site",
+      SITE,
+      true,
+      ['{"token":"t-1","vimtolaDownload":{"found":"https://x.ru/a"}}'],
+    ],
+    ["a page elsewhere (left to the phone's downloader)", "https://pay.example", false, []],
+  ])("on %s takes a download the phone found: %s", (_, origin, taken, posts) => {
+    const page = pageOf(origin);
+    expect(page.run(foundDownloadCall("https://x.ru/a"))).toBe(taken);
+    expect(page.posted).toEqual(posts);
+    if (taken) expect(readFilesMessage(page.posted[0]!)?.token).toBe("t-1");
   });
 });

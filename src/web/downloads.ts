@@ -1,3 +1,5 @@
+import { pageChannelOpening } from "./pageChannel";
+
 /** What the app knows of a request when it decides whether it is a file to save. */
 export type DownloadCheck = {
   url: string;
@@ -114,19 +116,13 @@ function asRecord(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/**
- * Reads a message of the files script; null for any other message, which the app treats as the
- * project's own. A malformed message of ours is null as well and so is only logged.
- */
-export function readFilesMessage(data: string): PageFile | CameraRequest | FoundDownload | null {
-  if (!data.includes(DOWNLOAD_KEY) && !data.includes(CAMERA_KEY)) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  const envelope = asRecord(parsed);
+/** A message of the files script, with the token it carried (null when it had none). */
+export type FilesMessage = {
+  files: PageFile | CameraRequest | FoundDownload;
+  token: string | null;
+};
+
+function readFiles(envelope: Record<string, unknown> | null): FilesMessage["files"] | null {
   if (envelope?.[CAMERA_KEY] === true) return { kind: "camera" };
   const body = asRecord(envelope?.[DOWNLOAD_KEY]);
   if (!body) return null;
@@ -150,22 +146,64 @@ export function readFilesMessage(data: string): PageFile | CameraRequest | Found
 }
 
 /**
+ * Reads a message of the files script; null for any other message, which the app treats as the
+ * project's own. A malformed message of ours is null as well and so is only logged. Whether the
+ * page that sent it is taken at its word is the caller's to decide, by its address and token.
+ */
+export function readFilesMessage(data: string): FilesMessage | null {
+  if (!data.includes(DOWNLOAD_KEY) && !data.includes(CAMERA_KEY)) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  const envelope = asRecord(parsed);
+  const files = readFiles(envelope);
+  if (!files) return null;
+  return { files, token: typeof envelope?.token === "string" ? envelope.token : null };
+}
+
+/** How long a file may take to arrive, from the app's or the page's request to its last byte. */
+export const DOWNLOAD_TIME_LIMIT_MS = 60_000;
+
+/**
  * The script of ours that every page gets before the project's own. It reads `blob:` and `data:`
  * links in the page (the app cannot fetch them), hands links with a `download` name to the app,
  * and, where the phone needs it (`askCamera`), holds a file input's first tap until the app has
- * asked for the camera. It talks over the page-message channel in its own envelope.
+ * asked for the camera. It talks over the page-message channel in its own envelope with the
+ * view's token, which it holds only in pages of `origins` (`pageChannelOpening`); a page of any
+ * other origin leaves the downloads the phone finds to the phone's own downloader.
  */
-export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
+export function filesPageScript({
+  askCamera,
+  token,
+  origins,
+}: {
+  askCamera: boolean;
+  token: string;
+  origins: readonly string[];
+}): string {
   return `(function () {
+  ${pageChannelOpening(token, origins)}
   if (window.__vimtolaFiles) return;
   window.__vimtolaFiles = true;
   var MAX = ${MAX_PAGE_FILE_BYTES};
+  var LIMIT = ${DOWNLOAD_TIME_LIMIT_MS};
   function post(key, body) {
-    var envelope = {};
-    envelope[key] = body;
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
+    var text = stringify(body);
+    if (typeof text === "string") send('{"token":"' + token + '","' + key + '":' + text + "}");
   }
-  function send(blob, body) {
+  // Given up at the app's time limit, so that no file arrives after the app has said it failed.
+  function fetchInTime(href, options) {
+    if (typeof AbortController === "function") {
+      var controller = new AbortController();
+      options.signal = controller.signal;
+      setTimeout(function () { controller.abort(); }, LIMIT);
+    }
+    return fetch(href, options);
+  }
+  function sendBlob(blob, body) {
     var reader = new FileReader();
     reader.onload = function () {
       var text = String(reader.result);
@@ -177,11 +215,11 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
     reader.readAsDataURL(blob);
   }
   function read(href, name) {
-    fetch(href)
+    fetchInTime(href, {})
       .then(function (response) { return response.blob(); })
       .then(function (blob) {
         if (blob.size > MAX) throw new Error("too big");
-        send(blob, { name: name });
+        sendBlob(blob, { name: name });
       })
       .catch(function () { post("${DOWNLOAD_KEY}", { name: name, error: "unreadable" }); });
   }
@@ -191,21 +229,22 @@ export function filesPageScript({ askCamera }: { askCamera: boolean }): string {
     var sameSite = false;
     try { sameSite = new URL(href, location.href).origin === location.origin; } catch (e) {}
     if (!sameSite) return post("${DOWNLOAD_KEY}", { url: href, name: name });
-    fetch(href, { credentials: "include" })
+    fetchInTime(href, { credentials: "include" })
       .then(function (response) {
         if (!response.ok) throw new Error("status " + response.status);
         var disposition = response.headers.get("content-disposition");
         return response.blob().then(function (blob) {
           if (blob.size > MAX) return post("${DOWNLOAD_KEY}", { url: href, name: name });
-          send(blob, { url: href, name: name, disposition: disposition });
+          sendBlob(blob, { url: href, name: name, disposition: disposition });
         });
       })
       .catch(function () { post("${DOWNLOAD_KEY}", { url: href, name: name, error: "unreadable" }); });
   };
   // Android's web view calls this for a reply it will not show (an attachment), so that the app
-  // saves it like any other file instead of the web view's own downloader.
+  // saves it like any other file instead of the web view's own downloader; on a page the app
+  // takes no files from, that downloader keeps it.
   window.${FOUND_DOWNLOAD_HOOK} = function (href) {
-    if (typeof href !== "string" || !/^https?:/i.test(href)) return false;
+    if (!allowed || typeof href !== "string" || !/^https?:/i.test(href)) return false;
     post("${DOWNLOAD_KEY}", { found: href });
     return true;
   };
@@ -254,12 +293,11 @@ true;`;
 }
 
 /**
- * The script the app runs in the page to save a file the page navigated to; where the files
- * script is missing the app fetches it itself.
+ * The script the app runs in the page to save a file the page navigated to. Where the files
+ * script is missing nothing answers, and the download fails at its time limit.
  */
 export function saveInPageScript(url: string): string {
-  const fallback = `function (u) { window.ReactNativeWebView.postMessage(JSON.stringify({ ${DOWNLOAD_KEY}: { url: u, name: "" } })); }`;
-  return `(window.__vimtolaSave || ${fallback})(${JSON.stringify(url)}, ""); true;`;
+  return `window.__vimtolaSave && window.__vimtolaSave(${JSON.stringify(url)}, ""); true;`;
 }
 
 /** The expression Android's web view evaluates in the page for a download it found. */

@@ -7,6 +7,8 @@ import {
 } from "./fileName";
 
 const utf8 = (text: string) => new TextEncoder().encode(text).length;
+/** A text's UTF-8 bytes, one character each, as a header read by fetch shows them. */
+const latin1 = (text: string) => String.fromCharCode(...new TextEncoder().encode(text));
 
 describe("cleanFileName", () => {
   it.each([
@@ -21,6 +23,12 @@ describe("cleanFileName", () => {
     ["чек\u0000\u001f\u007f\u0085 №42.pdf", "чек____ №42.pdf"],
     ['a<b>c:d"e|f?g*.txt', "a_b_c_d_e_f_g_.txt"],
     ["report.pdf. . ", "report.pdf"],
+    ["Счёт-42\u202efdp.exe", "Счёт-42fdp.exe"],
+    ["\u202a\u202b\u202c\u202d\u202eчек.pdf", "чек.pdf"],
+    ["a\u2066b\u2067c\u2068d\u2069.txt", "abcd.txt"],
+    ["\ufeff\u200b\u200c\u200d\u200e\u200fчек\u061c.pdf", "чек.pdf"],
+    ["\u202e", "file"],
+    ["\u202e.\u202epdf", "pdf"],
   ])("%j becomes %j", (raw, clean) => {
     expect(cleanFileName(raw)).toBe(clean);
   });
@@ -60,6 +68,13 @@ describe("fileNameFromDisposition", () => {
     ["attachment; filename=\"chek.pdf\"; filename*=UTF-8''%D1%87%D0%B5%D0%BA.pdf", "чек.pdf"],
     ["attachment; filename*=iso-8859-1'en'%E9t%E9.txt", "été.txt"],
     ["attachment; filename*=UTF-8''%E9%ZZ.txt; filename=fallback.txt", "fallback.txt"],
+    ["attachment; filename*=\"UTF-8''x.pdf\"", "x.pdf"],
+    ["attachment; filename*=\"UTF-8''%D1%87%D0%B5%D0%BA.pdf\"; filename=c.pdf", "чек.pdf"],
+    // Raw UTF-8 bytes, as fetch shows them: one character per byte.
+    [`attachment; filename="${latin1("счёт.pdf")}"`, "счёт.pdf"],
+    [`attachment; filename=${latin1("чек №5.csv")}`, "чек №5.csv"],
+    // Latin-1 that is no valid UTF-8 stays as it came.
+    ['attachment; filename="\u00e9t\u00e9.txt"', "\u00e9t\u00e9.txt"],
     ["attachment", null],
     ["inline", null],
     ["", null],
@@ -81,6 +96,17 @@ describe("downloadFileName", () => {
       { url: "https://x.ru/a", contentDisposition: 'attachment; filename="../../../evil.sh"' },
       "evil.sh",
     ],
+    // Each source of a name loses its bidi controls: the page's, the server's, the address's.
+    [{ url: "https://x.ru/a", suggested: "Счёт-42\u202efdp.exe" }, "Счёт-42fdp.exe"],
+    [
+      {
+        url: "https://x.ru/a",
+        contentDisposition: "attachment; filename*=UTF-8''a%E2%80%AEfdp.exe",
+      },
+      "afdp.exe",
+    ],
+    [{ url: "https://x.ru/%E2%80%AEfdp.exe", mimeType: "application/pdf" }, "fdp.exe"],
+    [{ url: "https://x.ru/a", suggested: "\u202e", mimeType: "application/pdf" }, "file.pdf"],
   ])("%j is saved as %j", (source, name) => {
     expect(downloadFileName(source)).toBe(name);
   });

@@ -4,6 +4,9 @@ export const MAX_FILE_NAME_BYTES = 255;
 const FALLBACK_STEM = "file";
 // C0 and C1 control characters, and the characters the Android and FAT file systems refuse.
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f<>:"|?*]/g;
+// Bidi overrides and isolates, zero-width characters and the byte order mark: invisible, they can
+// make "…‮fdp.exe" read as "…exe.pdf". They are removed, not replaced.
+const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069\u061c\ufeff]/g;
 // An extension is a short run of letters and digits after the last dot.
 const EXTENSION = /\.[\p{L}\p{N}]{1,16}$/u;
 
@@ -42,7 +45,7 @@ function cutToBytes(text: string, limit: number): string {
  */
 export function cleanFileName(raw: string, mimeType?: string | null): string {
   const lastPart = raw.split(/[/\\]/).pop() ?? "";
-  let name = lastPart.replace(UNSAFE, "_").trim();
+  let name = lastPart.replace(INVISIBLE, "").replace(UNSAFE, "_").trim();
   // Leading dots would hide the file; trailing dots and blanks are dropped by Windows and FAT.
   name = name.replace(/^\.+/, "").replace(/[.\s]+$/, "");
   const typeExtension = mimeType ? EXTENSION_OF_TYPE[mimeType.split(";")[0]!.trim()] : undefined;
@@ -74,16 +77,34 @@ function decodePercent(text: string): string | null {
   }
 }
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
 /**
- * The file name a Content-Disposition header gives: `filename*` (RFC 5987, UTF-8 or Latin-1)
- * before `filename`; null when it gives none. The result still needs `cleanFileName`.
+ * A header as `fetch` shows it has one character per byte (Latin-1): a server that sends a raw
+ * UTF-8 name ("счёт.pdf") is read back as UTF-8 where its bytes form valid UTF-8.
+ */
+function fromHeaderBytes(text: string): string {
+  if (!/[\u0080-\u00ff]/.test(text) || /[^\u0000-\u00ff]/.test(text)) return text;
+  try {
+    return utf8.decode(Uint8Array.from(text, (char) => char.charCodeAt(0)));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The file name a Content-Disposition header gives: `filename*` (RFC 5987, UTF-8 or Latin-1,
+ * quoted or not) before `filename`; null when it gives none. The result still needs
+ * `cleanFileName`.
  */
 export function fileNameFromDisposition(header: string | null | undefined): string | null {
   if (!header) return null;
-  const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
+  const extended = /filename\*\s*=\s*(?:"([^"']*)'[^']*'([^"]*)"|([^';]*)'[^']*'([^;]+))/i.exec(
+    header,
+  );
   if (extended) {
-    const charset = extended[1]!.trim().toLowerCase();
-    const value = extended[2]!.trim().replace(/^"(.*)"$/, "$1");
+    const charset = (extended[1] ?? extended[3]!).trim().toLowerCase();
+    const value = (extended[2] ?? extended[4]!).trim();
     const decoded =
       charset === "iso-8859-1"
         ? value.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
@@ -95,7 +116,7 @@ export function fileNameFromDisposition(header: string | null | undefined): stri
   const plain = /filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/i.exec(header);
   if (!plain) return null;
   const value = plain[1] !== undefined ? plain[1].replace(/\\(.)/g, "$1") : plain[2]!.trim();
-  return value === "" ? null : value;
+  return value === "" ? null : fromHeaderBytes(value);
 }
 
 /** The last part of a URL's path, decoded; null for a URL without one. */

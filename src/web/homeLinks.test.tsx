@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { setSettings } from "@/core/handles";
+import { openAuthSession } from "@/platform/authSession";
 import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { openUrl } from "@/platform/linking";
 import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
@@ -17,6 +18,10 @@ jest.mock("@/platform/alert");
 jest.mock("@/core/AnalyticsService");
 jest.mock("@/platform/inAppBrowser", () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
 jest.mock("@/platform/linking", () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock("@/platform/authSession", () => ({
+  httpsCallbacks: () => true,
+  openAuthSession: jest.fn(async () => null),
+}));
 
 const { currentWebView, fakeWebViews } =
   jest.requireMock<typeof FakeWebViewModule>("@/platform/webView");
@@ -50,6 +55,11 @@ beforeEach(() => {
     link_rules: [
       { match: "^https://accounts\\.example/", open: "browser" },
       { match: "/pay/", open: "external" },
+      {
+        match: "^https://id\\.provider\\.example/",
+        open: "auth",
+        return: "^https://lavka\\.example/cb",
+      },
     ],
   });
 });
@@ -93,4 +103,50 @@ it("follows the link rules for the page's own navigations", () => {
   expect(onShouldStartLoad("https://lavka.example/pay/1")).toBe(false);
   expect(jest.mocked(openUrl).mock.calls).toEqual([["https://lavka.example/pay/1"]]);
   expect(onShouldStartLoad("https://accounts.other.example/")).toBe(true);
+});
+
+describe("a sign-in rule", () => {
+  const START =
+    "https://id.provider.example/authorize?redirect_uri=https%3A%2F%2Flavka.example%2Fcb";
+  const CALLBACK = "https://lavka.example/cb?code=1&state=s";
+
+  it.each<[string, string | null, string[][], string[][]]>([
+    ["ends at the site's callback: the home view loads it", CALLBACK, [[CALLBACK]], []],
+    ["is cancelled: the home view stays", null, [], [["[auth] cancelled"]]],
+    [
+      "ends elsewhere: the home view stays",
+      "https://evil.example/cb?code=1",
+      [],
+      [["[auth] the session ended outside the site"]],
+    ],
+  ])("%s", async (_, ended, loads, lines) => {
+    const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+    jest.mocked(openAuthSession).mockResolvedValueOnce(ended);
+    renderTabs();
+    const { onShouldStartLoad } = currentWebView().props;
+    expect(onShouldStartLoad(START)).toBe(false);
+    await act(async () => undefined);
+    expect(jest.mocked(openAuthSession).mock.calls.at(-1)).toEqual([
+      START,
+      "https://lavka.example/cb",
+    ]);
+    expect(currentWebView().load.mock.calls).toEqual(loads);
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual(lines);
+  });
+
+  it("takes Android's app link as the session's end, once, and brings the home screen to the front", async () => {
+    let end: (url: string | null) => void = () => undefined;
+    jest
+      .mocked(openAuthSession)
+      .mockImplementationOnce(() => new Promise((resolve) => (end = resolve)));
+    renderTabs();
+    act(() => void currentWebView().props.onOpenWindow?.(START));
+    fireEvent.press(screen.getByTestId("tab-Other"));
+    act(() => void openFromOutside(CALLBACK, "app link"));
+    expect(currentWebView().load.mock.calls).toEqual([[CALLBACK]]);
+    expect(screen.queryByText("Другая вкладка")).not.toBeVisible();
+    await act(async () => end(CALLBACK));
+    expect(currentWebView().load.mock.calls).toEqual([[CALLBACK]]);
+  });
 });

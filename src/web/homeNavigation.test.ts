@@ -1,9 +1,4 @@
-import {
-  drawReloadKey,
-  hardwareBackAction,
-  homeTabGlyph,
-  tabRePressGoesBack,
-} from "./homeNavigation";
+import { hardwareBackAction, homeTabGlyph, tabRePressGoesBack } from "./homeNavigation";
 
 it.each([
   // canGoBack, atHome, hardware back, tab re-press goes back
@@ -23,12 +18,4 @@ it.each([
   [true, false, "home-outline"],
 ] as const)("atHome %s, focused %s shows %s", (atHome, focused, glyph) => {
   expect(homeTabGlyph(atHome, focused)).toBe(glyph);
-});
-
-it.each([
-  [0, 0],
-  [0.5, 50],
-  [0.999999, 99],
-])("random %s draws key %s", (random, key) => {
-  expect(drawReloadKey(() => random)).toBe(key);
 });

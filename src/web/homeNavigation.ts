@@ -20,8 +20,3 @@ export function homeTabGlyph(atHome: boolean, focused: boolean): "back" | "home"
   if (!atHome) return "back";
   return focused ? "home" : "home-outline";
 }
-
-/** A new reload key from 0 to 99; the same key as before means no reload. */
-export function drawReloadKey(random: () => number = Math.random): number {
-  return Math.floor(random() * 100);
-}

@@ -37,11 +37,17 @@ describe("navigations the page starts", () => {
     ["blob:https://lavka.example/1", plain, "load"],
     ["javascript:void(0)", plain, "load"],
     ["https://lavka.example/?next=tel:+7916", plain, "load"],
+    [`https://${FILE_HOST}/a.pdf`, { ...plain, handOffHosts: [FILE_HOST] }, "external"],
     [
-      `https://lavka.example/?file=${FILE_HOST}`,
+      `https://${FILE_HOST.toUpperCase()}/a.pdf`,
       { ...plain, handOffHosts: [FILE_HOST] },
       "external",
     ],
+    // The host of the link, not a text anywhere in it.
+    [`https://lavka.example/?file=${FILE_HOST}`, { ...plain, handOffHosts: [FILE_HOST] }, "load"],
+    [`https://lavka.example/${FILE_HOST}/a.pdf`, { ...plain, handOffHosts: [FILE_HOST] }, "load"],
+    [`https://${FILE_HOST}.lavka.example/`, { ...plain, handOffHosts: [FILE_HOST] }, "load"],
+    ["https://lavka.example/e", { ...plain, handOffHosts: ["e"] }, "load"],
     ["", plain, "load"],
     ["https://accounts.example/signin", ruled, "browser"],
     ["https://lavka.example/pay/1", ruled, "external"],

@@ -7,7 +7,7 @@ import { matchLinkRule, type LinkRule } from "./linkRules";
  * How a link is carried out: in the web view, in the in-app browser, handed to the phone, or not
  * at all.
  */
-export type LinkDecision = "load" | "browser" | "external" | "refuse";
+export type LinkDecision = "load" | "browser" | "external" | "auth" | "refuse";
 
 /** What a screen's links are judged by; fixed for the screen's life. */
 export type LinkContext = {
@@ -34,11 +34,11 @@ function schemeOf(url: string): string | null {
 }
 
 function namedByPolicy(url: string, handOffHosts: readonly string[]): boolean {
-  return (
-    HAND_OFF_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
-    // An empty host would be found in every URL and hand off everything.
-    handOffHosts.some((host) => host !== "" && url.includes(host))
-  );
+  if (HAND_OFF_PREFIXES.some((prefix) => url.startsWith(prefix))) return true;
+  // A hand-off host is the link's host, not a text found anywhere in it: a short host, or one
+  // named in a query, would hand off links that are not its own.
+  const host = handOffHosts.length > 0 ? webAddress(url)?.hostname : undefined;
+  return host !== undefined && handOffHosts.some((name) => name.toLowerCase() === host);
 }
 
 /** What the web view's own navigations come to: they are never refused outright. */
@@ -195,6 +195,8 @@ export type LinkEffects = {
   load(url: string): void;
   open?: (url: string) => Promise<void>;
   browse?: (url: string) => Promise<void>;
+  /** Starts the sign-in session of an "auth" rule; a screen without one ignores such links. */
+  authenticate?: (url: string) => void;
 };
 
 /** Carries a decision out; only "load" needs the screen's web view. */
@@ -202,4 +204,5 @@ export function carryOut(decision: LinkDecision, url: string, effects: LinkEffec
   if (decision === "load") effects.load(url);
   else if (decision === "external") handOff(url, effects.open);
   else if (decision === "browser") attempt(effects.browse ?? openInAppBrowser, url).catch(noop);
+  else if (decision === "auth") effects.authenticate?.(url);
 }

@@ -97,3 +97,26 @@ describe("taps on notifications", () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the link intake", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with push on %s registers %s tap listener", (pushOn, tapListeners) => {
+    jest.isolateModules(() => {
+      // A fresh module each time: the intake starts once per run.
+      const intake = jest.requireActual<typeof import("./openUrl")>("./openUrl");
+      const { lastResponse, localNotifications } = jest.requireMock<
+        typeof import("@/platform/__mocks__/localNotifications")
+      >("@/platform/localNotifications");
+      const appLinks =
+        jest.requireActual<typeof import("@/platform/appLinks")>("@/platform/appLinks").appLinks;
+      const subscribe = jest.spyOn(appLinks, "subscribe");
+      intake.startLinkIntake(pushOn);
+      expect(localNotifications.onResponse).toHaveBeenCalledTimes(tapListeners);
+      expect(lastResponse.read).toHaveBeenCalledTimes(tapListeners);
+      // App links come in either way.
+      expect(subscribe).toHaveBeenCalledTimes(1);
+    });
+  });
+});

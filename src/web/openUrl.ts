@@ -18,6 +18,7 @@ import {
   type LinkEffects,
 } from "./linkPolicy";
 import { compileLinkRules } from "./linkRules";
+import { homeSignIn, signInAt } from "./signIn";
 
 /**
  * A page that a link from outside the app's pages asks the home screen to show; the home screen
@@ -59,6 +60,8 @@ export function openFromOutside(
   context: LinkContext = homeLinkContext(),
   effects: Omit<LinkEffects, "load"> = {},
 ): LinkDecision {
+  // On Android the provider's redirect to the site comes back as an app link: it ends the session.
+  if (source === "app link" && typeof url === "string" && homeSignIn().claim(url)) return "load";
   let decision = decideOutsideLink(url, context);
   if (source === "app link" && decision !== "refuse" && !/^https?:/i.test(String(url))) {
     // The phone hands the app its own scheme's links too: handing them back would loop.
@@ -72,7 +75,12 @@ export function openFromOutside(
   } else if (decision === "load") {
     homeLinkRequests.publish(url as string);
   } else {
-    carryOut(decision, url as string, { ...effects, load: () => undefined });
+    carryOut(decision, url as string, {
+      authenticate: (address) =>
+        signInAt(address, context.rules, (page) => homeLinkRequests.publish(page)),
+      ...effects,
+      load: () => undefined,
+    });
   }
   return decision;
 }
@@ -116,15 +124,17 @@ export function createTapOpener(
 let started = false;
 
 /**
- * Once the app is ready: the link that launched it, links arriving later, and taps on
- * notifications, the launching one included (the phone keeps it for the app to ask for, and may
- * also hand it to the listener: it is opened once).
+ * Once the app is ready: the link that launched it and links arriving later; with push on, also
+ * taps on notifications, the launching one included (the phone keeps it for the app to ask for,
+ * and may also hand it to the listener: it is opened once). With push off the app registers no
+ * notification listener at all.
  */
-export function startLinkIntake(): void {
+export function startLinkIntake(takesTaps: boolean): void {
   if (started) return;
   started = true;
   appLinks.initial().then((url) => url && openFromOutside(url, "app link"), noop);
   appLinks.subscribe((url) => openFromOutside(url, "app link"));
+  if (!takesTaps) return;
   const openTap = createTapOpener();
   localNotifications.onResponse((response) => void openTap(response));
   let launch: NotificationResponse | null = null;

@@ -30,24 +30,29 @@ type Received = {
   content: FileContent;
 };
 
-async function receive(request: DownloadRequest, platform: FilePlatform): Promise<Received> {
+async function receive(
+  request: DownloadRequest,
+  platform: FilePlatform,
+  signal: AbortSignal | undefined,
+): Promise<Received> {
   if (request.kind === "data") {
     const { url, mimeType, contentDisposition, base64 } = request;
     return { url, mimeType, contentDisposition, content: { base64 } };
   }
-  const { mimeType, contentDisposition, bytes } = await platform.fetchFile(request.url);
+  const { mimeType, contentDisposition, bytes } = await platform.fetchFile(request.url, signal);
   return { url: request.url, mimeType, contentDisposition, content: { bytes } };
 }
 
 /**
  * Fetches (or takes from the page) one file and saves it in the app's folder under a cleaned
- * name that no earlier download holds.
+ * name that no earlier download holds; `signal` gives a fetch up.
  */
 export async function saveDownload(
   request: DownloadRequest,
   platform: FilePlatform = files,
+  signal?: AbortSignal,
 ): Promise<SavedFile> {
-  const file = await receive(request, platform);
+  const file = await receive(request, platform, signal);
   // Fetched by the app or by the page, a file from an address may turn out to be a web page.
   if (file.url && isWebPage(file.mimeType, file.contentDisposition)) {
     throw new Error(`${file.url} is a web page, not a file`);

@@ -12,6 +12,7 @@ import type { WebViewHandle } from "@/platform/webView";
 import { decideLoadRequest } from "./BrowserPolicy";
 import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
 import { homeLinkContext, homeLinkRequests } from "./openUrl";
+import { signInAt } from "./signIn";
 
 /** Closes the screens pushed above the layout and shows the route of the home screen. */
 function showHomeScreen(navigation: NavigationProp<ParamListBase>, routeName: string): void {
@@ -46,10 +47,18 @@ export function useHomeLinks(webView: RefObject<WebViewHandle | null>) {
 
 /** A browser screen's web view handlers for navigations and new windows, judged in `context`. */
 export function useLinkHandlers(context: LinkContext, webView: RefObject<WebViewHandle | null>) {
+  const load = (page: string) => webView.current?.load(page);
+  // A sign-in session ends on a page of the site, which the home view shows (from the chat too).
+  const authenticate = (url: string) =>
+    signInAt(url, context.rules, (page) => homeLinkRequests.publish(page));
   return {
     onShouldStartLoad: (url: string, topFrame?: boolean) =>
-      decideLoadRequest(url, context.handOffHosts, undefined, { rules: context.rules, topFrame }),
+      decideLoadRequest(url, context.handOffHosts, undefined, {
+        rules: context.rules,
+        topFrame,
+        authenticate,
+      }),
     onOpenWindow: (url: string) =>
-      carryOut(decideNewWindow(url, context), url, { load: (page) => webView.current?.load(page) }),
+      carryOut(decideNewWindow(url, context), url, { load, authenticate }),
   };
 }

@@ -1,17 +1,27 @@
 // Draws the demo project's shipped images (header logo, app icon, slide images) from the SVG
-// drawings below, rendered to PNG by a headless Chromium (CHROMIUM_PATH or chromium on PATH):
+// drawings below, and Android's notification icon of builds without one from the icon font's
+// `notification` glyph, rendered to PNG by a headless Chromium (CHROMIUM_PATH or chromium on PATH):
 //   node tools/assets/drawAssets.mjs
-// The PNGs are committed; run this again only after changing a drawing. The logo's lettering
-// uses the machine's DejaVu Sans, so a machine without it draws the text in another face.
+// The PNGs are committed; run this again only after changing a drawing or the font's glyph. The
+// logo's lettering uses the machine's DejaVu Sans, so a machine without it draws the text in
+// another face.
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { loadSync } from "opentype.js";
 import { chromium } from "playwright-core";
 
 import { findChromium } from "../../e2e/browser.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const require = createRequire(import.meta.url);
+/** @type {import("../plugins/withNotificationIcon.cjs")} */
+const {
+  NOTIFICATION_ICON_SIDES,
+  drawnNotificationIcon,
+} = require("../plugins/withNotificationIcon.cjs");
 
 const NAVY = "#1e3a5f";
 const ORANGE = "#f28c28";
@@ -259,6 +269,28 @@ const DRAWINGS = {
          fill="none" stroke-linecap="round"/>`,
     ),
 };
+
+/**
+ * The font's `notification` glyph, white on transparent, `side` pixels square: the glyph's em box
+ * fills the 22 of 24 units inside the icon's padding, as Android's notification icons do.
+ * @param {number} side
+ */
+function notificationIcon(side) {
+  const font = loadSync(path.join(ROOT, "src/assets/fonts/Vimtola.ttf"));
+  const glyph = font.charToGlyph(String.fromCodePoint(0xe900));
+  const size = (side * 22) / 24;
+  const pad = (side - size) / 2;
+  const ascent = (font.ascender / font.unitsPerEm) * size;
+  const outline = glyph.getPath(pad, pad + ascent, size).toPathData(3);
+  return svg(side, side, `<path d="${outline}" fill="#ffffff"/>`);
+}
+
+for (const [density, side] of Object.entries(NOTIFICATION_ICON_SIDES)) {
+  const file = drawnNotificationIcon(
+    /** @type {keyof typeof NOTIFICATION_ICON_SIDES} */ (density),
+  ).replace("src/assets/", "");
+  /** @type {Record<string, () => string>} */ (DRAWINGS)[file] = () => notificationIcon(side);
+}
 
 async function main() {
   const executablePath = findChromium();

@@ -1,5 +1,7 @@
 // Links to the project's own hosts open the app: verified Android app links and iOS universal
-// links. The sites must host the files that the builder writes into .well-known/.
+// links. The sites must host the files that the builder writes into .well-known/. A record with
+// a sign-in rule also names the hosts as web credentials: iOS ends a sign-in session at an https
+// address only on such a host.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -24,8 +26,8 @@ function appLinkFilter(host) {
   };
 }
 
-/** @type {import("expo/config-plugins").ConfigPlugin<{ hosts: string[] }>} */
-function withAppLinks(config, { hosts }) {
+/** @type {import("expo/config-plugins").ConfigPlugin<{ hosts: string[], signIn?: boolean }>} */
+function withAppLinks(config, { hosts, signIn = false }) {
   if (hosts.length === 0) return config;
   config = withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
@@ -36,7 +38,8 @@ function withAppLinks(config, { hosts }) {
     const existing = Array.isArray(config.modResults[ENTITLEMENT])
       ? config.modResults[ENTITLEMENT]
       : [];
-    const wanted = hosts.map((host) => `applinks:${host}`);
+    const services = signIn ? ["applinks", "webcredentials"] : ["applinks"];
+    const wanted = services.flatMap((service) => hosts.map((host) => `${service}:${host}`));
     config.modResults[ENTITLEMENT] = [...new Set([...existing, ...wanted])];
     return config;
   });

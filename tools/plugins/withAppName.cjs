@@ -1,9 +1,12 @@
 // The app's name, exactly as the record spells it, in the native projects. Expo's template step
 // and its settings.gradle step put the name in by string replaces, in which "$&" or "$'" repeat
-// parts of the file: the config's name therefore has each "$" doubled (see templateSafeName), and
-// this plugin writes the true name where the launchers read it. Expo's strings.xml writer
-// escapes quotes, apostrophes and "@" but leaves backslashes, a leading "?" and "%" to the
-// resource compiler, which reads them as escapes, theme references and format arguments.
+// parts of the file, and its template step escapes only the first "<", ">" and "&" of the name
+// for XML files (a second "</b>" broke strings.xml): the config's name therefore has each "$"
+// doubled and the later ones of those marks left out (see templateSafeName), and this plugin
+// writes the true name where the launchers and lists read it. Expo's strings.xml writer escapes
+// quotes, apostrophes and "@" but leaves backslashes, a leading "?", "%" and runs of spaces to the
+// resource compiler, which reads them as escapes, theme references and format arguments, and
+// makes one space of several.
 const {
   AndroidConfig,
   IOSConfig,
@@ -13,11 +16,16 @@ const {
 } = require("expo/config-plugins");
 
 /**
- * `name` for Expo's string replaces, where "$$" stands for one "$".
+ * `name` for Expo's template step: only the first of each "<", ">" and "&", which it escapes for
+ * XML files, and each "$" doubled for its string replaces, where "$$" stands for one "$".
  * @param {string} name
  */
 function templateSafeName(name) {
-  return name.replace(/\$/g, "$$$$");
+  const seen = new Set();
+  const escapable = name.replace(/[<>&]/g, (mark) =>
+    seen.has(mark) ? "" : (seen.add(mark), mark),
+  );
+  return escapable.replace(/\$/g, "$$$$");
 }
 
 /**
@@ -36,7 +44,13 @@ function nativeProjectName(name) {
  * @param {string} name
  */
 function preEscapeAndroidString(name) {
-  return name.replace(/\\/g, "\\\\").replace(/^\?/, "\\?");
+  return (
+    name
+      .replace(/\\/g, "\\\\")
+      .replace(/^\?/, "\\?")
+      // Spaces the compiler would fold into one, or drop at the ends, as escapes it keeps.
+      .replace(/ {2,}|^ | $/g, (run) => "\\u0020".repeat(run.length))
+  );
 }
 
 /**
@@ -52,6 +66,8 @@ function gradleProjectName(name) {
 function withAppName(config, { name }) {
   config = withInfoPlist(config, (config) => {
     config.modResults.CFBundleDisplayName = name;
+    // Expo writes the config's name here, with the changes its template step needs.
+    config.modResults.CFBundleName = name;
     return config;
   });
   config = withStringsXml(config, (config) => {

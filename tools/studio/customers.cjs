@@ -207,7 +207,7 @@ function checkText(folder, text, targets) {
     });
     const named = (/** @type {string} */ line) =>
       line.split(file).join(RECORD_FILE).split(`${folder}${path.sep}`).join("");
-    /** @param {Fault} fault */
+    /** @param {{ file: string | null, path: string | null, message: string }} fault */
     const shown = (fault) => ({
       path: fault.path,
       file: fault.file === file ? RECORD_FILE : path.basename(fault.file ?? ""),
@@ -215,15 +215,8 @@ function checkText(folder, text, targets) {
     });
     return {
       faults: checked.faults.map(shown),
-      // The checks' warnings, where they give any.
-      warnings:
-        "warnings" in checked && Array.isArray(checked.warnings)
-          ? checked.warnings.map((/** @type {Fault | string} */ warning) =>
-              typeof warning === "string"
-                ? { path: null, file: RECORD_FILE, message: named(warning) }
-                : shown(warning),
-            )
-          : [],
+      // Likely slips of a record that passes: a misspelt field, a style value that is no colour.
+      warnings: checked.warnings.map(shown),
       // The record and the build settings lie beside the pictures in this layout.
       notes: checked.notes
         .map(named)

@@ -13,7 +13,7 @@ const path = require("node:path");
 const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("../appFolder.cjs");
 const { killTree } = require("../buildRun.cjs");
 const { PICTURES } = require("../projectAssets.cjs");
-const { ROOT } = require("../projectRecord.cjs");
+const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
 const { TARGET_MODULES } = require("../targets/index.cjs");
 const { HEADER, SECRET_VARIABLE } = require("./liveGuard.cjs");
 
@@ -86,7 +86,9 @@ class LivePreview {
   appFolder() {
     if (!this.app) {
       const stage = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-live-"));
-      copyApp(stage, TARGET_MODULES.web);
+      // With the demo shop's pages, which customers made from the demo show as their site.
+      const demo = JSON.parse(fs.readFileSync(DEFAULT_PROJECT, "utf8"));
+      copyApp(stage, TARGET_MODULES.web, demo);
       this.app = stage;
     }
     return this.app;

@@ -1,8 +1,12 @@
-// The JSON Schema of the project record that the studio's editor completes and checks with,
-// made from the builder's schema (tools/projectSchema.cjs), the one description of the record.
-const { z } = require("zod");
+// The JSON Schema of the project record that the studio's editor completes and checks with: the
+// one the repository ships (projects/project.schema.json, made from tools/projectSchema.cjs by
+// `npm run docs:record`), so the editor and a service's dashboard read the same.
+const fs = require("node:fs");
+const path = require("node:path");
 
-const { projectSchema } = require("../projectSchema.cjs");
+const { ROOT } = require("../projectRecord.cjs");
+
+const SHIPPED = path.join(ROOT, "projects", "project.schema.json");
 
 /**
  * The record as one may write it: checks that JSON Schema cannot say (a colour's forms, a URL)
@@ -10,7 +14,7 @@ const { projectSchema } = require("../projectSchema.cjs");
  * @returns {Record<string, unknown>}
  */
 function recordJsonSchema() {
-  return z.toJSONSchema(projectSchema, { io: "input", unrepresentable: "any" });
+  return JSON.parse(fs.readFileSync(SHIPPED, "utf8"));
 }
 
 module.exports = { recordJsonSchema };

@@ -1,17 +1,26 @@
 // The Android project: `expo prebuild --platform android`, checked against google-services.json.
+const fs = require("node:fs");
 const path = require("node:path");
 
 const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
 const { readAndroidProject } = require("../nativeProject.cjs");
-const { writeAssetLinks } = require("../wellKnownFiles.cjs");
+const { describeJsonFault } = require("../validateProject.cjs");
+const { keystoreFault, writeAssetLinks } = require("../wellKnownFiles.cjs");
 const { buildPhoneProject } = require("./phone.cjs");
 
 const android = {
   name: /** @type {const} */ ("android"),
   schema: buildSchema("android"),
-  appFiles: [],
-  title: "Generating the android project (expo prebuild --no-install --platform android)",
+  appFiles: () => [],
+  title:
+    "Generating the android project (its bundle checked, then expo prebuild --no-install --platform android)",
   recordNotes: () => [],
+  // How autolinking names Android, and where a library keeps its Android code.
+  linking: {
+    expoPlatforms: ["android"],
+    communityPlatform: "android",
+    nativeCode: (/** @type {string} */ dir) => fs.existsSync(path.join(dir, "android")),
+  },
 
   firebase: {
     name: path.basename(FIREBASE_FILES.android),
@@ -33,7 +42,7 @@ const android = {
       try {
         json = JSON.parse(text);
       } catch {
-        return `${file}: is not JSON; ${again}`;
+        return `${file}: ${describeJsonFault(text).message}; ${again}`;
       }
       const listed = json && json.client;
       const clients = Array.isArray(listed) ? listed : [];
@@ -53,6 +62,16 @@ const android = {
   signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
     Boolean(signing.android),
   writeWellKnown: writeAssetLinks,
+  /**
+   * Signing values that cannot be right, and a keystore that its password or alias does not
+   * open, refused before the build starts rather than shipped as a release signed with nothing.
+   * @param {import("../phoneRelease.cjs").Signing} signing
+   * @returns {string[]}
+   */
+  signingFaults(signing) {
+    const opened = signing.android && keystoreFault(signing.android);
+    return [...signing.faults.android, ...(opened ? [opened] : [])];
+  },
 
   /**
    * @param {string} app

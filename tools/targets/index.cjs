@@ -1,6 +1,7 @@
 // The builder's targets, in build order. Each module says what the target needs and does:
 // `name`, `schema` (its record rules), `recordNotes(record)`, `firebase` (its Firebase file and
-// check, or null), `appFiles` (sources it needs beyond the app's), `title` (its build step) and
+// check, or null), `appFiles(record)` (sources it needs beyond the app's), `title` (its build step), `signingFaults(signing)`
+// (signing settings of the environment it refuses) and
 // `run(app, context)` (the build itself: `{ result, output, summary }`). Adding a target is adding
 // a module here; the builder, the validator and the asset check only walk this list.
 const TARGET_LIST = [require("./web.cjs"), require("./android.cjs"), require("./ios.cjs")];

@@ -1,4 +1,5 @@
 // The iOS project: `expo prebuild --platform ios`, checked against GoogleService-Info.plist.
+const fs = require("node:fs");
 const path = require("node:path");
 
 const plist = require("@expo/plist").default;
@@ -11,9 +12,18 @@ const { buildPhoneProject } = require("./phone.cjs");
 const ios = {
   name: /** @type {const} */ ("ios"),
   schema: buildSchema("ios"),
-  appFiles: [],
-  title: "Generating the ios project (expo prebuild --no-install --platform ios)",
+  appFiles: () => [],
+  title:
+    "Generating the ios project (its bundle checked, then expo prebuild --no-install --platform ios)",
   recordNotes: () => [],
+  // How autolinking names iOS, and where a library keeps its iOS code (or its podspec).
+  linking: {
+    expoPlatforms: ["apple", "ios"],
+    communityPlatform: "ios",
+    nativeCode: (/** @type {string} */ dir) =>
+      fs.existsSync(path.join(dir, "ios")) ||
+      fs.readdirSync(dir).some((f) => f.endsWith(".podspec")),
+  },
 
   firebase: {
     name: path.basename(FIREBASE_FILES.ios),
@@ -52,6 +62,8 @@ const ios = {
   signed: (/** @type {import("../phoneRelease.cjs").Signing} */ signing) =>
     Boolean(signing.appleTeamId),
   writeWellKnown: writeAppSiteAssociation,
+  /** @param {import("../phoneRelease.cjs").Signing} signing */
+  signingFaults: (signing) => signing.faults.ios,
 
   /**
    * @param {string} app

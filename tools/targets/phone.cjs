@@ -1,15 +1,17 @@
-// What the Android and iOS targets share: `expo prebuild` of one platform, then the release
-// checks, and a folder that builds on its own.
+// What the Android and iOS targets share: the app's bundle for the platform checked, `expo
+// prebuild` of it, then the release checks, and a folder that builds on its own.
 const fs = require("node:fs");
 const path = require("node:path");
 
 const { writeEasJson } = require("../easProfiles.cjs");
+const { checkOnce, checkPhoneBundle } = require("../phoneBundle.cjs");
 const { finishPhoneProject } = require("../phoneRelease.cjs");
 
 /** @typedef {import("../nativeConfig.cjs").PhoneRecord} PhoneRecord */
 /**
  * What a phone target's module gives besides its release checks.
  * @typedef {import("../phoneRelease.cjs").PhoneTarget & {
+ *   linking: import("../phoneBundle.cjs").PlatformLinking,
  *   describe: (app: string, record: PhoneRecord) => Promise<{
  *     output: Record<string, unknown>,
  *     summary: string,
@@ -20,6 +22,7 @@ const { finishPhoneProject } = require("../phoneRelease.cjs");
  * What the build gives a phone target's run (tools/buildProject.mjs).
  * @typedef {{
  *   runExpo: (args: string[], cwd: string, env?: Record<string, string>) => Promise<string>,
+ *   failed: (faults: string[]) => Error,
  *   checked: { record: PhoneRecord, targets: string[] },
  *   say: (line: string) => void,
  *   inputs: { record: string, settings: string },
@@ -32,11 +35,24 @@ const { finishPhoneProject } = require("../phoneRelease.cjs");
  * @param {string} app
  * @param {PhoneContext} context
  */
-async function buildPhoneProject(target, app, { runExpo, checked, say, inputs }) {
+async function buildPhoneProject(target, app, { runExpo, failed, checked, say, inputs }) {
   // Prebuild unpacks its template into the temporary folder: one inside the stage goes with it,
   // even when this build is killed outright.
   const tmp = `${app}.tmp`;
   fs.mkdirSync(tmp);
+  // No project is written whose JavaScript does not compile to Hermes bytecode for the phone,
+  // holds the preview's modules or asks for a native module that the project does not link.
+  const faults = await checkOnce(app, target.name, async () => {
+    const bundle = path.join(tmp, "bundle");
+    await runExpo(
+      ["export", "--platform", target.name, "--source-maps", "--output-dir", bundle],
+      app,
+    );
+    const found = await checkPhoneBundle(app, bundle, target);
+    fs.rmSync(bundle, { recursive: true });
+    return found;
+  });
+  if (faults.length > 0) throw failed(faults);
   await runExpo(["prebuild", "--no-install", "--platform", target.name], app, { TMPDIR: tmp });
   const described = await target.describe(app, checked.record);
   const release = finishPhoneProject(app, target, checked.record);

@@ -5,13 +5,26 @@ const path = require("node:path");
 const { buildSchema, previewFallbacks } = require("../nativeConfig.cjs");
 const { describeFound } = require("../validateProject.cjs");
 
+const DEMO_PAGES = require("../../src/core/demoPages.json");
+
 module.exports = {
   name: /** @type {const} */ ("web"),
   schema: buildSchema("web"),
-  // The preview serves the demo pages of public/ as the local export does.
-  appFiles: ["public"],
+  /**
+   * The demo shop's pages of public/, for the records whose site they are (the demo and the
+   * preview fixtures); a customer's preview carries none of them.
+   * @param {Record<string, unknown>} record
+   */
+  appFiles(record) {
+    const site = record.site_url;
+    return typeof site === "string" && site.startsWith(`${DEMO_PAGES.origin}${DEMO_PAGES.path}`)
+      ? ["public"]
+      : [];
+  },
   firebase: null,
   title: "Exporting the browser preview (expo export --platform web)",
+  /** The preview is not signed. @returns {string[]} */
+  signingFaults: () => [],
 
   /**
    * What the preview shows in place of values a phone build refuses.

@@ -1,4 +1,4 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, useNavigationContainerRef } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -10,6 +10,7 @@ import { startLinkIntake } from "@/web/openUrl";
 
 import { bootstrap, type StartupState } from "./bootstrap";
 import { LoadingPage } from "./LoadingPage";
+import { useNavigatorBack } from "./navigation/navigatorBack";
 import { NoInternetModal } from "./NoInternetModal";
 import { notificationStartup } from "./notificationStartup";
 import { RootNavigator } from "./RootNavigator";
@@ -20,6 +21,8 @@ export function AppRoot() {
   const [offline, setOffline] = useState(false);
   // Where the store answers at once, the first frame already shows the first route.
   const [state, setState] = useState<StartupState | null>(startImmediately);
+  const navigation = useNavigationContainerRef();
+  useNavigatorBack(navigation);
 
   useEffect(() => {
     const unsubscribe = subscribeReachability((report) => setOffline(isOfflineReport(report)));
@@ -37,13 +40,13 @@ export function AppRoot() {
   useEffect(() => {
     if (!state) return;
     notificationStartup.onReady(state.pushModule);
-    startLinkIntake();
+    startLinkIntake(state.pushModule.enabled === true);
   }, [state]);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <View style={styles.fill}>
             {state ? <RootNavigator state={state} /> : <LoadingPage />}
           </View>

@@ -30,7 +30,10 @@ type TestScreens = typeof import("./navigation/testScreens");
 
 jest.mock("@/platform/fonts", () => ({ loadIconFont: jest.fn() }));
 jest.mock("@/platform/statusBar");
-jest.mock("@/platform/appHost");
+jest.mock("@/platform/appHost", () => ({
+  isDevelopmentClient: jest.fn(),
+  previewOrigin: () => null,
+}));
 jest.mock("@/platform/keyValueStore");
 jest.mock("@/platform/linking");
 jest.mock("@/platform/reachability");
@@ -557,7 +560,7 @@ describe("the drawer", () => {
     const headings = texts.filter((text) => text.props.role === "heading");
     expect(headings.map((text) => [text.props.children, text.props.maxFontSizeMultiplier])).toEqual(
       expect.arrayContaining([
-        ["Home", 2],
+        ["Главная", 2],
         ["О приложении", 2],
       ]),
     );
@@ -566,9 +569,26 @@ describe("the drawer", () => {
     expect(others.filter(unscaled).map((text) => text.props.children)).toEqual(["Назад"]);
   });
 
-  it("titles its header by the route name when the tabs are its screen", async () => {
-    await renderLayout({ drawer: true, tabs: true, chat: false, push: false });
-    expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
+  it("draws its header over each tab when the tabs are its screen, titled in Russian, with the phone and menu buttons", async () => {
+    await renderLayout({ drawer: true, tabs: true, chat: true, push: true }, "79161234567");
+    for (const [tab, title, shown] of [
+      ["Home", "Главная", "HomeScreen"],
+      ["Chat", "Чат", "ChatScreen"],
+      ["Notifications", "Уведомления", "NotificationsScreen"],
+      // The contacts list itself: with the drawer its About row is the menu's, so no inner stack.
+      ["Contacts", "Контакты", "InfoScreen"],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await screen.findByText(`${shown} pressed 0`);
+      expect(screen.getAllByRole("heading").map((heading) => heading.props.children)).toEqual([
+        title,
+      ]);
+      expect(screen.getAllByTestId("header-phone")).toHaveLength(1);
+      expect(screen.getAllByTestId("header-menu")).toHaveLength(1);
+    }
+    actions = [];
+    fireEvent.press(screen.getByTestId("header-menu"));
+    expect(actions).toEqual(["OPEN_DRAWER"]);
   });
 
   it("opens the drawer from the menu button", async () => {

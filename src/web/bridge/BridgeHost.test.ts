@@ -7,11 +7,19 @@ import {
   MAX_CALLS_PER_WINDOW,
   type BridgeHostDeps,
 } from "./BridgeHost";
-import { BridgeCallError, type BridgeMethod } from "./bridgeMethods";
+import {
+  BridgeCallError,
+  createBridgeMethods,
+  listedMethods,
+  type BridgeDeps,
+  type BridgeMethod,
+} from "./bridgeMethods";
 import { bridgeScript } from "./bridgeScript";
 
 const SITE = "https://shop.example";
 const TOKEN = "secret-token";
+// What the page's script offers; a test's host may lack some, as a stale page would find.
+const PAGE_CALLS = ["getPushToken", "share", "openBrowser", "requestReview", "haptic", "info"];
 
 type Page = {
   url: string;
@@ -24,7 +32,11 @@ type Page = {
  * A small world of one web view: pages made of real script contexts that run the injected bridge
  * script, and the host that answers them. `show` replaces the page, as a navigation does.
  */
-function world(methods: Record<string, BridgeMethod>, frames: Partial<BridgeHostDeps> = {}) {
+function world(
+  methods: Record<string, BridgeMethod>,
+  frames: Partial<BridgeHostDeps> = {},
+  calls: readonly string[] = PAGE_CALLS,
+) {
   const lines: string[] = [];
   let page: Page;
   const host = new BridgeHost({
@@ -50,7 +62,7 @@ function world(methods: Record<string, BridgeMethod>, frames: Partial<BridgeHost
     const shown: Page = { url, run: (code) => vm.runInContext(code, context), ready: 0 };
     vm.runInContext("var window = this;", context);
     context.dispatchEvent = () => (shown.ready += 1);
-    shown.run(bridgeScript(TOKEN, [SITE]));
+    shown.run(bridgeScript(TOKEN, [SITE], calls));
     page = shown;
     return shown;
   };
@@ -83,7 +95,7 @@ it("answers a call of a page of the site, and fires the ready event once per pag
   const { show, lines } = world({ info });
   const page = show(`${SITE}/catalog.html`);
   expect(page.ready).toBe(1);
-  page.run(bridgeScript(TOKEN, [SITE]));
+  page.run(bridgeScript(TOKEN, [SITE], PAGE_CALLS));
   expect(page.ready).toBe(1);
   await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toEqual({
     ok: true,
@@ -158,6 +170,43 @@ it.each<[string, string, RegExp]>([
   const result = await outcome(show(`${SITE}/`).run(code));
   expect(result.ok).toBe(false);
   expect(result.value).toMatch(message);
+});
+
+it("offers the page only the listed calls, the secure store as a frozen group", async () => {
+  const { show } = world({}, {}, ["info", "secureStore.get", "secureStore.set"]);
+  const page = show(`${SITE}/`);
+  expect(page.run("Object.keys(VimtolaApp).join()")).toBe("info,secureStore");
+  expect(page.run("Object.keys(VimtolaApp.secureStore).join()")).toBe("get,set");
+  expect(page.run("Object.isFrozen(VimtolaApp.secureStore)")).toBe(true);
+  expect(page.run("typeof VimtolaApp.getPushToken")).toBe("undefined");
+});
+
+it.each<[string, string, (key: string, value: string) => Promise<void>, RegExp | null]>([
+  ["kept", "s3cr3t-value", async () => undefined, null],
+  ["too large", "s3cr3t-value".repeat(200), async () => undefined, /larger than 2048 bytes/],
+  [
+    "refused by the phone",
+    "s3cr3t-value",
+    async () => Promise.reject(new Error("the keystore is locked")),
+    /could not do it \(the keystore is locked\)/,
+  ],
+])("writes no secure value in the console when it is %s", async (_, value, set, refusal) => {
+  const table = createBridgeMethods({
+    ...({} as BridgeDeps),
+    secureValues: { set, get: async () => null, remove: async () => undefined },
+  });
+  const { show, lines } = world(listedMethods(table, ["secureStore.set"]), {}, ["secureStore.set"]);
+  const page = show(`${SITE}/`);
+  const result = await outcome(
+    page.run(`VimtolaApp.secureStore.set("token", ${JSON.stringify(value)})`),
+  );
+  expect(result).toEqual(
+    refusal ? { ok: false, value: expect.stringMatching(refusal) } : { ok: true, value: null },
+  );
+  expect(lines.join("\n")).not.toContain("s3cr3t");
+  expect(lines).toEqual(
+    refusal ? [expect.stringMatching(/^\[bridge\] secureStore\.set failed/)] : [],
+  );
 });
 
 it.each([
@@ -242,6 +291,23 @@ describe("floods", () => {
     await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toMatchObject({ ok: true });
     answers[0]?.("late token");
     await expect(waiting[0]).resolves.toEqual({ ok: true, value: "late token" });
+  });
+
+  it("counts only the calls let through against the window: a burst refused while others wait costs nothing", async () => {
+    const answers: ((token: string) => void)[] = [];
+    const { show } = world({
+      getPushToken: () => new Promise<string>((resolve) => answers.push(resolve)),
+      info,
+    });
+    const page = show(`${SITE}/`);
+    const burst = Array.from({ length: MAX_CALLS_PER_WINDOW + 1 }, () =>
+      outcome(page.run("VimtolaApp.getPushToken()")),
+    );
+    for (const answer of answers) answer("token");
+    const settled = await Promise.all(burst);
+    expect(settled.filter((result) => result.ok)).toHaveLength(MAX_CALLS_IN_FLIGHT);
+    // Still within the same window: the page may call again at once.
+    await expect(outcome(page.run("VimtolaApp.info()"))).resolves.toMatchObject({ ok: true });
   });
 
   it("refuses calls beyond the window's share, writes the flood once, and takes calls again later", async () => {

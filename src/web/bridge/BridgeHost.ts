@@ -38,7 +38,10 @@ const TOO_MANY = "too many calls at once; try again later";
 
 /** A method name as the console shows it: a page's odd name (line breaks, a long text) quoted. */
 function methodLabel(name: string): string {
-  return /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(name) ? name : JSON.stringify(name.slice(0, 40));
+  // "secureStore.get": a group's call reads as the page writes it.
+  return /^[A-Za-z][A-Za-z0-9_]{0,39}(\.[A-Za-z][A-Za-z0-9_]{0,39})?$/.test(name)
+    ? name
+    : JSON.stringify(name.slice(0, 40));
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
@@ -101,6 +104,16 @@ export class BridgeHost {
       );
       return true;
     }
+    // Calls refused while others wait are answered at once and cost the window nothing: only
+    // calls let through count against it.
+    if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
+      this.refuse(`refused ${what}: too many calls waiting for an answer`, {
+        origin,
+        id: parsed.id,
+        message: TOO_MANY,
+      });
+      return true;
+    }
     if (!admit(this.calls, this.deps.now())) {
       if (!this.floodNoted)
         this.deps.log(`[bridge] refused ${what} from ${pageUrl}: too many calls`);
@@ -130,6 +143,36 @@ export class BridgeHost {
     if (answer) this.reply(answer.origin, answer.id, { ok: false, message: answer.message });
   }
 
+  /**
+   * Whether a message of the app's other page scripts (the files script's) may be taken as the
+   * page's word, by the rules calls are taken by: from a page of `origins` (the bridge's own
+   * unless given), carrying the view's token. A refusal is written as a refused call's is.
+   */
+  admits(
+    message: WebViewMessage,
+    token: string | null,
+    what: string,
+    origins: readonly string[] = this.deps.origins,
+  ): boolean {
+    const pageUrl = message.url ?? "";
+    const origin = originOf(message.url);
+    if (origin === null || !origins.includes(origin)) {
+      this.refuse(
+        `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
+        null,
+      );
+      return false;
+    }
+    if (token !== this.deps.token) {
+      this.refuse(
+        `refused ${what} from a frame of ${pageUrl}: the message does not carry the page's token`,
+        null,
+      );
+      return false;
+    }
+    return true;
+  }
+
   /** While closed (the web view is gone) no answer is handed on. */
   open(): void {
     this.closed = false;
@@ -146,11 +189,6 @@ export class BridgeHost {
     label: string,
     args: readonly unknown[],
   ): void {
-    if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
-      this.deps.log(`[bridge] refused ${label}: too many calls waiting for an answer`);
-      this.reply(origin, id, { ok: false, message: TOO_MANY });
-      return;
-    }
     const implementation = Object.prototype.hasOwnProperty.call(this.deps.methods, method)
       ? this.deps.methods[method]
       : undefined;
@@ -178,7 +216,7 @@ export class BridgeHost {
     };
     let pending: Promise<unknown>;
     try {
-      pending = implementation(args);
+      pending = implementation(args, { origin });
     } catch (error) {
       pending = Promise.reject(error);
     }

@@ -5,7 +5,7 @@ import type { WebViewHandle, WebViewMessage } from "@/platform/webView";
 
 import { logPageMessage } from "../BrowserPolicy";
 import { BridgeHost } from "./BridgeHost";
-import { createBridgeMethods, defaultBridgeDeps } from "./bridgeMethods";
+import { lazyBridgeMethods, listedCalls } from "./bridgeMethods";
 import { allowedOrigins } from "./bridgeOrigins";
 import { bridgeScript } from "./bridgeScript";
 
@@ -24,6 +24,16 @@ export type SiteBridge = {
   script: string;
   /** Give the web view as its page-message handler: bridge calls are answered, others logged. */
   onMessage(message: WebViewMessage): void;
+  /** The view's token and the origins the bridge takes calls from, for the app's other scripts. */
+  token: string;
+  origins: readonly string[];
+  /** Whether a message of the app's other scripts is taken, as `BridgeHost.admits` says. */
+  admits(
+    message: WebViewMessage,
+    token: string | null,
+    what: string,
+    origins: readonly string[],
+  ): boolean;
 };
 
 /** The site bridge of one web view, whose handle is `webView`. */
@@ -31,10 +41,11 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
   const [bridge] = useState(() => {
     const token = newToken();
     const origins = allowedOrigins(SETTINGS);
+    const calls = listedCalls(SETTINGS.bridge);
     const host = new BridgeHost({
       token,
       origins,
-      methods: createBridgeMethods(defaultBridgeDeps()),
+      methods: lazyBridgeMethods(calls),
       inject: (script) => webView.current?.injectJavaScript(script),
       currentUrl: () => webView.current?.currentUrl(),
       log: (line) => console.info(line),
@@ -44,9 +55,14 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
     });
     return {
       host,
-      script: bridgeScript(token, origins),
-      onMessage: (message: WebViewMessage) => {
-        if (!host.receive(message)) logPageMessage(message);
+      site: {
+        script: bridgeScript(token, origins, calls),
+        onMessage: (message: WebViewMessage) => {
+          if (!host.receive(message)) logPageMessage(message);
+        },
+        token,
+        origins,
+        admits: host.admits.bind(host),
       },
     };
   });
@@ -54,5 +70,5 @@ export function useSiteBridge(webView: RefObject<WebViewHandle | null>): SiteBri
     bridge.host.open();
     return () => bridge.host.close();
   }, [bridge]);
-  return { script: bridge.script, onMessage: bridge.onMessage };
+  return bridge.site;
 }

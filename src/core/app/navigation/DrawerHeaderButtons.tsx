@@ -9,6 +9,7 @@ import { openUrl } from "@/platform/linking";
 import { Palette } from "@/theme/palette";
 
 import { phoneLink } from "./layoutRoutes";
+import { scaledHeaderTitle } from "./scaledHeaderTitle";
 
 type Props = {
   phoneNumber: string | undefined;
@@ -56,6 +57,22 @@ export function DrawerHeaderButtons({ phoneNumber, tintColor, onMenu }: Props) {
       </Pressable>
     </View>
   );
+}
+
+/**
+ * The header of the drawer layout, wherever it is drawn: above the drawer's own screen, or above
+ * each tab when the tabs are that screen. The menu button sits on the right, next to the phone
+ * button, not the kit's left one; the screen in front sets the title and the colours.
+ */
+export function drawerHeaderOptions(phoneNumber: string | undefined, openDrawer: () => void) {
+  return {
+    headerShown: true,
+    headerTitle: scaledHeaderTitle,
+    headerLeft: () => null,
+    headerRight: ({ tintColor }: { tintColor?: string }) => (
+      <DrawerHeaderButtons phoneNumber={phoneNumber} tintColor={tintColor} onMenu={openDrawer} />
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

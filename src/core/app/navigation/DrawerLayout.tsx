@@ -3,17 +3,21 @@ import { createDrawerNavigator } from "@react-navigation/drawer";
 import { HEADER_NAMES } from "@/components/headerNames";
 import { HomeScreen } from "@/web/HomeScreen";
 
-import { DrawerHeaderButtons } from "./DrawerHeaderButtons";
+import { drawerHeaderOptions } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";
 import { useNavigationLayout } from "./NavigationLayoutContext";
-import { scaledHeaderTitle } from "./scaledHeaderTitle";
+import { tabSpokenName } from "./screenRegistry";
 import { TabLayout } from "./TabLayout";
 
 const Drawer = createDrawerNavigator();
 
 type Props = { withTabs: boolean };
 
-/** A header with the phone and menu buttons above one screen, and the menu from the right. */
+/**
+ * A header with the phone and menu buttons above one screen, and the menu from the right. With
+ * the tabs as that screen, each tab draws the same header (`drawerHeaderOptions`), so that each
+ * tab's screen sets its own title and colours on it, as the home screen does without the tabs.
+ */
 export function DrawerLayout({ withTabs }: Props) {
   const { settings, theme } = useNavigationLayout();
   return (
@@ -23,21 +27,15 @@ export function DrawerLayout({ withTabs }: Props) {
       screenOptions={({ navigation }) => ({
         drawerPosition: "right",
         drawerStyle: { backgroundColor: theme.drawer_backgroundColor },
-        headerShown: true,
         overlayAccessibilityLabel: HEADER_NAMES.closeMenu,
-        headerTitle: scaledHeaderTitle,
-        // The menu button sits on the right, next to the phone button, not the kit's left one.
-        headerLeft: () => null,
-        headerRight: ({ tintColor }) => (
-          <DrawerHeaderButtons
-            phoneNumber={settings.contacts_phone_number}
-            tintColor={tintColor}
-            onMenu={() => navigation.openDrawer()}
-          />
-        ),
+        ...drawerHeaderOptions(settings.contacts_phone_number, () => navigation.openDrawer()),
       })}
     >
-      <Drawer.Screen name="Home" component={withTabs ? TabLayout : HomeScreen} />
+      <Drawer.Screen
+        name="Home"
+        component={withTabs ? TabLayout : HomeScreen}
+        options={{ title: tabSpokenName("Home"), headerShown: !withTabs }}
+      />
     </Drawer.Navigator>
   );
 }

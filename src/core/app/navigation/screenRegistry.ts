@@ -104,10 +104,22 @@ export type TabItem = { route: TabRoute; component: ComponentType } & NonNullabl
   ScreenEntry["tab"]
 >;
 
-/** The bottom tabs whose modules are on, in order. */
+/**
+ * The bottom tabs whose modules are on, in order. Inside the drawer a tab shows its drawer item's
+ * screen where that differs: the About row's screen is the menu's there, so no inner stack.
+ */
 export function tabItems(modules: LayoutModules): TabItem[] {
-  return ENTRIES.flatMap(([route, { component, gate, tab }]) =>
-    tab && on(modules, gate) ? [{ route: route as TabRoute, component, ...tab }] : [],
+  const inDrawer = modules.drawerModule.enabled === true;
+  return ENTRIES.flatMap(([route, { component, gate, tab, drawer }]) =>
+    tab && on(modules, gate)
+      ? [
+          {
+            route: route as TabRoute,
+            component: (inDrawer && drawer?.component) || component,
+            ...tab,
+          },
+        ]
+      : [],
   );
 }
 

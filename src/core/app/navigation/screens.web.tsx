@@ -38,12 +38,12 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   };
 }
 
-export const AboutAppScreen = later(() =>
-  import("@/info/AboutAppScreen").then((module) => module.AboutAppScreen),
-);
-export const InfoScreen = later(() =>
-  import("@/info/InfoScreen").then((module) => module.InfoScreen),
-);
+// About, the contacts list and the contacts tab's stack share their views: one bundle for the
+// three, so that nothing of theirs lands in the bundle that every start loads beside the first.
+const infoScreens = () => import("./infoScreens");
+export const AboutAppScreen = later(() => infoScreens().then((module) => module.AboutAppScreen));
+export const InfoScreen = later(() => infoScreens().then((module) => module.InfoScreen));
+export const ContactsStack = later(() => infoScreens().then((module) => module.ContactsStack));
 export const NotificationsScreen = later(() =>
   import("@/notifications/NotificationsScreen").then((module) => module.NotificationsScreen),
 );
@@ -52,9 +52,6 @@ export const SliderScreen = later(() =>
 );
 export const ChatScreen = later(() =>
   import("@/web/ChatScreen").then((module) => module.ChatScreen),
-);
-export const ContactsStack = later(() =>
-  import("./ContactsStack").then((module) => module.ContactsStack),
 );
 
 function loadAll() {
