@@ -1,6 +1,6 @@
 // What a native project needs to build on EAS Build unattended: its eas.json profiles, and the
 // EAS project (and owner) of the build settings in the app config. Nothing here is secret:
-// signing keys, passwords and tokens stay with EAS and the build farm (see README, "EAS Build").
+// signing keys, passwords and tokens stay with EAS and the build farm (see docs/phone-builds.md, "EAS Build").
 const fs = require("node:fs");
 const path = require("node:path");
 
