@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { Text } from "react-native";
 
 import { AnalyticsService } from "@/core/AnalyticsService";
-import { createSwitchNavigator } from "@/core/app/navigation/createSwitchNavigator";
+import { createSwitchNavigator } from "@/app/navigation/createSwitchNavigator";
 import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";

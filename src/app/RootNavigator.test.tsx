@@ -23,10 +23,10 @@ import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { screenMounts } from "./navigation/testScreens";
+import { screenMounts } from "@/testing/testScreens";
 import { RootNavigator } from "./RootNavigator";
 
-type TestScreens = typeof import("./navigation/testScreens");
+type TestScreens = typeof import("@/testing/testScreens");
 
 jest.mock("@/platform/fonts", () => ({ loadIconFont: jest.fn() }));
 jest.mock("@/platform/statusBar");
@@ -43,24 +43,22 @@ jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
 }));
 jest.mock("@/web/HomeScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("HomeScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("HomeScreen"),
 );
 jest.mock("@/web/ChatScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("ChatScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("ChatScreen"),
 );
 jest.mock("@/notifications/NotificationsScreen", () =>
-  jest
-    .requireActual<TestScreens>("@/core/app/navigation/testScreens")
-    .mockScreen("NotificationsScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("NotificationsScreen"),
 );
 jest.mock("@/info/InfoScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("InfoScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("InfoScreen"),
 );
 jest.mock("@/info/AboutAppScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("AboutAppScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("AboutAppScreen"),
 );
 jest.mock("@/onboarding/SliderScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("SliderScreen"),
+  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("SliderScreen"),
 );
 
 const module = (enabled: boolean): ModuleRecord => ({ enabled });
