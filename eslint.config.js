@@ -73,7 +73,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".expo/*", ".e2e/*", "android/*", "ios/*", "expo-env.d.ts"],
+    ignores: [
+      "dist/*",
+      ".expo/*",
+      ".e2e/*",
+      "android/*",
+      "ios/*",
+      "expo-env.d.ts",
+      "tsconfig.web.json",
+    ],
   },
   {
     files: ["src/**/*.{ts,tsx}", "index.ts"],

@@ -1,4 +1,5 @@
 import { takeLaunchParameter } from "./launchParameter";
+import type { AppLinksSurface } from "./appLinksTypes";
 
 declare global {
   interface WindowEventMap {
@@ -20,7 +21,7 @@ function launchLink(): string | null {
 const launch = launchLink();
 
 /** The preview's app links: `?open=` at launch, the "vimtola:open-url" window event later. */
-export const appLinks = {
+export const appLinks: AppLinksSurface["appLinks"] = {
   async initial(): Promise<string | null> {
     return launch;
   },

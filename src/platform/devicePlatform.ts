@@ -1,8 +1,8 @@
 import { Platform } from "react-native";
+import type { DevicePlatformSurface } from "./devicePlatformTypes";
 
-/** The phone operating systems whose rules differ (push opt-in, status bar colour, store links). */
-export type DeviceOS = "ios" | "android";
+export type { DeviceOS } from "./devicePlatformTypes";
 
-export function deviceOS(): DeviceOS {
+export const deviceOS: DevicePlatformSurface["deviceOS"] = () => {
   return Platform.OS === "ios" ? "ios" : "android";
-}
+};

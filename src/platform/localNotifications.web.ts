@@ -4,7 +4,7 @@ import type {
   LocalNotifications,
   NotificationResponse,
   ReceivedNotification,
-} from "./localNotifications";
+} from "./localNotificationsTypes";
 import { takeLaunchParameter } from "./launchParameter";
 
 export type {
@@ -15,7 +15,7 @@ export type {
   NotificationResponse,
   ReceivedNotification,
   ScheduledNotification,
-} from "./localNotifications";
+} from "./localNotificationsTypes";
 
 /** A push message handed to the preview: `identifier` (made up when missing), `title`, `body`. */
 export type PreviewPushMessage = {

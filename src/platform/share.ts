@@ -1,8 +1,9 @@
 import { Share } from "react-native";
+import type { ShareSurface } from "./shareTypes";
 
-export type ShareContent = { title: string; message: string };
+export type { ShareContent } from "./shareTypes";
 
 /** Opens the phone's share sheet. */
-export async function shareText(content: ShareContent): Promise<void> {
+export const shareText: ShareSurface["shareText"] = async (content) => {
   await Share.share(content, { dialogTitle: content.title, subject: content.title });
-}
+};
