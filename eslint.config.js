@@ -148,4 +148,23 @@ module.exports = defineConfig([
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  {
+    files: ["**/*.{ts,tsx,js,cjs,mjs}"],
+    rules: {
+      // Node's own modules, packages, the app's own folders (@/), files above, neighbours; each sorted.
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", ["sibling", "index"]],
+          pathGroups: [
+            { pattern: "@{project,build-settings}", group: "external", position: "after" },
+            { pattern: "@/**", group: "internal" },
+          ],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

@@ -5,8 +5,8 @@ import {
   type NavigationState,
 } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { badgeSubject } from "@/core/badgeSubject";
 import { setModuleHandles, setSettings } from "@/core/handles";
@@ -19,11 +19,11 @@ import { openUrl } from "@/platform/linking";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
 import { setStatusBarStyle } from "@/platform/statusBar";
 import { moduleHandles } from "@/testing/projectRecord";
+import { screenMounts } from "@/testing/testScreens";
 import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { screenMounts } from "@/testing/testScreens";
 import { RootNavigator } from "./RootNavigator";
 
 type TestScreens = typeof import("@/testing/testScreens");

@@ -1,4 +1,5 @@
 import { Alert } from "react-native";
+
 import type { AlertSurface } from "./alertTypes";
 
 /** An alert with one button. */

@@ -1,4 +1,5 @@
 import { AccessibilityInfo } from "react-native";
+
 import type { AnnounceSurface } from "./announceTypes";
 
 /** Has the screen reader say `text` now, when one is running. */

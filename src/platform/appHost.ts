@@ -1,4 +1,5 @@
 import Constants, { ExecutionEnvironment } from "expo-constants";
+
 import type { AppHostSurface } from "./appHostTypes";
 
 /** True inside the framework's development host rather than an installed build of the app. */

@@ -1,4 +1,5 @@
 import { Linking } from "react-native";
+
 import type { AppLinksSurface } from "./appLinksTypes";
 
 /** Links that open the app: the one it was launched by, and those that arrive while it runs. */

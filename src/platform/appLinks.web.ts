@@ -1,5 +1,5 @@
-import { takeLaunchParameter } from "./launchParameter";
 import type { AppLinksSurface } from "./appLinksTypes";
+import { takeLaunchParameter } from "./launchParameter";
 
 declare global {
   interface WindowEventMap {

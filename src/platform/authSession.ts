@@ -1,4 +1,5 @@
 import { Platform } from "react-native";
+
 import type { AuthSessionSurface } from "./authSessionTypes";
 
 type WebBrowserModule = typeof import("expo-web-browser");

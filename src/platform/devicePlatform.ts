@@ -1,4 +1,5 @@
 import { Platform } from "react-native";
+
 import type { DevicePlatformSurface } from "./devicePlatformTypes";
 
 export type { DeviceOS } from "./devicePlatformTypes";

@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from "expo-file-system";
 import { fetch } from "expo/fetch";
+import { Directory, File, Paths } from "expo-file-system";
 import { shareAsync } from "expo-sharing";
+
 import type { FilesSurface } from "./filesTypes";
 
 export type { FetchedFile, SavedFile, FileContent } from "./filesTypes";

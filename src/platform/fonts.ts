@@ -1,4 +1,5 @@
 import * as Font from "expo-font";
+
 import type { FontsSurface } from "./fontsTypes";
 
 const ICON_FONT = { Vimtola: require("@/assets/fonts/Vimtola.ttf") };

@@ -1,7 +1,7 @@
 import { Linking } from "react-native";
 
-import { lowerScheme } from "./lowerScheme";
 import type { LinkingSurface } from "./linkingTypes";
+import { lowerScheme } from "./lowerScheme";
 
 /** Hands a URL to the phone (dialler, mail, maps, another app). Callers start it and go on. */
 export const openUrl: LinkingSurface["openUrl"] = (url) => {

@@ -1,5 +1,5 @@
-import { lowerScheme } from "./lowerScheme";
 import type { LinkingSurface } from "./linkingTypes";
+import { lowerScheme } from "./lowerScheme";
 
 declare global {
   interface Window {

@@ -1,3 +1,4 @@
+import { takeLaunchParameter } from "./launchParameter";
 import type {
   ForegroundRule,
   LastResponse,
@@ -5,7 +6,6 @@ import type {
   NotificationResponse,
   ReceivedNotification,
 } from "./localNotificationsTypes";
-import { takeLaunchParameter } from "./launchParameter";
 
 export type {
   ForegroundRule,

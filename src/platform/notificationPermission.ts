@@ -1,5 +1,6 @@
 import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
+
 import type { PermissionState, NotificationPermission } from "./notificationPermissionTypes";
 
 export type { PermissionState, NotificationPermission } from "./notificationPermissionTypes";

@@ -1,4 +1,5 @@
 import NetInfo from "@react-native-community/netinfo";
+
 import type { ReachabilitySurface } from "./reachabilityTypes";
 
 export type { ReachabilityReport } from "./reachabilityTypes";

@@ -1,4 +1,5 @@
 import { Share } from "react-native";
+
 import type { ShareSurface } from "./shareTypes";
 
 export type { ShareContent } from "./shareTypes";

@@ -1,4 +1,5 @@
 import { Platform, StatusBar, type StatusBarStyle } from "react-native";
+
 import type { StatusBarSurface } from "./statusBarTypes";
 
 const STYLES: readonly string[] = ["dark-content", "light-content", "default"];

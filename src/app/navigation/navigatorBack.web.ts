@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 
 import { onHardwareBack } from "@/platform/backButton";
+
 import type { NavigatorBackSurface } from "./navigatorBackTypes";
 
 /**
