@@ -42,24 +42,16 @@ jest.mock("@/platform/localNotifications");
 jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
 }));
-jest.mock("@/web/HomeScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("HomeScreen"),
-);
-jest.mock("@/web/ChatScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("ChatScreen"),
-);
-jest.mock("@/notifications/NotificationsScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("NotificationsScreen"),
-);
-jest.mock("@/info/InfoScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("InfoScreen"),
-);
-jest.mock("@/info/AboutAppScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("AboutAppScreen"),
-);
-jest.mock("@/onboarding/SliderScreen", () =>
-  jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen("SliderScreen"),
-);
+// A declaration, so hoisted: the factories call it while the imports above still run.
+function mockScreenModule(name: string) {
+  return jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen(name);
+}
+jest.mock("@/web/HomeScreen", () => mockScreenModule("HomeScreen"));
+jest.mock("@/web/ChatScreen", () => mockScreenModule("ChatScreen"));
+jest.mock("@/notifications/NotificationsScreen", () => mockScreenModule("NotificationsScreen"));
+jest.mock("@/info/InfoScreen", () => mockScreenModule("InfoScreen"));
+jest.mock("@/info/AboutAppScreen", () => mockScreenModule("AboutAppScreen"));
+jest.mock("@/onboarding/SliderScreen", () => mockScreenModule("SliderScreen"));
 
 const module = (enabled: boolean): ModuleRecord => ({ enabled });
 
