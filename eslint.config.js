@@ -32,49 +32,56 @@ const PLATFORM_RULE = {
   message: "Reach the phone through a module of src/platform/.",
 };
 
-// Layers, lowest first: assets, platform, the core foundation (settings and module handles,
-// store, analytics, broadcasts), theme and components, features, the app (src/core/app/, which
-// puts the screens together), the entry files. A file imports its own layer and those below;
-// imports between folders go through "@/". Tests may put layers together.
-const FEATURES = ["web", "notifications", "info", "onboarding"];
-const LAYERS = [
+// Floors of src/, lowest first: a file imports its own floor and those below it, never one above;
+// imports between folders go through "@/". The zones below are made from this one list, so that
+// "@/…", relative paths and import() are held alike. Tests may put floors together.
+const FLOORS = [
+  { folders: ["src/assets"], message: "src/assets/ holds pictures and the font alone." },
   {
-    files: ["src/platform/**/*.{ts,tsx}"],
-    reachesPhone: true,
-    above: ["core", "theme", "components", ...FEATURES],
+    folders: ["src/platform"],
     message: "src/platform/ imports only src/assets/ and itself: pass in what it needs.",
   },
   {
-    files: ["src/core/**/*.{ts,tsx}"],
-    ignores: ["src/core/app/**"],
-    above: ["core/app", "theme", "components", ...FEATURES],
-    relative: ["./app", "./app/**"],
+    folders: ["src/core"],
     message:
-      "The core foundation imports only src/platform/, src/assets/ and itself; what puts screens together goes in src/core/app/.",
+      "The core foundation imports only src/platform/, src/assets/ and itself; what puts screens together goes in src/app/.",
   },
   {
-    files: ["src/{theme,components}/**/*.{ts,tsx}"],
-    above: ["core/app", ...FEATURES],
+    folders: ["src/theme", "src/components"],
     message:
       "Theme and components import only the core foundation, src/platform/ and src/assets/; the feature passes in what they show.",
   },
   {
-    files: [`src/{${FEATURES.join(",")}}/**/*.{ts,tsx}`],
-    above: ["core/app"],
+    folders: ["src/web", "src/notifications", "src/info", "src/onboarding"],
     message:
-      "Features import components, theme, the core foundation and below; src/core/app/ puts the features together.",
+      "Features import components, theme, the core foundation and below; src/app/ puts the features together.",
   },
+  {
+    folders: ["src/app"],
+    message: "src/app/ puts the app together; only the entry (index.ts) imports it.",
+  },
+  { folders: ["index.ts"], message: "Nothing imports the entry." },
 ];
 
-// A selector's regular expression cannot hold a slash: \u002F stands for it.
-const dynamicImportOf = (folders) =>
-  `ImportExpression > Literal[value=/^@\\u002F(${folders.map((f) => f.replace("/", "\\u002F")).join("|")})(\\u002F|$)/]`;
+const FLOOR_ZONES = FLOORS.slice(0, -1).map(({ folders, message }, index) => ({
+  target: folders.map((folder) => `./${folder}`),
+  from: FLOORS.slice(index + 1).flatMap((above) => above.folders.map((folder) => `./${folder}`)),
+  message,
+}));
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".expo/*", ".e2e/*", "android/*", "ios/*", "expo-env.d.ts"],
+    ignores: [
+      "dist/*",
+      ".expo/*",
+      ".e2e/*",
+      "android/*",
+      "ios/*",
+      "expo-env.d.ts",
+      "tsconfig.web.json",
+    ],
   },
   {
     files: ["src/**/*.{ts,tsx}", "index.ts"],
@@ -88,26 +95,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...LAYERS.map(({ files, ignores = [], reachesPhone, above, relative = [], message }) => ({
-    files,
-    ignores: [...ignores, "**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            ...(reachesPhone ? [] : [PLATFORM_RULE]),
-            {
-              group: [...above.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]), ...relative],
-              message,
-            },
-          ],
-        },
-      ],
-      // import() is not read by the rule above.
-      "no-restricted-syntax": ["error", { selector: dynamicImportOf(above), message }],
-    },
-  })),
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "import/no-restricted-paths": ["error", { zones: FLOOR_ZONES }] },
+  },
   {
     // Its own rule name, so that per-folder import rules never replace it.
     files: ["src/**/*.{ts,tsx}", "index.ts"],
@@ -154,6 +146,25 @@ module.exports = defineConfig([
       "import/no-unresolved": ["error", { ignore: ["^@project$", "^@build-settings$"] }],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["**/*.{ts,tsx,js,cjs,mjs}"],
+    rules: {
+      // Node's own modules, packages, the app's own folders (@/), files above, neighbours; each sorted.
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", ["sibling", "index"]],
+          pathGroups: [
+            { pattern: "@{project,build-settings}", group: "external", position: "after" },
+            { pattern: "@/**", group: "internal" },
+          ],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
     },
   },
 ]);

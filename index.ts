@@ -1,7 +1,7 @@
 import { registerRootComponent } from "expo";
 
-import { AppRoot } from "@/core/app/AppRoot";
-import { notificationStartup } from "@/core/app/notificationStartup";
+import { AppRoot } from "@/app/AppRoot";
+import { notificationStartup } from "@/app/notificationStartup";
 // The preview's back key answers from the start, before a screen first asks for it (imports run
 // at their first use, this one for its effect at once).
 import "@/platform/backButton";

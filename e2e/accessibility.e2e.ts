@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import type { AxeResults } from "axe-core";
+import type { Page } from "playwright-core";
 
 import { openPreview, openReturning, type Preview, routed, untilTitle } from "./preview";
 

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "playwright-core";
 
 import { cameraAnswerScript, filesPageScript, foundDownloadCall } from "../src/web/downloads";
+
 import {
   CHAT_FRAME,
   DEMO_SITE,

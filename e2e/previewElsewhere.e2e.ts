@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { makePng } from "../tools/assets/makePng.cjs";
+
 import { CHAT_FRAME, frameUrl, heading, HOME_FRAME, openPreview, type Preview } from "./preview";
 import { exportWeb, ROOT } from "./previewServer.cjs";
 

@@ -9,6 +9,7 @@ import path from "node:path";
 import { chromium, type Browser, type Frame, type Page } from "playwright-core";
 
 import { makePng } from "../tools/assets/makePng.cjs";
+
 import { eventually } from "./preview";
 import { openStudio, type Studio } from "./studioServer.cjs";
 

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 // Runs batches as the builder service does: a folder of project folders in, one output folder
 // per project out, through the builder's command in a process of its own.
-import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
 
 import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { SIGNING_ENV } from "./signingSettings.cjs";

@@ -14,7 +14,6 @@ import { fileURLToPath } from "node:url";
 const require = createRequire(import.meta.url);
 const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("./appFolder.cjs");
 const { withLinkedLibraries } = require("./bridgeNative.cjs");
-const { describeBuildSettings } = require("./buildSettings.cjs");
 const {
   STOP_SIGNALS,
   cleanAbandoned,
@@ -23,6 +22,7 @@ const {
   partialFolder,
   whenParentGone,
 } = require("./buildRun.cjs");
+const { describeBuildSettings } = require("./buildSettings.cjs");
 const { isWithin, readOptions, realPath, targetFault } = require("./commandLine.cjs");
 const {
   EXIT,

@@ -11,6 +11,7 @@ import {
   IOS_USAGE_TEXTS,
   UNUSED_ANDROID_PERMISSIONS,
 } from "./nativeConfig.cjs";
+import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import {
   buildArgs,
   type Case,
@@ -25,7 +26,6 @@ import {
   runBuild,
   scratchFolder,
 } from "./testBuilds";
-import { readAndroidProject, readIosProject } from "./nativeProject.cjs";
 import { makeTestKeystore } from "./testKeystore";
 import { validateProjectFile } from "./validateProject.cjs";
 

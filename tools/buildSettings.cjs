@@ -8,6 +8,7 @@ const path = require("node:path");
 const { z } = require("zod");
 
 const DEFAULTS = require("../src/core/buildSettingsDefaults.json");
+
 const { EAS_PROJECT_ID } = require("./easProfiles.cjs");
 const { formText, httpUrl } = require("./projectSchema.cjs");
 const { validateProjectFile } = require("./validateProject.cjs");

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // The profiles are read back with the library that the EAS command line reads eas.json with.
-import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
 
 import { easAppConfig, writeEasJson } from "./easProfiles.cjs";
 

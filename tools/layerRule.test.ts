@@ -6,24 +6,30 @@ import path from "node:path";
 const CASES: [file: string, source: string, allowed: boolean][] = [
   ["src/core/pressBackButton.ts", "@/core/broadcast", true],
   ["src/core/pressBackButton.ts", "@/components/glyphs", false],
-  ["src/core/pressBackButton.ts", "@/core/app/bootstrap", false],
-  ["src/core/pressBackButton.ts", "./app/bootstrap", false],
+  ["src/core/pressBackButton.ts", "@/app/bootstrap", false],
+  ["src/core/pressBackButton.ts", "../app/bootstrap", false],
   ["src/core/someFolder/helper.ts", "@/web/openUrl", false],
-  ["src/core/app/AppRoot.tsx", "@/web/openUrl", true],
-  ["src/core/app/AppRoot.tsx", "@/platform/gestureRoot", true],
+  ["src/app/AppRoot.tsx", "@/web/openUrl", true],
+  ["src/app/AppRoot.tsx", "@/platform/gestureRoot", true],
   ["src/platform/share.ts", "@/core/handles", false],
   ["src/theme/palette.ts", "@/core/handles", true],
   ["src/components/IconBadge.tsx", "@/notifications/NotificationsService", false],
   ["src/web/HomeScreen.tsx", "@/components/headerNames", true],
   ["src/web/HomeScreen.tsx", "@/info/contactItems", true],
-  ["src/web/HomeScreen.tsx", "@/core/app/navigation/spokenNames", false],
-  ["src/onboarding/SliderScreen.tsx", "@/core/app", false],
-  ["src/web/HomeScreen.test.tsx", "@/core/app/navigation/spokenNames", true],
-  ["index.ts", "@/core/app/AppRoot", true],
+  ["src/web/HomeScreen.tsx", "@/app/navigation/spokenNames", false],
+  ["src/onboarding/SliderScreen.tsx", "@/app/AppRoot", false],
+  ["src/web/HomeScreen.test.tsx", "@/app/navigation/spokenNames", true],
+  ["index.ts", "@/app/AppRoot", true],
+  // A relative path across floors is held to the same rule.
+  ["src/components/someView.ts", "../web/openUrl", false],
+  ["src/web/someView.ts", "../app/AppRoot", false],
+  ["src/platform/someModule.ts", "../core/handles", false],
+  ["src/web/someView.ts", "./linkRules", true],
   // import() of a screen's bundle is held to the same rule.
   ["src/core/lazyScreens.ts", "import('@/info/InfoScreen')", false],
   ["src/components/later.ts", "import('@/components/IconBadge')", true],
-  ["src/core/app/navigation/screens.web.tsx", "import('@/info/InfoScreen')", true],
+  ["src/app/navigation/screens.web.tsx", "import('@/info/InfoScreen')", true],
+  ["src/components/later.ts", "import('../web/openUrl')", false],
 ];
 
 const LINT = `
@@ -37,7 +43,7 @@ const cases = JSON.parse(process.argv[1]);
     const [result] = await eslint.lintText(code, { filePath: file });
     found.push(
       result.messages
-        .filter((m) => m.ruleId === "no-restricted-imports" || m.ruleId === "no-restricted-syntax")
+        .filter((m) => m.ruleId === "import/no-restricted-paths" || m.ruleId === "no-restricted-imports")
         .map((m) => m.message),
     );
   }
@@ -61,6 +67,6 @@ describe("the layer rule", () => {
     expect(outcome).toEqual(CASES.map(([file, source, allowed]) => [file, source, allowed]));
     // A refusal says which imports are allowed from where the file stands.
     expect(found[1]?.[0]).toMatch(/The core foundation imports only src\/platform\//);
-    expect(found[12]?.[0]).toMatch(/src\/core\/app\/ puts the features together/);
+    expect(found[12]?.[0]).toMatch(/src\/app\/ puts the features together/);
   });
 });

@@ -6,6 +6,9 @@ const path = require("node:path");
 
 const normalizeColor = require("@react-native/normalize-colors");
 
+const { bridgeNativeConfig } = require("./bridgeNative.cjs");
+const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
+const { drawnNotificationIcon } = require("./plugins/withNotificationIcon.cjs");
 const {
   APP_NAME_FORM,
   decodeStyleText,
@@ -16,9 +19,6 @@ const {
   projectSchema,
   wholeNumber,
 } = require("./projectSchema.cjs");
-const { bridgeNativeConfig } = require("./bridgeNative.cjs");
-const { nativeProjectName, templateSafeName } = require("./plugins/withAppName.cjs");
-const { drawnNotificationIcon } = require("./plugins/withNotificationIcon.cjs");
 const { readSigning } = require("./signingSettings.cjs");
 
 // Where a build finds the files that the record does not carry, relative to the project root.

@@ -11,9 +11,9 @@ import { AndroidConfig, IOSConfig, XML } from "expo/config-plugins";
 import { JSDOM } from "jsdom";
 
 import { readLauncherEntry, resolveResource } from "./androidResources.cjs";
+import { makePng } from "./assets/makePng.cjs";
 import { CAMERA_SCAN_TEXT, FACE_ID_TEXT } from "./bridgeNative.cjs";
 import { appLinkHosts, backgroundHex, cleartextHost, IOS_USAGE_TEXTS } from "./nativeConfig.cjs";
-import { makePng } from "./assets/makePng.cjs";
 import { NOTIFICATION_ICON_SIDES, drawnNotificationIcon } from "./plugins/withNotificationIcon.cjs";
 import { readPixels } from "./pngCheck.cjs";
 import {

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { PROJECT_RECORD } from "../src/testing/projectRecord";
+
 import { checkProject } from "./projectChecks.cjs";
 import { scratchFolder } from "./testBuilds";
 

@@ -8,8 +8,8 @@ const { checkBuildSettings } = require("./buildSettings.cjs");
 const { ICON_FONT } = require("./nativeConfig.cjs");
 const { planAssets } = require("./projectAssets.cjs");
 const { ROOT } = require("./projectRecord.cjs");
-const { readSigning } = require("./signingSettings.cjs");
 const { recordWarnings } = require("./recordWarnings.cjs");
+const { readSigning } = require("./signingSettings.cjs");
 const { TARGET_LIST, TARGET_MODULES } = require("./targets/index.cjs");
 const { fileFault, readJsonFile, schemaFaults } = require("./validateProject.cjs");
 

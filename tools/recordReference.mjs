@@ -12,9 +12,9 @@ import prettier from "prettier";
 import { z } from "zod";
 
 const require = createRequire(import.meta.url);
-const schema = require("./projectSchema.cjs");
 const { buildSchema } = require("./nativeConfig.cjs");
 const { ROOT } = require("./projectRecord.cjs");
+const schema = require("./projectSchema.cjs");
 
 export const RECORD_DOC = path.join(ROOT, "docs", "record.md");
 export const JSON_SCHEMA = path.join(ROOT, "projects", "project.schema.json");

@@ -5,9 +5,10 @@ import Ajv2020 from "ajv/dist/2020";
 
 import { DISABLED_MODULE, MODULE_IDS, setModuleHandles, setSettings } from "../src/core/handles";
 import type { ModuleRecord } from "../src/core/projectSettings";
-import { moduleHandles } from "../src/testing/projectRecord";
 import { buildSlides } from "../src/onboarding/buildSlides";
+import { moduleHandles } from "../src/testing/projectRecord";
 import { resolveNavigationTheme, resolveScreenStyle } from "../src/theme/screenStyles";
+
 import {
   FIELD_DOCS,
   MODULE_DOCS,

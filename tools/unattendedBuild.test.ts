@@ -9,6 +9,9 @@ import path from "node:path";
 
 import { IOSConfig, XML } from "expo/config-plugins";
 
+import { makePng } from "./assets/makePng.cjs";
+import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
+import { skipsPhoneReadBack } from "./phoneTools.cjs";
 import {
   buildArgs,
   type Case,
@@ -25,9 +28,6 @@ import {
   start,
   until,
 } from "./testBuilds";
-import { cleanAbandoned, descendants, inUse, startTime } from "./buildRun.cjs";
-import { makePng } from "./assets/makePng.cjs";
-import { skipsPhoneReadBack } from "./phoneTools.cjs";
 
 const VALIDATE = path.join(ROOT, "tools", "validateProject.cjs");
 

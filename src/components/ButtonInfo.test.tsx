@@ -3,8 +3,8 @@ import type { ReactElement } from "react";
 import { View } from "react-native";
 
 import { ButtonInfo } from "./ButtonInfo";
-import { glyphText } from "./glyphs";
 import type { ContactItem } from "./ContactItem";
+import { glyphText } from "./glyphs";
 
 jest.mock("@/platform/fonts");
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Palette } from "@/theme/palette";
+import { Palette, ViewColors } from "@/theme/palette";
 import type { ScreenStyle } from "@/theme/screenStyles";
 
 import type { ContactItem } from "./ContactItem";
@@ -52,8 +52,8 @@ export function ButtonInfo<T extends ContactItem>({
         style={({ pressed }) => [
           styles.row,
           {
-            backgroundColor: buttonBackgroundColor || "#FFFFFF",
-            borderBottomColor: buttonBorderColor || "#eeeeee",
+            backgroundColor: buttonBackgroundColor || ViewColors.white,
+            borderBottomColor: buttonBorderColor || ViewColors.lightGrey,
           },
           pressed && styles.pressed,
         ]}

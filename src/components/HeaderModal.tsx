@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Palette } from "@/theme/palette";
+import { Palette, ViewColors } from "@/theme/palette";
 
 export type HeaderModalProps = {
   title?: string;
@@ -13,7 +13,7 @@ export function HeaderModal({ title, titleColor, backgroundColor }: HeaderModalP
   return (
     <View
       testID="HeaderModal"
-      style={[styles.bar, { backgroundColor: backgroundColor || "#eeeeee" }]}
+      style={[styles.bar, { backgroundColor: backgroundColor || ViewColors.lightGrey }]}
     >
       {!!title && (
         <Text

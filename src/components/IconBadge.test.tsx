@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 
+import { badgeSubject, type BadgeCount } from "@/core/badgeSubject";
 import type { ModuleRecord } from "@/core/projectSettings";
 
-import { badgeSubject, type BadgeCount } from "@/core/badgeSubject";
 import { IconBadge, type IconBadgeProps } from "./IconBadge";
 
 jest.mock("@/platform/fonts");

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { ModuleRecord } from "@/core/projectSettings";
 import type { StyleRecord } from "@/theme/codecs";
+import { ViewColors } from "@/theme/palette";
 import { personalStyle, styleText } from "@/theme/screenStyles";
 
 import { IconHeader } from "./IconHeader";
@@ -35,7 +36,7 @@ export function IconBadge(props: IconBadgeProps) {
 
   const style = badgeStyle(props);
   const bubbleColor = styleText(style, "icon_badge_background_color") ?? "red";
-  const bubbleTextColor = styleText(style, "icon_badge_text_color") ?? "#FFFFFF";
+  const bubbleTextColor = styleText(style, "icon_badge_text_color") ?? ViewColors.white;
   const showBubble = follows && typeof count === "number" && count > 0;
 
   return (

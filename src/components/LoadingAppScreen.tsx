@@ -9,7 +9,7 @@ export type LoadingAppScreenProps = {
   loadingColor?: string;
 };
 
-/** A translucent overlay of the window's size with a spinning indicator, drawn over a screen. */
+/** One screen's loading overlay, drawn by ScreenFrame: window-sized, translucent, a spinner. */
 export function LoadingAppScreen({ loadingBackground, loadingColor }: LoadingAppScreenProps) {
   const [drawerEnabled] = useState(() => DRAWER.enabled === true);
   return (

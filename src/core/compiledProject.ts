@@ -1,4 +1,5 @@
 import record from "@project";
+
 import { previewOrigin } from "@/platform/appHost";
 
 import { withPreviewOrigin } from "./demoPages";

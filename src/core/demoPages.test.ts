@@ -1,5 +1,6 @@
-import demo from "../../projects/demo.json";
 import { PROJECT_RECORD } from "@/testing/projectRecord";
+
+import demo from "../../projects/demo.json";
 
 import { usesDemoPages, withPreviewOrigin } from "./demoPages";
 import type { ProjectSettings } from "./projectSettings";

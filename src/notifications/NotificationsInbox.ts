@@ -2,6 +2,7 @@ import type { StorageService } from "@/core/StorageService";
 import type { KeyValueStore } from "@/platform/keyValueStore";
 import type { LocalNotifications } from "@/platform/localNotifications";
 
+import { boundInbox, decodeDroppedKeys, rememberDropped } from "./inboxBound";
 import {
   decodeBadgeCount,
   decodeNotificationsList,
@@ -9,7 +10,6 @@ import {
   markRead,
   type NotificationRecord,
 } from "./notificationRecords";
-import { boundInbox, decodeDroppedKeys, rememberDropped } from "./inboxBound";
 import { createSerialQueue, type Outcome, type Step } from "./serialQueue";
 
 export const LIST_KEY = "notifications";

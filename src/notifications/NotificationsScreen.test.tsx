@@ -3,8 +3,8 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StatusBar, Text } from "react-native";
 
-import { badgeSubject } from "@/core/badgeSubject";
 import { logEvent } from "@/core/AnalyticsService";
+import { badgeSubject } from "@/core/badgeSubject";
 import { DISABLED_MODULE, setModuleHandles } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { localNotifications } from "@/platform/localNotifications";

@@ -2,10 +2,10 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
-import { badgeSubject } from "@/core/badgeSubject";
 import { HeaderModal } from "@/components/HeaderModal";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
+import { badgeSubject } from "@/core/badgeSubject";
 import { DRAWER } from "@/core/handles";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 import { openFromOutside } from "@/web/openUrl";

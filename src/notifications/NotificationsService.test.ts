@@ -1,5 +1,6 @@
 import { flush, notification, serviceWith, yieldTurns } from "@/testing/notifications";
 
+import { INBOX_LIMIT } from "./inboxBound";
 import {
   COUNT_KEY,
   DEVELOPMENT_TOKEN,
@@ -8,7 +9,6 @@ import {
   UNREADABLE_LIST_KEY,
   type NotificationRecord,
 } from "./NotificationsService";
-import { INBOX_LIMIT } from "./inboxBound";
 
 jest.mock("@/platform/localNotifications");
 

@@ -10,7 +10,6 @@ import {
   type PushMessaging,
 } from "@/platform/pushMessaging";
 
-import { NotificationsInbox } from "./NotificationsInbox";
 import {
   configureForeground,
   scheduleLocal,
@@ -18,6 +17,7 @@ import {
 } from "./localScheduling";
 import { createIntake, failureText, type NotificationSource } from "./notificationIntake";
 import type { NotificationRecord } from "./notificationRecords";
+import { NotificationsInbox } from "./NotificationsInbox";
 import { notificationSources } from "./notificationSources";
 import { createPushAccess } from "./pushAccess";
 

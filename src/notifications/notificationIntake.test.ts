@@ -1,8 +1,8 @@
 import { flush, notification, serviceWith } from "@/testing/notifications";
 
-import { LIST_KEY } from "./NotificationsService";
 import { cutText, TEXT_LIMIT, type NotificationSource, type Take } from "./notificationIntake";
 import { notificationSources } from "./notificationSources";
+import { LIST_KEY } from "./NotificationsService";
 
 jest.mock("@/platform/localNotifications");
 

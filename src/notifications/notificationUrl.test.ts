@@ -1,6 +1,7 @@
+import { flush, serviceWith } from "@/testing/notifications";
+
 import { notificationUrl } from "./notificationRecords";
 import { LIST_KEY } from "./NotificationsService";
-import { flush, serviceWith } from "@/testing/notifications";
 
 jest.mock("@/platform/localNotifications");
 

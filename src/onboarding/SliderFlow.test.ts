@@ -1,5 +1,5 @@
-import type { ModuleRecord } from "@/core/projectSettings";
 import { DISABLED_MODULE } from "@/core/handles";
+import type { ModuleRecord } from "@/core/projectSettings";
 import type { DeviceOS } from "@/platform/devicePlatform";
 
 import { buildSlides, type Slide } from "./buildSlides";

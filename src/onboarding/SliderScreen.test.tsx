@@ -2,8 +2,8 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { createSwitchNavigator } from "@/app/navigation/createSwitchNavigator";
 import { AnalyticsService } from "@/core/AnalyticsService";
-import { createSwitchNavigator } from "@/core/app/navigation/createSwitchNavigator";
 import { DISABLED_MODULE, setModuleHandles, type ModuleHandles } from "@/core/handles";
 import type { ModuleRecord } from "@/core/projectSettings";
 import { NotificationsService } from "@/notifications/NotificationsService";

@@ -12,9 +12,9 @@ import { deviceOS } from "@/platform/devicePlatform";
 import { setStatusBarBackgroundColor, setStatusBarStyle } from "@/platform/statusBar";
 import { convertHexToRGBA } from "@/theme/codecs";
 
+import { buildSlides, PUSH_KEY, type Slide } from "./buildSlides";
 import { ButtonPermission } from "./ButtonPermission";
 import { ButtonSkip } from "./ButtonSkip";
-import { buildSlides, PUSH_KEY, type Slide } from "./buildSlides";
 import { PagedSlider, SliderControlSlot } from "./PagedSlider";
 import { resolveSlideImage } from "./resolveSlideImage";
 import { SliderFlow, type ButtonItem } from "./SliderFlow";

@@ -1,5 +1,5 @@
-import type { ModuleRecord, SlideRecord } from "@/core/projectSettings";
 import { DISABLED_MODULE } from "@/core/handles";
+import type { ModuleRecord, SlideRecord } from "@/core/projectSettings";
 
 import { buildSlides, type Slide, type SlideInputs } from "./buildSlides";
 

@@ -1,7 +1,7 @@
 import type { ModuleRecord, SlideRecord, StatusBarStyleText } from "@/core/projectSettings";
 import type { DeviceOS } from "@/platform/devicePlatform";
 import { decodeStylesJson, isStyleSet, type StyleRecord } from "@/theme/codecs";
-import { Palette } from "@/theme/palette";
+import { Palette, ViewColors } from "@/theme/palette";
 
 /** One page of the intro slider. */
 export type Slide = {
@@ -57,9 +57,9 @@ function builtInPage(slider: ModuleRecord, page: "one" | "two"): Slide {
     title: text(slider[`slider_${page}_title`]),
     text: text(slider[`slider_${page}_text`]),
     path: "icon.png",
-    titleColor: light ? "#FFFFFF" : Palette.colorText,
-    descriptionColor: light ? "#FFFFFF" : Palette.colorText,
-    dotColor: light ? "#FFFFFF" : Palette.colorActiveButton,
+    titleColor: light ? ViewColors.white : Palette.colorText,
+    descriptionColor: light ? ViewColors.white : Palette.colorText,
+    dotColor: light ? ViewColors.white : Palette.colorActiveButton,
     nextButtonColor: Palette.colorText,
   };
   // Held as the project gives them, with no default: an absent value leaves the platform's own.
@@ -81,7 +81,7 @@ function personalPage(entry: SlideRecord): Slide {
     descriptionColor: styleColor(style, "description_color", Palette.colorText),
     dotColor: styleColor(style, "dot_color", Palette.colorActiveButton),
     nextButtonColor: styleColor(style, "next_button_color", Palette.colorActiveButton),
-    backgroundColor: styleColor(style, "background_color", "#FFFFFF"),
+    backgroundColor: styleColor(style, "background_color", ViewColors.white),
     statusBar: statusBarStyle(style.status_bar) ?? "dark-content",
   };
 }
@@ -98,9 +98,9 @@ function pushPage(entry?: SlideRecord): Slide {
     descriptionColor: styleColor(style, "description_color", Palette.colorText),
     dotColor: styleColor(style, "dot_color", Palette.colorActiveButton),
     nextButtonColor: styleColor(style, "next_button_color", Palette.colorLinkText),
-    backgroundColor: styleColor(style, "background_color", "#f7f7f7"),
+    backgroundColor: styleColor(style, "background_color", ViewColors.slideBackground),
     statusBar: statusBarStyle(style.status_bar) ?? "dark-content",
-    skipColor: styleColor(style, "skip_color", "#bfbfbf"),
+    skipColor: styleColor(style, "skip_color", ViewColors.slideSkip),
   };
 }
 

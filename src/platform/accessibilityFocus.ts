@@ -1,8 +1,10 @@
 import { AccessibilityInfo } from "react-native";
 
-type Focusable = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+import type { AccessibilityFocusSurface } from "./accessibilityFocusTypes";
 
 /** Moves the screen reader's focus to a drawn view or text (what a ref of one holds). */
-export function moveAccessibilityFocus(element: Focusable | null | undefined): void {
+export const moveAccessibilityFocus: AccessibilityFocusSurface["moveAccessibilityFocus"] = (
+  element,
+) => {
   if (element) AccessibilityInfo.sendAccessibilityEvent(element, "focus");
-}
+};

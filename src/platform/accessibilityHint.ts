@@ -1,6 +1,7 @@
-/** The props that give a control its spoken hint, what pressing it does; none without a hint. */
-export type HintProps = { accessibilityHint: string | undefined; ref?: (node: unknown) => void };
+import type { AccessibilityHintSurface } from "./accessibilityHintTypes";
 
-export function hintProps(hint: string | undefined): HintProps {
+export type { HintProps } from "./accessibilityHintTypes";
+
+export const hintProps: AccessibilityHintSurface["hintProps"] = (hint) => {
   return { accessibilityHint: hint };
-}
+};

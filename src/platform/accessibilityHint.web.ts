@@ -1,10 +1,10 @@
-import type { HintProps } from "./accessibilityHint";
+import type { AccessibilityHintSurface } from "./accessibilityHintTypes";
 
 /**
  * react-native-web drops `accessibilityHint`; the browser's form of a hint is the element's
  * accessible description, which `aria-description` sets (and a control that loses its hint loses).
  */
-export function hintProps(hint: string | undefined): HintProps {
+export const hintProps: AccessibilityHintSurface["hintProps"] = (hint) => {
   return {
     accessibilityHint: hint,
     ref: (node) => {
@@ -13,4 +13,4 @@ export function hintProps(hint: string | undefined): HintProps {
       else node.setAttribute("aria-description", hint);
     },
   };
-}
+};

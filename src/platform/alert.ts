@@ -1,6 +1,8 @@
 import { Alert } from "react-native";
 
+import type { AlertSurface } from "./alertTypes";
+
 /** An alert with one button. */
-export function showAlert(title: string, message: string, button = "OK"): void {
+export const showAlert: AlertSurface["showAlert"] = (title, message, button = "OK") => {
   Alert.alert(title, message, [{ text: button }]);
-}
+};

@@ -1,4 +1,6 @@
+import type { AlertSurface } from "./alertTypes";
+
 // react-native-web's Alert does nothing: the preview uses the browser's own dialog.
-export function showAlert(title: string, message: string): void {
+export const showAlert: AlertSurface["showAlert"] = (title, message) => {
   window.alert(message ? `${title}\n${message}` : title);
-}
+};

@@ -1,6 +1,6 @@
-export type AnalyticsClient = {
-  logEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
-};
+import type { AnalyticsClient } from "./analyticsTypes";
+
+export type { AnalyticsClient } from "./analyticsTypes";
 
 // Loaded on first use, so that the development client never loads the analytics module at all.
 export const analyticsClient: AnalyticsClient = {

@@ -1,6 +1,6 @@
-import type { AnalyticsClient } from "./analytics";
+import type { AnalyticsClient } from "./analyticsTypes";
 
-export type { AnalyticsClient } from "./analytics";
+export type { AnalyticsClient } from "./analyticsTypes";
 
 /** The preview's analytics: one console line per event, which the browser tests read. */
 export const analyticsClient: AnalyticsClient = {

@@ -1,6 +1,8 @@
 import { AccessibilityInfo } from "react-native";
 
+import type { AnnounceSurface } from "./announceTypes";
+
 /** Has the screen reader say `text` now, when one is running. */
-export function announce(text: string): void {
+export const announce: AnnounceSurface["announce"] = (text) => {
   AccessibilityInfo.announceForAccessibility(text);
-}
+};

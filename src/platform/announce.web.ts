@@ -1,3 +1,5 @@
+import type { AnnounceSurface } from "./announceTypes";
+
 declare global {
   interface Window {
     /** Every text the preview had the screen reader say, for people and tests to see. */
@@ -31,7 +33,7 @@ function liveRegion(): HTMLElement {
 }
 
 /** The browser's screen reader says `text`: it is written into a live region of the page. */
-export function announce(text: string): void {
+export const announce: AnnounceSurface["announce"] = (text) => {
   (window.__announcements ??= []).push(text);
   console.info(`[announce] ${text}`);
   const region = liveRegion();
@@ -39,4 +41,4 @@ export function announce(text: string): void {
   setTimeout(() => {
     region.textContent = text;
   }, FILL_DELAY_MS);
-}
+};

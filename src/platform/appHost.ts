@@ -1,11 +1,13 @@
 import Constants, { ExecutionEnvironment } from "expo-constants";
 
+import type { AppHostSurface } from "./appHostTypes";
+
 /** True inside the framework's development host rather than an installed build of the app. */
-export function isDevelopmentClient(): boolean {
+export const isDevelopmentClient: AppHostSurface["isDevelopmentClient"] = () => {
   return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
-}
+};
 
 /** The origin the preview is served from; phones have none. */
-export function previewOrigin(): string | null {
+export const previewOrigin: AppHostSurface["previewOrigin"] = () => {
   return null;
-}
+};

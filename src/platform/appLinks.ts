@@ -1,7 +1,9 @@
 import { Linking } from "react-native";
 
+import type { AppLinksSurface } from "./appLinksTypes";
+
 /** Links that open the app: the one it was launched by, and those that arrive while it runs. */
-export const appLinks = {
+export const appLinks: AppLinksSurface["appLinks"] = {
   initial(): Promise<string | null> {
     return Linking.getInitialURL();
   },

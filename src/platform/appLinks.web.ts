@@ -1,3 +1,4 @@
+import type { AppLinksSurface } from "./appLinksTypes";
 import { takeLaunchParameter } from "./launchParameter";
 
 declare global {
@@ -20,7 +21,7 @@ function launchLink(): string | null {
 const launch = launchLink();
 
 /** The preview's app links: `?open=` at launch, the "vimtola:open-url" window event later. */
-export const appLinks = {
+export const appLinks: AppLinksSurface["appLinks"] = {
   async initial(): Promise<string | null> {
     return launch;
   },

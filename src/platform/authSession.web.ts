@@ -1,3 +1,5 @@
+import type { AuthSessionSurface } from "./authSessionTypes";
+
 declare global {
   interface Window {
     /** Every sign-in session the preview opened: its start address and where it may end. */
@@ -8,9 +10,9 @@ declare global {
   }
 }
 
-export function httpsCallbacks(): boolean {
+export const httpsCallbacks: AuthSessionSurface["httpsCallbacks"] = () => {
   return true;
-}
+};
 
 /**
  * The preview's sign-in session is a new tab of the provider's page; the session ends with the
@@ -18,7 +20,7 @@ export function httpsCallbacks(): boolean {
  * or when the tab is closed without it (cancelled). The demo's stand-in provider page sends the
  * event to the tab that opened it; a test may send it itself.
  */
-export function openAuthSession(url: string, redirectUrl?: string): Promise<string | null> {
+export const openAuthSession: AuthSessionSurface["openAuthSession"] = (url, redirectUrl) => {
   (window.__authSessions ??= []).push({ url, redirectUrl: redirectUrl ?? null });
   console.info(`[auth] ${url}`);
   return new Promise((resolve) => {
@@ -38,4 +40,4 @@ export function openAuthSession(url: string, redirectUrl?: string): Promise<stri
     if (tab) watch = setInterval(() => tab.closed && finish(null), 250);
     else finish(null);
   });
-}
+};

@@ -1,3 +1,5 @@
+import type { BackButtonSurface } from "./backButtonTypes";
+
 // The preview's hardware back button is the Escape key (or a "vimtola:back" event on window,
 // which tests dispatch). Handlers are asked newest first, as on the phone.
 const handlers: (() => boolean)[] = [];
@@ -19,16 +21,16 @@ if (typeof window !== "undefined") {
   window.addEventListener("vimtola:back", pressBack);
 }
 
-export function onHardwareBack(handler: () => boolean): () => void {
+export const onHardwareBack: BackButtonSurface["onHardwareBack"] = (handler) => {
   handlers.push(handler);
   return () => {
     const at = handlers.indexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
   };
-}
+};
 
 /** A browser page cannot close itself: the preview says so on the console instead. */
-export function exitApp(): void {
+export const exitApp: BackButtonSurface["exitApp"] = () => {
   exitedDuringPress = true;
   console.info("[app] exit");
-}
+};

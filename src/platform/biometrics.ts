@@ -1,3 +1,5 @@
+import type { BiometricsSurface } from "./biometricsTypes";
+
 type LocalAuthenticationModule = typeof import("expo-local-authentication");
 
 // Loaded on first use: only a build whose site may ask for it has the library.
@@ -10,7 +12,7 @@ function localAuthentication(): LocalAuthenticationModule {
  * Asks the owner to prove it is them (Face ID, Touch ID, a fingerprint), with the phone's own
  * fallback to its passcode; true once they did. A phone without any of them answers false.
  */
-export async function confirmOwner(reason: string): Promise<boolean> {
+export const confirmOwner: BiometricsSurface["confirmOwner"] = async (reason) => {
   const module = localAuthentication();
   const result = await module.authenticateAsync({
     promptMessage: reason,
@@ -18,4 +20,4 @@ export async function confirmOwner(reason: string): Promise<boolean> {
     disableDeviceFallback: false,
   });
   return result.success;
-}
+};

@@ -1,3 +1,5 @@
+import type { BiometricsSurface } from "./biometricsTypes";
+
 declare global {
   interface Window {
     /** The answers the preview's stand-ins give, where a test set them; else the person is asked. */
@@ -6,8 +8,8 @@ declare global {
 }
 
 /** The preview asks with the browser's own dialog, or answers as a test set it. */
-export async function confirmOwner(reason: string): Promise<boolean> {
+export const confirmOwner: BiometricsSurface["confirmOwner"] = async (reason) => {
   console.info("[authenticate]");
   const set = window.__standInAnswers?.confirmOwner;
   return typeof set === "boolean" ? set : window.confirm(reason);
-}
+};

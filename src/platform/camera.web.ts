@@ -1,8 +1,10 @@
-// The browser's own file picker asks for the camera itself.
-export function cameraNeedsAsking(): boolean {
-  return false;
-}
+import type { CameraSurface } from "./cameraTypes";
 
-export async function askCameraPermission(): Promise<boolean> {
+// The browser's own file picker asks for the camera itself.
+export const cameraNeedsAsking: CameraSurface["cameraNeedsAsking"] = () => {
+  return false;
+};
+
+export const askCameraPermission: CameraSurface["askCameraPermission"] = async () => {
   return true;
-}
+};

@@ -1,22 +1,9 @@
 import { Platform } from "react-native";
 
 import { askCameraPermission } from "./camera";
+import type { CodeScannerSurface } from "./codeScannerTypes";
 
-/** The codes a page may ask to scan, named as the scanner names them. */
-export type CodeType =
-  | "qr"
-  | "ean13"
-  | "ean8"
-  | "upc_a"
-  | "upc_e"
-  | "code39"
-  | "code93"
-  | "code128"
-  | "codabar"
-  | "itf14"
-  | "pdf417"
-  | "aztec"
-  | "datamatrix";
+export type { CodeType } from "./codeScannerTypes";
 
 type CameraModule = typeof import("expo-camera");
 
@@ -30,7 +17,7 @@ function camera(): CameraModule {
  * The phone's own code scanner (Google's on Android, VisionKit's on iOS): the text of the first
  * code of `types` it reads, or null when the camera is refused or the scanner is closed.
  */
-export async function scanCode(types: readonly CodeType[]): Promise<string | null> {
+export const scanCode: CodeScannerSurface["scanCode"] = async (types) => {
   if (!(await askCameraPermission())) return null;
   const { Camera, CameraView } = camera();
   if (!(await Camera.requestCameraPermissionsAsync()).granted) return null;
@@ -55,4 +42,4 @@ export async function scanCode(types: readonly CodeType[]): Promise<string | nul
       subscriptions.push(CameraView.onModernScannerDismissed(() => finish(null)));
     CameraView.launchScanner({ barcodeTypes: [...types] }).catch(() => finish(null));
   });
-}
+};

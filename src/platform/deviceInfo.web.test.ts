@@ -1,8 +1,8 @@
 import project from "@project";
 
 import { isDevelopmentClient } from "./appHost";
-import { deviceOS } from "./devicePlatform";
 import { appVersion } from "./deviceInfo.web";
+import { deviceOS } from "./devicePlatform";
 
 jest.mock("./appHost", () => ({ isDevelopmentClient: jest.fn(() => false) }));
 jest.mock("./devicePlatform", () => ({ deviceOS: jest.fn() }));

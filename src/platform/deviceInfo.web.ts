@@ -1,10 +1,10 @@
 import record from "@project";
 
 import { isDevelopmentClient } from "./appHost";
-import type { AppVersion } from "./deviceInfo";
+import type { AppVersion, DeviceInfoSurface } from "./deviceInfoTypes";
 import { deviceOS } from "./devicePlatform";
 
-export type { AppVersion } from "./deviceInfo";
+export type { AppVersion } from "./deviceInfoTypes";
 
 // Not imported from ./deviceInfo: in the browser bundle that name resolves to this very file.
 const UNKNOWN_VERSION: AppVersion = { version: "0", build: "0" };
@@ -20,7 +20,7 @@ function versionText(value: unknown): string | null {
  * build's record that the build config takes them from. Not from the config's browser manifest:
  * that leaves out the phone sections, and the bundler may keep it from another project's build.
  */
-export function appVersion(): AppVersion {
+export const appVersion: DeviceInfoSurface["appVersion"] = () => {
   if (isDevelopmentClient()) return UNKNOWN_VERSION;
   const fields: Record<string, unknown> =
     record !== null && typeof record === "object" ? (record as Record<string, unknown>) : {};
@@ -29,4 +29,4 @@ export function appVersion(): AppVersion {
     version: versionText(fields.version) ?? UNKNOWN_VERSION.version,
     build: versionText(build) ?? UNKNOWN_VERSION.build,
   };
-}
+};

@@ -1,8 +1,9 @@
 import { Platform } from "react-native";
 
-/** The phone operating systems whose rules differ (push opt-in, status bar colour, store links). */
-export type DeviceOS = "ios" | "android";
+import type { DevicePlatformSurface } from "./devicePlatformTypes";
 
-export function deviceOS(): DeviceOS {
+export type { DeviceOS } from "./devicePlatformTypes";
+
+export const deviceOS: DevicePlatformSurface["deviceOS"] = () => {
   return Platform.OS === "ios" ? "ios" : "android";
-}
+};

@@ -1,6 +1,6 @@
-import type { DeviceOS } from "./devicePlatform";
+import type { DeviceOS, DevicePlatformSurface } from "./devicePlatformTypes";
 
-export type { DeviceOS } from "./devicePlatform";
+export type { DeviceOS } from "./devicePlatformTypes";
 
 /**
  * The browser is neither phone, so the preview follows Android's rules unless the build is told
@@ -8,6 +8,6 @@ export type { DeviceOS } from "./devicePlatform";
  */
 const PREVIEWED: DeviceOS = process.env.EXPO_PUBLIC_PREVIEW_PLATFORM === "ios" ? "ios" : "android";
 
-export function deviceOS(): DeviceOS {
+export const deviceOS: DevicePlatformSurface["deviceOS"] = () => {
   return PREVIEWED;
-}
+};

@@ -1,18 +1,10 @@
-import { Directory, File, Paths } from "expo-file-system";
 import { fetch } from "expo/fetch";
+import { Directory, File, Paths } from "expo-file-system";
 import { shareAsync } from "expo-sharing";
 
-/** A file as the server sent it, before the app names and saves it. */
-export type FetchedFile = {
-  contentDisposition: string | null;
-  mimeType: string | null;
-  bytes: Uint8Array;
-};
+import type { FilesSurface } from "./filesTypes";
 
-/** A file saved in the app's own folder. */
-export type SavedFile = { uri: string; name: string; mimeType: string; size: number };
-
-export type FileContent = { bytes: Uint8Array } | { base64: string };
+export type { FetchedFile, SavedFile, FileContent } from "./filesTypes";
 
 let downloads: Directory | null = null;
 
@@ -29,7 +21,7 @@ function downloadsFolder(): Directory {
 }
 
 /** Fetches a file; a reply that is not 2xx is a failure, and so is one `signal` gives up. */
-export async function fetchFile(url: string, signal?: AbortSignal): Promise<FetchedFile> {
+export const fetchFile: FilesSurface["fetchFile"] = async (url, signal) => {
   const response = await fetch(url, { credentials: "include", signal });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return {
@@ -37,19 +29,15 @@ export async function fetchFile(url: string, signal?: AbortSignal): Promise<Fetc
     mimeType: response.headers.get("content-type"),
     bytes: await response.bytes(),
   };
-}
+};
 
 /** Whether the downloads folder already holds a file of this name. */
-export function fileExists(name: string): boolean {
+export const fileExists: FilesSurface["fileExists"] = (name) => {
   return new File(downloadsFolder(), name).exists;
-}
+};
 
 /** Writes a file of the downloads folder under an already cleaned name (a single path part). */
-export async function saveFile(
-  name: string,
-  mimeType: string,
-  content: FileContent,
-): Promise<SavedFile> {
+export const saveFile: FilesSurface["saveFile"] = async (name, mimeType, content) => {
   const folder = downloadsFolder();
   const file = new File(folder, name);
   // A cleaned name has no path parts; this keeps a fault elsewhere from writing outside.
@@ -60,9 +48,9 @@ export async function saveFile(
   if ("bytes" in content) file.write(content.bytes);
   else file.write(content.base64, { encoding: "base64" });
   return { uri: file.uri, name, mimeType, size: file.size };
-}
+};
 
 /** Offers a saved file to the phone's apps, to open or to share. */
-export async function openFile(file: SavedFile): Promise<void> {
+export const openFile: FilesSurface["openFile"] = async (file) => {
   await shareAsync(file.uri, { mimeType: file.mimeType || undefined, dialogTitle: file.name });
-}
+};

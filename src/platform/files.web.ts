@@ -1,6 +1,6 @@
-import type { FetchedFile, FileContent, SavedFile } from "./files";
+import type { FileContent, FilesSurface } from "./filesTypes";
 
-export type { FetchedFile, FileContent, SavedFile } from "./files";
+export type { FetchedFile, FileContent, SavedFile } from "./filesTypes";
 
 /** One file the preview saved, as the browser's download of it. */
 export type PreviewDownload = { name: string; type: string; size: number };
@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-export async function fetchFile(url: string, signal?: AbortSignal): Promise<FetchedFile> {
+export const fetchFile: FilesSurface["fetchFile"] = async (url, signal) => {
   const response = await fetch(url, { credentials: "include", signal });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return {
@@ -20,11 +20,11 @@ export async function fetchFile(url: string, signal?: AbortSignal): Promise<Fetc
     mimeType: response.headers.get("content-type"),
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
-}
+};
 
-export function fileExists(name: string): boolean {
+export const fileExists: FilesSurface["fileExists"] = (name) => {
   return (window.__downloads ?? []).some((download) => download.name === name);
-}
+};
 
 function bytesOf(content: FileContent): Uint8Array<ArrayBuffer> {
   if ("bytes" in content) return new Uint8Array(content.bytes);
@@ -35,11 +35,7 @@ function bytesOf(content: FileContent): Uint8Array<ArrayBuffer> {
 }
 
 /** The browser saves the file into its own downloads, as a download link would. */
-export async function saveFile(
-  name: string,
-  mimeType: string,
-  content: FileContent,
-): Promise<SavedFile> {
+export const saveFile: FilesSurface["saveFile"] = async (name, mimeType, content) => {
   const blob = new Blob([bytesOf(content)], { type: mimeType });
   const uri = URL.createObjectURL(blob);
   const link = document.createElement("a");
@@ -53,9 +49,9 @@ export async function saveFile(
   (window.__downloads ??= []).push({ name, type: mimeType, size: blob.size });
   console.info(`[files] saved ${name} (${mimeType || "no type"}, ${blob.size} bytes)`);
   return { uri, name, mimeType, size: blob.size };
-}
+};
 
 /** The browser has already offered the file in its downloads. */
-export async function openFile(file: SavedFile): Promise<void> {
+export const openFile: FilesSurface["openFile"] = async (file) => {
   console.info(`[files] offered ${file.name}`);
-}
+};

@@ -1,3 +1,5 @@
+import type { FontsSurface } from "./fontsTypes";
+
 // The preview's export serves the icon font at the address its module gives; the browser's own
 // font loading takes it from there, without expo-font's loader and its observer in the bundle.
 const FAMILY = "Vimtola";
@@ -13,13 +15,13 @@ declare global {
 let loading: Promise<void> | undefined;
 
 /** Loads the app's icon font; loading it again while or after it loads costs nothing. */
-export function loadIconFont(): Promise<void> {
+export const loadIconFont: FontsSurface["loadIconFont"] = () => {
   loading ??= load().catch((error: unknown) => {
     loading = undefined; // a later call tries again
     throw error;
   });
   return loading;
-}
+};
 
 async function load(): Promise<void> {
   if (typeof SOURCE !== "string")

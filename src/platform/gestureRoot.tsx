@@ -1,2 +1,6 @@
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+
+import type { GestureRootSurface } from "./gestureRootTypes";
+
 // The phone's gesture system needs its root view above every screen that takes gestures.
-export { GestureHandlerRootView as GestureRoot } from "react-native-gesture-handler";
+export const GestureRoot: GestureRootSurface["GestureRoot"] = GestureHandlerRootView;

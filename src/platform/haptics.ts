@@ -1,5 +1,6 @@
-/** The taps a page may ask for: two strengths of a plain tap, and a success or error pattern. */
-export type HapticKind = "light" | "medium" | "success" | "error";
+import type { HapticsSurface } from "./hapticsTypes";
+
+export type { HapticKind } from "./hapticsTypes";
 
 type HapticsModule = typeof import("expo-haptics");
 
@@ -10,7 +11,7 @@ function haptics(): HapticsModule {
 }
 
 /** A short vibration of the given kind. */
-export async function playHaptic(kind: HapticKind): Promise<void> {
+export const playHaptic: HapticsSurface["playHaptic"] = async (kind) => {
   const module = haptics();
   switch (kind) {
     case "light":
@@ -22,4 +23,4 @@ export async function playHaptic(kind: HapticKind): Promise<void> {
     case "error":
       return module.notificationAsync(module.NotificationFeedbackType.Error);
   }
-}
+};

@@ -1,6 +1,6 @@
-import type { HapticKind } from "./haptics";
+import type { HapticKind, HapticsSurface } from "./hapticsTypes";
 
-export type { HapticKind } from "./haptics";
+export type { HapticKind } from "./hapticsTypes";
 
 // Vibration patterns in milliseconds, for browsers on phones that have a vibrator.
 const PATTERNS: Record<HapticKind, number | number[]> = {
@@ -11,9 +11,9 @@ const PATTERNS: Record<HapticKind, number | number[]> = {
 };
 
 /** The preview writes the tap to the console and vibrates where the browser can. */
-export async function playHaptic(kind: HapticKind): Promise<void> {
+export const playHaptic: HapticsSurface["playHaptic"] = async (kind) => {
   console.info(`[haptic] ${kind}`);
   if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") {
     navigator.vibrate(PATTERNS[kind]);
   }
-}
+};

@@ -1,6 +1,7 @@
-/** Props of a view whose content is drawn but out of a screen reader's reach while `hidden`. */
-export type HiddenProps = { "aria-hidden": boolean };
+import type { HiddenFromReadersSurface } from "./hiddenFromReadersTypes";
 
-export function hiddenFromReaders(hidden: boolean): HiddenProps {
+export type { HiddenProps } from "./hiddenFromReadersTypes";
+
+export const hiddenFromReaders: HiddenFromReadersSurface["hiddenFromReaders"] = (hidden) => {
   return { "aria-hidden": hidden };
-}
+};

@@ -1,4 +1,4 @@
-import type { ImmediateStore } from "./keyValueStore";
+import type { ImmediateStore } from "./immediateStoreTypes";
 
 /**
  * The preview's store is the browser's localStorage (the one its store backend uses, under the

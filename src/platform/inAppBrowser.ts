@@ -1,3 +1,5 @@
+import type { InAppBrowserSurface } from "./inAppBrowserTypes";
+
 type WebBrowserModule = typeof import("expo-web-browser");
 
 // Loaded on first use, so that start-up does not pay for it.
@@ -7,6 +9,6 @@ function webBrowser(): WebBrowserModule {
 }
 
 /** Opens the URL in the phone's in-app browser (on iOS it resolves once the user closes it). */
-export async function openInAppBrowser(url: string): Promise<void> {
+export const openInAppBrowser: InAppBrowserSurface["openInAppBrowser"] = async (url) => {
   await webBrowser().openBrowserAsync(url);
-}
+};

@@ -1,23 +1,10 @@
 import { immediateStore } from "./immediateStore";
+import type { ImmediateStore } from "./immediateStoreTypes";
 import { storeBackend } from "./storeBackend";
+import type { KeyValueStore } from "./storeBackendTypes";
 
-/** The phone's key-value store of texts, as the app uses it. */
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
-  /**
-   * The store answering at once, for start-up's first frame: only while no operation is under
-   * way (so nothing issued earlier is overtaken), and null where the store cannot answer at once.
-   */
-  now?(): ImmediateStore | null;
-};
-
-/** A store that answers in the same turn; its operations throw the store's error. */
-export type ImmediateStore = {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-};
+export type { ImmediateStore } from "./immediateStoreTypes";
+export type { KeyValueStore } from "./storeBackendTypes";
 
 /**
  * Carries out operations strictly in the order they were issued, whatever the backend does with

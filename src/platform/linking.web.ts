@@ -1,3 +1,4 @@
+import type { LinkingSurface } from "./linkingTypes";
 import { lowerScheme } from "./lowerScheme";
 
 declare global {
@@ -11,10 +12,10 @@ declare global {
  * The preview hands a URL on by recording it, writing it to the console and opening it in a new
  * window, as the phone would open another app.
  */
-export async function openUrl(written: string): Promise<void> {
+export const openUrl: LinkingSurface["openUrl"] = async (written) => {
   // As the phone's hand-off writes it.
   const url = lowerScheme(written);
   (window.__handedOffUrls ??= []).push(url);
   console.info(`[linking] ${url}`);
   window.open(url, "_blank", "noopener");
-}
+};

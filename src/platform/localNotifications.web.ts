@@ -1,11 +1,11 @@
+import { takeLaunchParameter } from "./launchParameter";
 import type {
   ForegroundRule,
   LastResponse,
   LocalNotifications,
   NotificationResponse,
   ReceivedNotification,
-} from "./localNotifications";
-import { takeLaunchParameter } from "./launchParameter";
+} from "./localNotificationsTypes";
 
 export type {
   ForegroundRule,
@@ -15,7 +15,7 @@ export type {
   NotificationResponse,
   ReceivedNotification,
   ScheduledNotification,
-} from "./localNotifications";
+} from "./localNotificationsTypes";
 
 /** A push message handed to the preview: `identifier` (made up when missing), `title`, `body`. */
 export type PreviewPushMessage = {

@@ -1,7 +1,7 @@
 import { deviceOS } from "./devicePlatform";
-import type { NotificationPermission, PermissionState } from "./notificationPermission";
+import type { NotificationPermission, PermissionState } from "./notificationPermissionTypes";
 
-export type { NotificationPermission, PermissionState } from "./notificationPermission";
+export type { NotificationPermission, PermissionState } from "./notificationPermissionTypes";
 
 const STATE: Record<globalThis.NotificationPermission, PermissionState> = {
   default: "undetermined",

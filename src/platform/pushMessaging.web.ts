@@ -1,6 +1,6 @@
-import type { AuthorizationStatus, PushMessaging } from "./pushMessaging";
+import type { AuthorizationStatus, PushMessaging } from "./pushMessagingTypes";
 
-export type { AuthorizationStatus, PushMessaging } from "./pushMessaging";
+export type { AuthorizationStatus, PushMessaging } from "./pushMessagingTypes";
 
 // Defined here rather than re-exported: in the browser bundle "./pushMessaging" is this file.
 export const AUTHORIZED: AuthorizationStatus = 1;

@@ -1,12 +1,12 @@
-import type { ReachabilityReport } from "./reachability";
+import type { ReachabilitySurface } from "./reachabilityTypes";
 
-export type { ReachabilityReport } from "./reachability";
+export type { ReachabilityReport } from "./reachabilityTypes";
 
 /**
  * The browser's own connection state: what NetInfo's web version reports as `isConnected` too,
  * without its module in the preview's first bundle.
  */
-export function subscribeReachability(onReport: (report: ReachabilityReport) => void): () => void {
+export const subscribeReachability: ReachabilitySurface["subscribeReachability"] = (onReport) => {
   const report = () => onReport({ isConnected: navigator.onLine });
   window.addEventListener("online", report);
   window.addEventListener("offline", report);
@@ -16,4 +16,4 @@ export function subscribeReachability(onReport: (report: ReachabilityReport) => 
     window.removeEventListener("online", report);
     window.removeEventListener("offline", report);
   };
-}
+};

@@ -1,3 +1,5 @@
+import type { SecureStoreSurface } from "./secureStoreTypes";
+
 type SecureStoreModule = typeof import("expo-secure-store");
 
 // Loaded on first use: only a build whose site may ask for it has the library.
@@ -10,7 +12,7 @@ function secureStore(): SecureStoreModule {
  * Texts in the phone's keychain (iOS) or keystore-encrypted storage (Android), under keys of
  * letters, digits, ".", "-" and "_". Kept on this phone only, readable once it was unlocked.
  */
-export const secureValues = {
+export const secureValues: SecureStoreSurface["secureValues"] = {
   get(key: string): Promise<string | null> {
     return secureStore().getItemAsync(key);
   },

@@ -1,8 +1,10 @@
 import { Share } from "react-native";
 
-export type ShareContent = { title: string; message: string };
+import type { ShareSurface } from "./shareTypes";
+
+export type { ShareContent } from "./shareTypes";
 
 /** Opens the phone's share sheet. */
-export async function shareText(content: ShareContent): Promise<void> {
+export const shareText: ShareSurface["shareText"] = async (content) => {
   await Share.share(content, { dialogTitle: content.title, subject: content.title });
-}
+};

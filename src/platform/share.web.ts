@@ -1,6 +1,6 @@
-import type { ShareContent } from "./share";
+import type { ShareContent, ShareSurface } from "./shareTypes";
 
-export type { ShareContent } from "./share";
+export type { ShareContent } from "./shareTypes";
 
 declare global {
   interface Window {
@@ -10,7 +10,7 @@ declare global {
 }
 
 /** The browser's share sheet where it has one; otherwise the text is shown in a dialog. */
-export async function shareText(content: ShareContent): Promise<void> {
+export const shareText: ShareSurface["shareText"] = async (content) => {
   (window.__sharedTexts ??= []).push(content);
   console.info(`[share] ${content.title}: ${content.message}`);
   if (typeof navigator.share === "function") {
@@ -18,4 +18,4 @@ export async function shareText(content: ShareContent): Promise<void> {
   } else {
     window.alert(`${content.title}\n\n${content.message}`);
   }
-}
+};

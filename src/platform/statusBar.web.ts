@@ -1,3 +1,5 @@
+import type { StatusBarSurface } from "./statusBarTypes";
+
 /**
  * The browser has no status bar. The preview keeps what a phone would show in
  * `window.__statusBar` (for tests and for a person in the console) and gives the colour to the
@@ -16,13 +18,15 @@ function state(): StatusBarState {
   return window.__statusBar;
 }
 
-export function setStatusBarStyle(style: string | undefined): void {
+export const setStatusBarStyle: StatusBarSurface["setStatusBarStyle"] = (style) => {
   if (style === "dark-content" || style === "light-content" || style === "default") {
     state().style = style;
   }
-}
+};
 
-export function setStatusBarBackgroundColor(color: string): void {
+export const setStatusBarBackgroundColor: StatusBarSurface["setStatusBarBackgroundColor"] = (
+  color,
+) => {
   if (color === "") return;
   state().backgroundColor = color;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -32,4 +36,4 @@ export function setStatusBarBackgroundColor(color: string): void {
     document.head.appendChild(meta);
   }
   meta.content = color;
-}
+};

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "./keyValueStore";
+import type { KeyValueStore } from "./storeBackendTypes";
 
 // What AsyncStorage's web version does, without the library and its merge helpers: the browser's
 // localStorage under the same keys, each operation a promise that a storage error rejects.

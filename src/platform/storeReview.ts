@@ -1,3 +1,5 @@
+import type { StoreReviewSurface } from "./storeReviewTypes";
+
 type StoreReviewModule = typeof import("expo-store-review");
 
 // Loaded on first use: few runs ever ask for a review.
@@ -10,9 +12,9 @@ function storeReview(): StoreReviewModule {
  * Asks the store to show its review prompt, where the phone has one; answers whether it was asked.
  * The store alone decides whether the prompt really appears, and never says.
  */
-export async function requestStoreReview(): Promise<boolean> {
+export const requestStoreReview: StoreReviewSurface["requestStoreReview"] = async () => {
   const module = storeReview();
   if (!(await module.isAvailableAsync())) return false;
   await module.requestReview();
   return true;
-}
+};

@@ -1,5 +1,7 @@
+import type { StoreReviewSurface } from "./storeReviewTypes";
+
 /** A browser has no store to ask: the preview writes the request to the console. */
-export async function requestStoreReview(): Promise<boolean> {
+export const requestStoreReview: StoreReviewSurface["requestStoreReview"] = async () => {
   console.info("[review]");
   return true;
-}
+};

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Platform, RefreshControl } from "react-native";
 import { createRef } from "react";
+import { Platform, RefreshControl } from "react-native";
 
 import { BrowserPolicy } from "@/web/BrowserPolicy";
 

@@ -1,6 +1,7 @@
-import { createBroadcast } from "@/core/broadcast";
 import type { BadgeCount } from "@/core/badgeSubject";
+import { createBroadcast } from "@/core/broadcast";
 import { StorageService } from "@/core/StorageService";
+import { NotificationsService, type NotificationsDeps } from "@/notifications/NotificationsService";
 import { createOrderedStore, type KeyValueStore } from "@/platform/keyValueStore";
 import type {
   LocalNotifications,
@@ -8,8 +9,6 @@ import type {
   ReceivedNotification,
 } from "@/platform/localNotifications";
 import type { PushMessaging } from "@/platform/pushMessaging";
-
-import { NotificationsService, type NotificationsDeps } from "@/notifications/NotificationsService";
 
 /**
  * Lets every piece of started store work finish: the fakes answer through promises only, and the

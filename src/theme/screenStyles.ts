@@ -2,7 +2,7 @@ import { DRAWER, PERSONAL, SETTINGS } from "@/core/handles";
 import type { ModuleRecord, PersonalTypes } from "@/core/projectSettings";
 
 import { decodeStylesJson, isStyleSet, type StyleRecord } from "./codecs";
-import { Palette } from "./palette";
+import { Palette, ViewColors } from "./palette";
 
 export type ScreenName = "home" | "chat" | "notifications" | "contacts" | "about";
 
@@ -83,8 +83,8 @@ function resolveFields<F extends string>(
 }
 
 const DARK = "dark-content";
-const GREY = "#eeeeee";
-const WHITE = "#FFFFFF";
+const GREY = ViewColors.lightGrey;
+const WHITE = ViewColors.white;
 
 function commonFields(screen: ScreenName): FieldTable<CommonField> {
   const about = screen === "about";

@@ -1,8 +1,9 @@
 import { showAlert } from "@/platform/alert";
 import { openUrl } from "@/platform/linking";
+import type { WebViewLoadError, WebViewMessage, WebViewSettings } from "@/platform/webView";
+
 import { carryOut, decideNavigation } from "./linkPolicy";
 import type { LinkRule } from "./linkRules";
-import type { WebViewLoadError, WebViewMessage, WebViewSettings } from "@/platform/webView";
 
 /** What both browser screens give their web view; fixed for the whole run. */
 export const BrowserPolicy = {

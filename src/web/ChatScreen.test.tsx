@@ -6,10 +6,10 @@ import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { setModuleHandles, setSettings } from "@/core/handles";
+import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { showAlert } from "@/platform/alert";
 import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { openUrl } from "@/platform/linking";
-import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { moduleHandles } from "@/testing/projectRecord";
 
 import { CHAT_STYLE_SCRIPT, ChatScreen } from "./ChatScreen";

@@ -7,17 +7,18 @@ import { logEvent } from "@/core/AnalyticsService";
 import { BUILD_SETTINGS } from "@/core/buildSettings";
 import { CHAT, DRAWER } from "@/core/handles";
 import { WebView, type WebViewHandle } from "@/platform/webView";
+import { ViewColors } from "@/theme/palette";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
-import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { useSiteBridge } from "./bridge/useSiteBridge";
+import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
+import { ButtonUpdate } from "./ButtonUpdate";
+import { DownloadBanner } from "./DownloadBanner";
 import type { LinkContext } from "./linkPolicy";
 import { homeLinkContext } from "./openUrl";
 import { pageScripts } from "./pageScripts";
-import { ButtonUpdate } from "./ButtonUpdate";
-import { DownloadBanner } from "./DownloadBanner";
-import { useWebContentRecovery } from "./useWebContentRecovery";
 import { useLinkHandlers } from "./useHomeLinks";
+import { useWebContentRecovery } from "./useWebContentRecovery";
 import { useWebFiles } from "./useWebFiles";
 
 /** Hides the chat page's own header box and lets its body start at the top. */
@@ -120,5 +121,5 @@ export function ChatScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  retryPanel: { backgroundColor: "#FFFFFF" },
+  retryPanel: { backgroundColor: ViewColors.white },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Palette } from "@/theme/palette";
+import { Palette, ViewColors } from "@/theme/palette";
 
 import type { DownloadStatus } from "./useWebFiles";
 
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.colorText,
     opacity: 0.92,
   },
-  text: { color: "#FFFFFF", fontSize: 15, textAlign: "center" },
+  text: { color: ViewColors.white, fontSize: 15, textAlign: "center" },
 });

@@ -7,9 +7,9 @@ import { LoadingAppScreen } from "@/components/LoadingAppScreen";
 import { logEvent } from "@/core/AnalyticsService";
 import { setSettings } from "@/core/handles";
 import { pressBackButton } from "@/core/pressBackButton";
+import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { showAlert } from "@/platform/alert";
 import { exitApp, onHardwareBack } from "@/platform/backButton";
-import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 
 import { BrowserPolicy } from "./BrowserPolicy";
 import { HomeScreen } from "./HomeScreen";

@@ -2,12 +2,12 @@ import { useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { HEADER_NAMES } from "@/components/headerNames";
 import { IconBadge } from "@/components/IconBadge";
 import { IconHeader } from "@/components/IconHeader";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { SETTINGS } from "@/core/handles";
-import { HEADER_NAMES } from "@/components/headerNames";
 import { pressBackButton } from "@/core/pressBackButton";
 import { announce } from "@/platform/announce";
 import { exitApp, onHardwareBack } from "@/platform/backButton";
@@ -17,18 +17,19 @@ import {
   type WebViewLoadError,
   type WebViewNavigation,
 } from "@/platform/webView";
+import { ViewColors } from "@/theme/palette";
 import { useScreenStyle } from "@/theme/useScreenStyle";
 
+import { useSiteBridge } from "./bridge/useSiteBridge";
 import { BrowserPolicy, reportLoadError } from "./BrowserPolicy";
 import { ButtonUpdate } from "./ButtonUpdate";
 import { DownloadBanner } from "./DownloadBanner";
 import { hardwareBackAction, homeTabGlyph, tabRePressGoesBack } from "./homeNavigation";
 import { LogoHeader } from "./LogoHeader";
-import { useSiteBridge } from "./bridge/useSiteBridge";
 import { pageScripts } from "./pageScripts";
+import { useHomeLinks } from "./useHomeLinks";
 import { useWebContentRecovery } from "./useWebContentRecovery";
 import { useWebFiles } from "./useWebFiles";
-import { useHomeLinks } from "./useHomeLinks";
 
 /** The whole user agent of the home page, the same on every phone. */
 export const HOME_USER_AGENT =
@@ -216,5 +217,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  retryPanel: { backgroundColor: "#FFFFFF" },
+  retryPanel: { backgroundColor: ViewColors.white },
 });

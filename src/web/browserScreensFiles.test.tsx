@@ -5,14 +5,14 @@ import type { ComponentType } from "react";
 
 import { logEvent } from "@/core/AnalyticsService";
 import { setModuleHandles, setSettings } from "@/core/handles";
+import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { askCameraPermission } from "@/platform/camera";
 import { fetchFile, openFile, saveFile } from "@/platform/files";
-import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { moduleHandles } from "@/testing/projectRecord";
 
 import { ChatScreen } from "./ChatScreen";
-import { HomeScreen } from "./HomeScreen";
 import { DOWNLOAD_TIME_LIMIT_MS, saveInPageScript } from "./downloads";
+import { HomeScreen } from "./HomeScreen";
 import { DOWNLOAD_FAILED_MS } from "./useWebFiles";
 
 jest.mock("@/platform/webView");

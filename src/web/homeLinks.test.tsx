@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { setSettings } from "@/core/handles";
+import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 import { openAuthSession } from "@/platform/authSession";
 import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { openUrl } from "@/platform/linking";
-import type * as FakeWebViewModule from "@/platform/__mocks__/webView";
 
 import { HomeScreen } from "./HomeScreen";
 import { homeLinkRequests, openFromOutside } from "./openUrl";

@@ -6,12 +6,12 @@ const os = require("node:os");
 const path = require("node:path");
 
 const { isWithin, realPath } = require("../commandLine.cjs");
-const { checkProject } = require("../projectChecks.cjs");
+const { checkPicture, MAX_FILE_BYTES } = require("../pngCheck.cjs");
 const { PICTURES } = require("../projectAssets.cjs");
+const { checkProject } = require("../projectChecks.cjs");
 const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
 const { FileFault, readRegularFile } = require("../regularFile.cjs");
 const { MAX_RECORD_BYTES } = require("../validateProject.cjs");
-const { checkPicture, MAX_FILE_BYTES } = require("../pngCheck.cjs");
 
 const RECORD_FILE = "project.json";
 const SETTINGS_FILE = "build-settings.json";

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { makePng } from "../assets/makePng.cjs";
+
 import {
   StudioFault,
   createCustomer,

@@ -15,6 +15,7 @@ const { killTree } = require("../buildRun.cjs");
 const { PICTURES } = require("../projectAssets.cjs");
 const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
 const { TARGET_MODULES } = require("../targets/index.cjs");
+
 const { HEADER, SECRET_VARIABLE } = require("./liveGuard.cjs");
 
 const EXPO_CLI = path.join(ROOT, "node_modules", "expo", "bin", "cli");

@@ -18,6 +18,7 @@ const { killTree } = require("../buildRun.cjs");
 const { readOptions } = require("../commandLine.cjs");
 const { parseTargets, TARGETS } = require("../projectChecks.cjs");
 const { ROOT } = require("../projectRecord.cjs");
+
 const customers = require("./customers.cjs");
 const { LivePreview, PLATFORMS } = require("./livePreview.cjs");
 const { recordJsonSchema } = require("./recordSchema.cjs");

@@ -6,6 +6,7 @@ const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
 const { readAndroidProject } = require("../nativeProject.cjs");
 const { describeJsonFault } = require("../validateProject.cjs");
 const { keystoreFault, writeAssetLinks } = require("../wellKnownFiles.cjs");
+
 const { buildPhoneProject } = require("./phone.cjs");
 
 const android = {

@@ -7,6 +7,7 @@ const plist = require("@expo/plist").default;
 const { FIREBASE_FILES, buildSchema } = require("../nativeConfig.cjs");
 const { readIosProject } = require("../nativeProject.cjs");
 const { writeAppSiteAssociation } = require("../wellKnownFiles.cjs");
+
 const { buildPhoneProject } = require("./phone.cjs");
 
 const ios = {

@@ -2,10 +2,9 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
+const DEMO_PAGES = require("../../src/core/demoPages.json");
 const { buildSchema, previewFallbacks } = require("../nativeConfig.cjs");
 const { describeFound } = require("../validateProject.cjs");
-
-const DEMO_PAGES = require("../../src/core/demoPages.json");
 
 module.exports = {
   name: /** @type {const} */ ("web"),

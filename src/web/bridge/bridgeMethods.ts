@@ -7,8 +7,8 @@ import { deviceOS } from "@/platform/devicePlatform";
 import { playHaptic, type HapticKind } from "@/platform/haptics";
 import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { AUTHORIZED } from "@/platform/pushMessaging";
-import { shareText, type ShareContent } from "@/platform/share";
 import { secureValues } from "@/platform/secureStore";
+import { shareText, type ShareContent } from "@/platform/share";
 import { requestStoreReview } from "@/platform/storeReview";
 
 import type { BRIDGE_METHODS } from "../../../tools/projectSchema.cjs";

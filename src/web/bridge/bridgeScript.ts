@@ -1,4 +1,5 @@
 import { pageChannelOpening } from "../pageChannel";
+
 import { MAX_ENVELOPE_CHARS } from "./bridgeEnvelope";
 
 /**

@@ -4,6 +4,7 @@ import { SETTINGS } from "@/core/handles";
 import type { WebViewHandle, WebViewMessage } from "@/platform/webView";
 
 import { logPageMessage } from "../BrowserPolicy";
+
 import { BridgeHost } from "./BridgeHost";
 import { lazyBridgeMethods, listedCalls } from "./bridgeMethods";
 import { allowedOrigins } from "./bridgeOrigins";

@@ -1,9 +1,9 @@
 import { useNotificationPermissionOnce } from "@/notifications/useNotificationPermissionOnce";
 import { HomeScreen } from "@/web/HomeScreen";
 
+import { DrawerLayout } from "./DrawerLayout";
 import { defaultKind } from "./layoutRoutes";
 import { useNavigationLayout } from "./NavigationLayoutContext";
-import { DrawerLayout } from "./DrawerLayout";
 import { TabLayout } from "./TabLayout";
 
 /** Route "Default": the main layout that the drawer and tabs modules choose. */

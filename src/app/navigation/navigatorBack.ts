@@ -1,9 +1,7 @@
-import type { NavigationContainerRef } from "@react-navigation/native";
+import type { NavigatorBackSurface } from "./navigatorBackTypes";
 
 /**
  * On phones the navigation kit's container answers the back button itself, after the home
  * screen: it goes back in the navigator in front (a drawer route, the About screen, another tab).
  */
-export function useNavigatorBack(
-  _navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
-): void {}
+export const useNavigatorBack: NavigatorBackSurface["useNavigatorBack"] = (_navigation) => {};

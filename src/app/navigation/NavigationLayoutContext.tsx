@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 
-import type { StartupState } from "@/core/app/bootstrap";
+import type { StartupState } from "@/app/bootstrap";
 import type { NavigationTheme } from "@/theme/screenStyles";
 
 /** Start-up's records and the theme resolved once for the run, for every layout piece. */

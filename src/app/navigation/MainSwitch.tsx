@@ -1,4 +1,4 @@
-import { AppLoadingScreen } from "@/core/app/AppLoadingScreen";
+import { AppLoadingScreen } from "@/app/AppLoadingScreen";
 
 import { createSwitchNavigator } from "./createSwitchNavigator";
 import { DefaultLayout } from "./DefaultLayout";

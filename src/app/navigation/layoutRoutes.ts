@@ -1,4 +1,4 @@
-import type { StartupState } from "@/core/app/bootstrap";
+import type { StartupState } from "@/app/bootstrap";
 
 export type DefaultKind = "drawer-with-tabs" | "drawer-with-home" | "tabs" | "home";
 

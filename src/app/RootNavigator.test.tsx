@@ -5,8 +5,8 @@ import {
   type NavigationState,
 } from "@react-navigation/native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { badgeSubject } from "@/core/badgeSubject";
 import { setModuleHandles, setSettings } from "@/core/handles";
@@ -19,14 +19,14 @@ import { openUrl } from "@/platform/linking";
 import { subscribeReachability, type ReachabilityReport } from "@/platform/reachability";
 import { setStatusBarStyle } from "@/platform/statusBar";
 import { moduleHandles } from "@/testing/projectRecord";
+import { screenMounts } from "@/testing/testScreens";
 import { Palette } from "@/theme/palette";
 
 import { AppRoot } from "./AppRoot";
 import type { StartupState } from "./bootstrap";
-import { screenMounts } from "./navigation/testScreens";
 import { RootNavigator } from "./RootNavigator";
 
-type TestScreens = typeof import("./navigation/testScreens");
+type TestScreens = typeof import("@/testing/testScreens");
 
 jest.mock("@/platform/fonts", () => ({ loadIconFont: jest.fn() }));
 jest.mock("@/platform/statusBar");
@@ -42,26 +42,16 @@ jest.mock("@/platform/localNotifications");
 jest.mock("./notificationStartup", () => ({
   notificationStartup: { beforeRoot: jest.fn(), onFirstBuild: jest.fn(), onReady: jest.fn() },
 }));
-jest.mock("@/web/HomeScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("HomeScreen"),
-);
-jest.mock("@/web/ChatScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("ChatScreen"),
-);
-jest.mock("@/notifications/NotificationsScreen", () =>
-  jest
-    .requireActual<TestScreens>("@/core/app/navigation/testScreens")
-    .mockScreen("NotificationsScreen"),
-);
-jest.mock("@/info/InfoScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("InfoScreen"),
-);
-jest.mock("@/info/AboutAppScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("AboutAppScreen"),
-);
-jest.mock("@/onboarding/SliderScreen", () =>
-  jest.requireActual<TestScreens>("@/core/app/navigation/testScreens").mockScreen("SliderScreen"),
-);
+// A declaration, so hoisted: the factories call it while the imports above still run.
+function mockScreenModule(name: string) {
+  return jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen(name);
+}
+jest.mock("@/web/HomeScreen", () => mockScreenModule("HomeScreen"));
+jest.mock("@/web/ChatScreen", () => mockScreenModule("ChatScreen"));
+jest.mock("@/notifications/NotificationsScreen", () => mockScreenModule("NotificationsScreen"));
+jest.mock("@/info/InfoScreen", () => mockScreenModule("InfoScreen"));
+jest.mock("@/info/AboutAppScreen", () => mockScreenModule("AboutAppScreen"));
+jest.mock("@/onboarding/SliderScreen", () => mockScreenModule("SliderScreen"));
 
 const module = (enabled: boolean): ModuleRecord => ({ enabled });
 

@@ -1,5 +1,5 @@
-import type { BadgeCount } from "@/core/badgeSubject";
 import { russianPlural } from "@/components/russianPlural";
+import type { BadgeCount } from "@/core/badgeSubject";
 
 import { tabSpokenName, type TabRoute } from "./screenRegistry";
 

@@ -9,12 +9,13 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { IconBadge } from "@/components/IconBadge";
 import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
+import { ViewColors } from "@/theme/palette";
 
 import { useNavigationLayout } from "./NavigationLayoutContext";
 import { drawerItems } from "./screenRegistry";
 
-const ITEM_GLYPH_COLOR = "#C2121C";
-const ITEM_BORDER_COLOR = "#EAEAE9";
+const ITEM_GLYPH_COLOR = ViewColors.drawerGlyph;
+const ITEM_BORDER_COLOR = ViewColors.drawerItemBorder;
 // The drawer is out of the way before the route slides in above the layout.
 export const DRAWER_NAVIGATE_DELAY_MS = 200;
 

@@ -1,7 +1,7 @@
-import { createOrderedStore, type ImmediateStore } from "@/platform/keyValueStore";
-
 import { PUSHNOTIFICATION, SETTINGS } from "@/core/handles";
 import type { ProjectSettings } from "@/core/projectSettings";
+import { createOrderedStore, type ImmediateStore } from "@/platform/keyValueStore";
+
 import { startImmediately } from "./startImmediately";
 
 function record(slider: boolean, push: boolean): ProjectSettings {

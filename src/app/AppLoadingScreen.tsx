@@ -3,12 +3,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "@/core/handles";
 import { isDevelopmentClient } from "@/platform/appHost";
 import { loadIconFont } from "@/platform/fonts";
 import { keyValueStore } from "@/platform/keyValueStore";
 import { setStatusBarStyle } from "@/platform/statusBar";
 
-import { PUSHNOTIFICATION, SETTINGS, SLIDER } from "@/core/handles";
 import { decideLaunchRoute } from "./launchRoute";
 import { LoadingPage } from "./LoadingPage";
 
@@ -17,7 +17,7 @@ const FONT_WAIT_MS = 4000;
 
 type Props = { navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, "navigate"> };
 
-/** Route "AppLoading": loads the icon font, then sends the user to the slider or the main layout. */
+/** The launch route "AppLoading": loads the icon font, then opens the slider or the layout. */
 export function AppLoadingScreen({ navigation }: Props) {
   const [handles] = useState(() => ({
     settings: SETTINGS,

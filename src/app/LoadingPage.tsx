@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { Palette } from "@/theme/palette";
+import { Palette, ViewColors } from "@/theme/palette";
 
-/** A faint white layer over its whole parent, with a spinner, above every sibling. */
+/** The start-up cover of AppRoot and the launch route: faint white, a spinner, above all. */
 export function LoadingPage() {
   return (
     <View style={styles.layer} testID="LoadingPage">
@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 9999,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: ViewColors.white,
     opacity: 0.25,
     alignItems: "center",
     justifyContent: "center",

@@ -1,16 +1,15 @@
-import type { NavigationContainerRef } from "@react-navigation/native";
 import { useEffect } from "react";
 
 import { onHardwareBack } from "@/platform/backButton";
+
+import type { NavigatorBackSurface } from "./navigatorBackTypes";
 
 /**
  * The navigation kit answers the phone's back button only on phones; the preview answers its
  * stand-in the same way: back in the navigator in front, where it can go back. Registered before
  * the home screen's rule, it is asked after it, as the kit's is.
  */
-export function useNavigatorBack(
-  navigation: NavigationContainerRef<ReactNavigation.RootParamList>,
-): void {
+export const useNavigatorBack: NavigatorBackSurface["useNavigatorBack"] = (navigation) => {
   useEffect(
     () =>
       onHardwareBack(() => {
@@ -20,4 +19,4 @@ export function useNavigatorBack(
       }),
     [navigation],
   );
-}
+};

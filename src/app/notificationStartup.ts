@@ -1,6 +1,5 @@
-import { NotificationsService } from "@/notifications/NotificationsService";
-
 import type { ModuleRecord } from "@/core/projectSettings";
+import { NotificationsService } from "@/notifications/NotificationsService";
 
 type StartupService = Pick<
   NotificationsService,

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Modal, StyleSheet, Text, View } from "react-native";
 
 import { announce } from "@/platform/announce";
+import { ViewColors } from "@/theme/palette";
 
 type Props = { show?: boolean };
 
@@ -51,12 +52,12 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: "flex-end" },
   sheet: {
     width: "100%",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: ViewColors.white,
     alignItems: "center",
     paddingTop: 24,
     paddingBottom: 40,
     paddingHorizontal: 16,
   },
   title: { fontSize: 22, fontWeight: "600", textAlign: "center" },
-  text: { fontSize: 18, color: "#555", textAlign: "center", marginTop: 8 },
+  text: { fontSize: 18, color: ViewColors.mutedText, textAlign: "center", marginTop: 8 },
 });

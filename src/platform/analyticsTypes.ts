@@ -1,0 +1,3 @@
+export type AnalyticsClient = {
+  logEvent(name: string, params: Record<string, unknown> | null): Promise<unknown>;
+};

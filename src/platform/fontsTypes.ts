@@ -1,0 +1,4 @@
+/** What fonts.ts and fonts.web.ts both export. */
+export type FontsSurface = {
+  loadIconFont: () => Promise<void>;
+};
