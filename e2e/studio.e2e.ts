@@ -94,6 +94,12 @@ describe("the studio", () => {
     expect(fs.existsSync(path.join(studio.dir, "intruder"))).toBe(false);
   });
 
+  it("gives its page to no other page of this machine, even with the page's cookie", async () => {
+    const cookie = `vimtola-studio=${studio.token}`;
+    expect(await request("/studio/", { cookie, "sec-fetch-site": "same-site" })).toBe(403);
+    expect(await request("/studio/", { cookie, "sec-fetch-site": "none" })).toBe(200);
+  });
+
   it("answers its own page's token", async () => {
     expect(await request("/studio/api/customers", token({ "x-studio-token": "TOKEN" }))).toBe(200);
   });
@@ -225,6 +231,7 @@ describe("the studio", () => {
           ).__deliveredNotifications?.map((each) => each.title),
         ),
       ["Проверка 1"],
+      30_000,
     );
     // A tap on it is taken as the phone's tap: the app opens its link once, and marks it so.
     await page.getByRole("button", { name: "Tap the notification" }).click();
@@ -232,6 +239,8 @@ describe("the studio", () => {
       () =>
         app.evaluate(() => /studio-\d+/.test(localStorage.getItem("openedNotificationTap") ?? "")),
       true,
+      // The live app's dev server answers slowly while other tests build.
+      30_000,
     );
     await page.getByLabel("Offline").check();
     await app.getByText("Сеть недоступна").waitFor();

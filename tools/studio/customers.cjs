@@ -66,7 +66,8 @@ function customerFolder(dir, name, { exists = true } = {}) {
   } catch {
     throw new StudioFault(404, `${name}: no such customer in ${dir}`);
   }
-  if (!stat.isDirectory() || !isWithin(realPath(folder), realPath(dir))) {
+  // A link is no directory to lstat, so no customer folder leads out of --dir.
+  if (!stat.isDirectory()) {
     throw new StudioFault(404, `${name}: not a customer folder of ${dir}`);
   }
   return folder;
@@ -146,12 +147,26 @@ function renameCustomer(dir, name, to) {
 }
 
 /**
+ * The path of `name` in a customer's folder, refused where it is a link that leads out of it
+ * (an unpacked archive may hold one), as the batch refuses such inputs.
+ * @param {string} folder
+ * @param {string} name
+ */
+function inside(folder, name) {
+  const file = path.join(folder, name);
+  if (fs.existsSync(file) && !isWithin(realPath(file), realPath(folder))) {
+    throw new StudioFault(404, `${name}: a link that leads out of the customer's folder`);
+  }
+  return file;
+}
+
+/**
  * The record's text, read as the builder reads it (a regular file within its limit).
  * @param {string} folder
  */
 function readRecordText(folder) {
   try {
-    return readRegularFile(path.join(folder, RECORD_FILE), MAX_RECORD_BYTES).toString("utf8");
+    return readRegularFile(inside(folder, RECORD_FILE), MAX_RECORD_BYTES).toString("utf8");
   } catch (error) {
     if (error instanceof FileFault) throw new StudioFault(422, `${RECORD_FILE}: ${error.message}`);
     throw error;
@@ -289,7 +304,7 @@ function savePicture(folder, name, bytes) {
 function readPicture(folder, name) {
   const picture = pictureOf(name);
   try {
-    return readRegularFile(path.join(folder, picture.name), MAX_FILE_BYTES);
+    return readRegularFile(inside(folder, picture.name), MAX_FILE_BYTES);
   } catch (error) {
     if (error instanceof FileFault) throw new StudioFault(404, `${picture.name}: ${error.message}`);
     throw error;

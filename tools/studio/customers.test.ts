@@ -9,6 +9,8 @@ import {
   createCustomer,
   customerFolder,
   listCustomers,
+  readPicture,
+  readRecordText,
   renameCustomer,
   savePicture,
   saveRecord,
@@ -72,6 +74,18 @@ describe("the studio's customer folders", () => {
     expect(status(() => customerFolder(dir, "away"))).toBe(404);
     expect(status(() => createCustomer(dir, "copy", "away"))).toBe(404);
     expect(listCustomers(dir)).toEqual([]);
+  });
+
+  it("serves no picture or record that a link in a customer's folder leads out to", () => {
+    const folder = path.join(dir, createCustomer(dir, "lavka", null));
+    fs.writeFileSync(path.join(outside, "secret.png"), makePng(512, 512));
+    fs.rmSync(path.join(folder, "icon.png"));
+    fs.symlinkSync(path.join(outside, "secret.png"), path.join(folder, "icon.png"));
+    expect(status(() => readPicture(folder, "icon.png"))).toBe(404);
+    fs.writeFileSync(path.join(outside, "project.json"), "{}");
+    fs.rmSync(path.join(folder, "project.json"));
+    fs.symlinkSync(path.join(outside, "project.json"), path.join(folder, "project.json"));
+    expect(status(() => readRecordText(folder))).toBe(404);
   });
 
   it("saves a record only when it parses, and keeps the one before otherwise", () => {

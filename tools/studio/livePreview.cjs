@@ -119,6 +119,9 @@ class LivePreview {
     this.stop();
     this.platform = platform;
     this.starting = this.start(app, platform);
+    // Callers that do not wait for it (a save) must not leave its failure unhandled; those that
+    // do get it as it is.
+    this.starting.catch(() => {});
     return this.starting;
   }
 
@@ -183,6 +186,8 @@ class LivePreview {
         // not up yet
       }
       if (Date.now() > until) {
+        // A server that never answered is stopped, so that the next show starts one anew.
+        this.stop();
         throw new Error(`the live app's server did not answer in ${STARTS_WITHIN_MS} ms`);
       }
       await new Promise((resolve) => setTimeout(resolve, 250));

@@ -152,7 +152,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     // Another name for this address (DNS rebinding) or another site's page: refused.
     if (request.headers.host !== `127.0.0.1:${port}`) return false;
     if (request.headers.origin !== undefined && request.headers.origin !== origin) return false;
-    if (request.headers["sec-fetch-site"] === "cross-site") return false;
+    // A page of another port of this machine is "same-site" to the browser, which sends it the
+    // cookie: only the studio's own pages and the address bar are let through.
+    const site = request.headers["sec-fetch-site"];
+    if (site !== undefined && site !== "same-origin" && site !== "none") return false;
     const header = request.headers["x-studio-token"];
     if (typeof header === "string") return sameToken(header, token);
     const api = url.pathname.startsWith("/studio/api/");
@@ -269,7 +272,8 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
         }
       });
     const json = async () => {
-      const body = await readBody(request, customers.MAX_RECORD_BYTES + 4096);
+      // A record's text inside JSON: a line break or quote of it takes two characters there.
+      const body = await readBody(request, 2 * customers.MAX_RECORD_BYTES + 4096);
       try {
         return /** @type {Record<string, unknown>} */ (JSON.parse(body.toString("utf8")) ?? {});
       } catch {
@@ -375,7 +379,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
           throw new StudioFault(409, "the build made no result");
         response.writeHead(200, {
           "content-type": "application/zip",
-          "content-disposition": `attachment; filename="${build.customer}-${build.targets.join("-")}.zip"`,
+          // A customer's name may be of any letters: the header names it in UTF-8.
+          "content-disposition": `attachment; filename="build.zip"; filename*=UTF-8''${encodeURIComponent(
+            `${build.customer}-${build.targets.join("-")}.zip`,
+          )}`,
         });
         return response.end(zipFolder(build.out));
       }
@@ -413,10 +420,11 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? "/", origin);
     if (!allowed(request, url)) {
-      response.writeHead(403, { "content-type": "text/plain; charset=utf-8" });
-      return response.end(
-        "Refused: this page answers only its own studio page (open the address the studio printed).",
-      );
+      // As JSON, which the page shows as it shows every refusal.
+      return sendJson(response, 403, {
+        error:
+          "Refused: this page answers only its own studio page (open the address the studio printed).",
+      });
     }
     try {
       if (url.pathname === "/studio/" && request.method === "GET") {
@@ -428,6 +436,8 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
           "set-cookie": `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`,
           "cache-control": "no-store",
           "referrer-policy": "no-referrer",
+          // No other page may frame the studio and have the operator press its buttons.
+          "content-security-policy": "frame-ancestors 'self'",
         });
         return response.end(html);
       }

@@ -51,19 +51,11 @@ function zipFolder(folder) {
     local.writeUInt32LE(packed.length, 18);
     local.writeUInt32LE(data.length, 22);
     local.writeUInt16LE(nameBytes.length, 26);
-    local.writeUInt16LE(0, 28);
     const entry = Buffer.alloc(46);
     entry.writeUInt32LE(0x02014b50, 0);
     entry.writeUInt16LE(0x031e, 4); // made by: Unix, 3.0
-    entry.writeUInt16LE(20, 6);
-    entry.writeUInt16LE(0x0800, 8);
-    entry.writeUInt16LE(8, 10);
-    entry.writeUInt16LE(dosTime, 12);
-    entry.writeUInt16LE(dosDate, 14);
-    entry.writeUInt32LE(crc, 16);
-    entry.writeUInt32LE(packed.length, 20);
-    entry.writeUInt32LE(data.length, 24);
-    entry.writeUInt16LE(nameBytes.length, 28);
+    // From the version needed to the name's length, the entry repeats the local header.
+    local.copy(entry, 6, 4, 28);
     entry.writeUInt32LE((0o100644 << 16) >>> 0, 38); // a regular file, rw-r--r--
     entry.writeUInt32LE(offset, 42);
     parts.push(local, nameBytes, packed);

@@ -25,6 +25,8 @@ async function call<T>(method: string, url: string, body?: unknown): Promise<T> 
     headers: { "x-studio-token": token, ...(raw ? {} : { "content-type": "application/json" }) },
     body: body === undefined ? undefined : raw ? body : JSON.stringify(body),
   });
+  const json = (reply.headers.get("content-type") ?? "").startsWith("application/json");
+  if (!json) throw new Error(`The studio answered ${reply.status} (${reply.statusText})`);
   const answer = (await reply.json()) as T & { error?: string };
   if (!reply.ok && answer.error) throw new Error(answer.error);
   return answer;
@@ -692,6 +694,10 @@ function showBuilt(id: string, document_: Json) {
       const reply = await fetch(`/studio/api/builds/${id}/zip`, {
         headers: { "x-studio-token": token },
       });
+      if (!reply.ok) {
+        say(`The result could not be downloaded (${reply.status})`);
+        return;
+      }
       const url = URL.createObjectURL(await reply.blob());
       const link = Object.assign(document.createElement("a"), {
         href: url,
