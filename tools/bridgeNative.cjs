@@ -103,12 +103,10 @@ function leftOutModule(moduleName, leftOut) {
 }
 
 module.exports = {
-  BRIDGE_LIBRARIES,
   CAMERA_SCAN_TEXT,
   FACE_ID_TEXT,
   bridgeLibraries,
   bridgeNativeConfig,
   leftOutModule,
-  listedBridge,
   withLinkedLibraries,
 };

@@ -32,6 +32,8 @@ const EAS_ACCOUNT = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,126}[A-Za-z0-9])?$/;
 
 /** @param {string} text */
 function withoutUserInfo(text) {
+  // An address that does not parse has its own fault, from the address check before this.
+  if (!URL.canParse(text)) return true;
   const url = new URL(text);
   return url.username === "" && url.password === "";
 }

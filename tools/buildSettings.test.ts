@@ -31,6 +31,16 @@ describe("build settings", () => {
       { builderSiteUrl: "https://vimtola.example@evil.example/" },
       "$.builderSiteUrl",
     ],
+    [
+      "a builder address with a token as its user",
+      { builderSiteUrl: "https://secret@vimtola.example/" },
+      "$.builderSiteUrl",
+    ],
+    [
+      "a builder address that is no address",
+      { builderSiteUrl: "not an address" },
+      "$.builderSiteUrl",
+    ],
     ["an EAS owner with a space", { easOwner: "acme apps" }, "$.easOwner"],
     ["an EAS owner with a quote", { easOwner: 'acme"' }, "$.easOwner"],
     ["an EAS owner with a line break", { easOwner: "acme\napps" }, "$.easOwner"],

@@ -152,8 +152,13 @@ function appLinkHosts(record) {
  * @param {Record<string, unknown>} record
  */
 function signsIn(record) {
-  const rules = projectSchema.shape.link_rules.safeParse(record.link_rules);
-  return rules.success && (rules.data ?? []).some((rule) => rule.open === "auth");
+  // The record was checked before any build step; its rules need no second check (and no
+  // second proof of their matching time) in every Expo process that reads the config.
+  const rules = record.link_rules;
+  return (
+    Array.isArray(rules) &&
+    rules.some((rule) => rule !== null && typeof rule === "object" && rule.open === "auth")
+  );
 }
 
 /** @param {Record<string, unknown>} record */

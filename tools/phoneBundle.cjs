@@ -291,6 +291,8 @@ async function checkPhoneBundle(appDir, exportDir, target) {
   );
 }
 
+const CODE = /\.(ts|tsx|js|cjs|mjs|json)$/;
+
 /**
  * A name for the sources a bundle of `appDir` for `platform` is compiled from.
  * @param {string} appDir
@@ -302,15 +304,15 @@ function sourcesKey(appDir, platform) {
     const full = path.join(appDir, file);
     if (!fs.existsSync(full)) return;
     if (fs.statSync(full).isDirectory()) {
-      const inside = /** @type {string[]} */ (fs.readdirSync(full, { recursive: true }));
-      for (const entry of inside.sort()) add(path.join(file, entry));
-    } else if (!file.startsWith("src") || /\.(ts|tsx|js|cjs|mjs|json)$/.test(file)) {
+      for (const entry of fs.readdirSync(full).sort()) add(path.join(file, entry));
+    } else if (!/\.test\./.test(file) && (!/^(src|tools)\//.test(file) || CODE.test(file))) {
       hash.update(`\0${file}\0`).update(fs.readFileSync(full));
     }
   };
-  // The app's sources a build copies; its pictures and record do not change what compiles or
+  // The app's sources a build copies, and the builder's scripts that the bundler's config loads
+  // (metro.config.js requires tools/); its pictures and record do not change what compiles or
   // what it asks for.
-  for (const file of APP_FILES) add(file);
+  for (const file of [...APP_FILES, "tools"]) add(file);
   return hash.digest("hex").slice(0, 24);
 }
 
@@ -324,8 +326,12 @@ function abandoned(lock) {
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
     if (code === "ESRCH") return true;
-    // No pid yet: abandoned only if its owner died right after taking it.
-    if (code === "ENOENT") return Date.now() - fs.statSync(lock).mtimeMs > 10_000;
+    // No pid yet: abandoned only if its owner died right after taking it (a lock its owner has
+    // just removed is no lock to take over).
+    if (code === "ENOENT") {
+      const since = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+      return since !== undefined && Date.now() - since > 10_000;
+    }
     return false;
   }
 }
@@ -366,14 +372,11 @@ async function checkOnce(appDir, platform, check) {
 }
 
 module.exports = {
-  autolinking,
   checkOnce,
   bundleModules,
   checkPhoneBundle,
   nativeRequests,
-  ownerOf,
   phoneBundleFaults,
   phoneOnly,
-  reactNativeModules,
   webBundleFaults,
 };

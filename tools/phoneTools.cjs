@@ -48,7 +48,6 @@ const skipsPhoneReadBack = () =>
   process.env.PHONE_REQUIRED !== "1" && missingPhoneTools().length > 0;
 
 module.exports = {
-  INSTALL_LINE,
   READ_BACK_TESTS,
   missingPhoneTools,
   phoneToolsBanner,

@@ -61,7 +61,13 @@ function textForms() {
     ],
     [schema.colourText, { pattern: `^(?:|${COLOUR})$` }],
     [schema.statusBarStyle, { enum: [...STATUS_BAR, ""] }],
-    [shape.app_name.unwrap(), { pattern: "^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$" }],
+    [
+      shape.app_name.unwrap(),
+      {
+        pattern: "^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$",
+        maxLength: schema.APP_NAME_LIMIT,
+      },
+    ],
     [
       shape.associated_domains.unwrap().element,
       {

@@ -15,6 +15,7 @@ import {
   MODULE_FIELD_DOCS,
   SLIDE_DOCS,
   STYLE_KEYS,
+  isAppNameText,
   isColourText,
   isHttpUrl,
   moduleKinds,
@@ -119,6 +120,19 @@ describe("the JSON Schema, read by Ajv", () => {
       if (!/^\s*https?:/i.test(value)) expect(matches("site_url", value)).toBe(false);
     },
   );
+});
+
+describe("app names in the JSON Schema", () => {
+  it.each([
+    ["Лавка", true],
+    ["Л".repeat(30), true],
+    ["🍞".repeat(30), true],
+    ["Л".repeat(31), false],
+  ])("%j: as the builder judges it (%s)", (name, takes) => {
+    const record = { ...(readJson(DEMO) as object), app_name: name };
+    expect(isAppNameText(name)).toBe(takes);
+    expect(validator()(record)).toBe(takes);
+  });
 });
 
 describe("the style keys as the app reads them", () => {

@@ -84,6 +84,8 @@ const isStyleSet = (/** @type {unknown} */ value) =>
 
 const TOP_LEVEL = [...Object.keys(settingsShape), ...Object.keys(FIELD_DOCS), ...CARRIED_FIELDS];
 const MODULE_IDS = Object.keys(MODULE_DOCS);
+// The keys of a link rule, as the schema reads them ("return" with a sign-in rule).
+const LINK_RULE_KEYS = Object.keys(settingsShape.link_rules.unwrap().element.shape);
 
 /** @param {string} kind */
 function moduleFieldNames(kind) {
@@ -148,7 +150,7 @@ function recordWarnings(record, { file, phone, settings, settingsFile }) {
   if (Array.isArray(record.link_rules)) {
     record.link_rules.forEach((rule, index) => {
       if (isObject(rule))
-        keys(rule, child("$.link_rules", index), ["match", "open"], "a key of a link rule");
+        keys(rule, child("$.link_rules", index), LINK_RULE_KEYS, "a key of a link rule");
     });
   }
 
@@ -311,4 +313,4 @@ function recordWarnings(record, { file, phone, settings, settingsFile }) {
   return warnings;
 }
 
-module.exports = { recordWarnings, nearest, distance };
+module.exports = { recordWarnings, nearest };

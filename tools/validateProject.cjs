@@ -27,8 +27,9 @@ function describeFound(value) {
   switch (typeof value) {
     case "string": {
       if (value === "") return "an empty text";
-      // A password written into an address stays out of the log.
-      const open = value.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*:)[^/?#@]*@/i, "$1…@");
+      // What an address holds before "@" (a password, or a token as its user name) stays out of
+      // the log.
+      const open = value.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, "$1…@");
       const shown = open.length > 60 ? `${open.slice(0, 57)}...` : open;
       return `the text ${JSON.stringify(shown)}`;
     }

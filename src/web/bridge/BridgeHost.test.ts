@@ -10,7 +10,7 @@ import {
 import {
   BridgeCallError,
   createBridgeMethods,
-  listedMethods,
+  lazyBridgeMethods,
   type BridgeDeps,
   type BridgeMethod,
 } from "./bridgeMethods";
@@ -195,7 +195,11 @@ it.each<[string, string, (key: string, value: string) => Promise<void>, RegExp |
     ...({} as BridgeDeps),
     secureValues: { set, get: async () => null, remove: async () => undefined },
   });
-  const { show, lines } = world(listedMethods(table, ["secureStore.set"]), {}, ["secureStore.set"]);
+  const { show, lines } = world(
+    lazyBridgeMethods(["secureStore.set"], () => table),
+    {},
+    ["secureStore.set"],
+  );
   const page = show(`${SITE}/`);
   const result = await outcome(
     page.run(`VimtolaApp.secureStore.set("token", ${JSON.stringify(value)})`),

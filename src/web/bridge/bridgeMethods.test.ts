@@ -4,7 +4,6 @@ import {
   createBridgeMethods,
   listedCalls,
   lazyBridgeMethods,
-  listedMethods,
   scopedKey,
   utf8Bytes,
   type BridgeDeps,
@@ -243,7 +242,7 @@ describe("the methods a record lets its site call", () => {
   ])("%s", (_, bridge, calls) => {
     expect(listedCalls(bridge)).toEqual(calls);
     const { methods } = fakes();
-    expect(Object.keys(listedMethods(methods, listedCalls(bridge)))).toEqual(calls);
+    expect(Object.keys(lazyBridgeMethods(listedCalls(bridge), () => methods))).toEqual(calls);
   });
 
   it("names the same methods as the builder's schema", () => {

@@ -299,16 +299,6 @@ export function createBridgeMethods(deps: BridgeDeps): Record<BridgeMethodName, 
   };
 }
 
-/** The methods of `table` that the record lets the site call; the others do not exist for it. */
-export function listedMethods(
-  table: Readonly<Record<string, BridgeMethod>>,
-  calls: readonly string[],
-): Record<string, BridgeMethod> {
-  return Object.fromEntries(
-    calls.flatMap((call) => (Object.hasOwn(table, call) ? [[call, table[call]!]] : [])),
-  );
-}
-
 export function defaultBridgeDeps(): BridgeDeps {
   return {
     notifications: NotificationsService.shared,
