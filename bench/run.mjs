@@ -17,6 +17,7 @@ import { formatTable, row } from "./lib/report.mjs";
 import { startup } from "./startup.mjs";
 import { studioBench } from "./studio.mjs";
 
+const STOCK_BUNDLER = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "0", EXPO_UNSTABLE_TREE_SHAKING: "0" };
 const ALL = ["startup", "bundle", "intake", "screen", "targets", "batch", "studio"];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !ALL.includes(name));
@@ -90,7 +91,8 @@ try {
   }
   if (chosen.includes("bundle") || chosen.includes("startup")) {
     process.stderr.write("exporting the minimal navigation app...\n");
-    await exportWeb({ projectDir: MINIMAL_APP, outDir: minimalDir });
+    // The peer keeps Expo's bundler settings as they come: no tree shaking either.
+    await exportWeb({ projectDir: MINIMAL_APP, outDir: minimalDir, env: STOCK_BUNDLER });
     // The peer shows the same site, served from the same origin.
     cpSync(path.join(demoDir, "demo", "site"), path.join(minimalDir, "demo", "site"), {
       recursive: true,

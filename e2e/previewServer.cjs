@@ -5,6 +5,8 @@ const { mkdtempSync, readFileSync, rmSync, statSync } = require("node:fs");
 const { tmpdir } = require("node:os");
 const path = require("node:path");
 
+const { WEB_EXPORT_ENV } = require("../tools/targets/webExportEnv.cjs");
+
 /** The origin the preview is served from; the demo records' site and chat pages live there too. */
 const PREVIEW_ORIGIN = "http://localhost:8081";
 const ROOT = path.resolve(__dirname, "..");
@@ -35,8 +37,9 @@ const TYPES = {
 
 /**
  * Runs `expo export --platform web` (or the `platform` given) of `projectDir` into `outDir`,
- * offline. The CLI is started from the root node_modules by path, so a project folder without
- * node_modules of its own (the benchmarks' minimal app) never makes npx look a package up.
+ * offline, a web export bundled as the builder bundles the preview (`env` may undo that). The CLI
+ * is started from the root node_modules by path, so a project folder without node_modules of its
+ * own (the benchmarks' minimal app) never makes npx look a package up.
  */
 function exportWeb({ projectDir = ROOT, outDir, env = {}, sourceMaps = false, platform = "web" }) {
   const args = [EXPO_CLI, "export", "--platform", platform, "--output-dir", outDir];
@@ -47,6 +50,7 @@ function exportWeb({ projectDir = ROOT, outDir, env = {}, sourceMaps = false, pl
       cwd: projectDir,
       env: {
         ...process.env,
+        ...(platform === "web" ? WEB_EXPORT_ENV : {}),
         ...env,
         EXPO_OFFLINE: "1",
         EXPO_NO_TELEMETRY: "1",

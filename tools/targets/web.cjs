@@ -6,6 +6,8 @@ const DEMO_PAGES = require("../../src/core/demoPages.json");
 const { buildSchema, previewFallbacks } = require("../nativeConfig.cjs");
 const { describeFound } = require("../validateProject.cjs");
 
+const { WEB_EXPORT_ENV } = require("./webExportEnv.cjs");
+
 module.exports = {
   name: /** @type {const} */ ("web"),
   schema: buildSchema("web"),
@@ -40,13 +42,13 @@ module.exports = {
   /**
    * @param {string} app
    * @param {{
-   *   runExpo: (args: string[], cwd: string) => Promise<string>,
+   *   runExpo: (args: string[], cwd: string, env?: Record<string, string>) => Promise<string>,
    *   failed: (faults: string[]) => Error,
    *   checked: { record: Record<string, unknown> },
    * }} context
    */
   async run(app, { runExpo, failed, checked }) {
-    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app);
+    await runExpo(["export", "--platform", "web", "--output-dir", "dist"], app, WEB_EXPORT_ENV);
     const result = path.join(app, "dist");
     if (!fs.existsSync(path.join(result, "index.html"))) {
       throw failed([`${result}: the export wrote no index.html`]);
