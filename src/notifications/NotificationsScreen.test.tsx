@@ -229,5 +229,10 @@ describe("notificationDate", () => {
   it("writes a local time as DD.MM.YY HH:mm", () => {
     expect(notificationDate(new Date(2021, 2, 3, 9, 5).getTime())).toBe("03.03.21 09:05");
     expect(notificationDate(new Date(1999, 11, 31, 23, 59).getTime())).toBe("31.12.99 23:59");
+    expect(notificationDate(new Date(2030, 0, 1, 0, 0).getTime())).toBe("01.01.30 00:00");
+  });
+
+  it.each([NaN, Infinity, 8.64e15 + 1])("writes %p, which is no date, as Invalid Date", (time) => {
+    expect(notificationDate(time)).toBe("Invalid Date");
   });
 });
