@@ -1,6 +1,7 @@
 import {
   DEMO_SITE,
   frameUrl,
+  eventually,
   heading,
   HOME_FRAME,
   openDrawerItem,
@@ -139,7 +140,8 @@ describe("drawer and tabs (demo)", () => {
   });
 
   it("opens every drawer item above the layout, and goes back to it", async () => {
-    expect(await shownTestIds("drawer-item-")).toEqual([
+    // The closed drawer draws its rows in an idle moment once the home site is up.
+    await eventually(() => shownTestIds("drawer-item-"), [
       "drawer-item-DrawerChat",
       "drawer-item-DrawerNotifications",
       "drawer-item-DrawerInfo",
@@ -280,7 +282,7 @@ describe("drawer only, without chat, push or a phone number", () => {
     await untilTitle(preview.page, "Главная");
     expect(await shownTestIds("tab-")).toEqual([]);
     expect(await shownTestIds("header-phone")).toEqual([]);
-    expect(await shownTestIds("drawer-item-")).toEqual([
+    await eventually(() => shownTestIds("drawer-item-"), [
       "drawer-item-DrawerInfo",
       "drawer-item-DrawerAboutApp",
     ]);

@@ -7,6 +7,7 @@ import { IconBadge } from "@/components/IconBadge";
 import { IconHeader } from "@/components/IconHeader";
 import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
+import { markFirstScreenShown } from "@/core/firstScreen";
 import { SETTINGS } from "@/core/handles";
 import { pressBackButton } from "@/core/pressBackButton";
 import { announce } from "@/platform/announce";
@@ -60,6 +61,10 @@ export function HomeScreen() {
   const recovery = useWebContentRecovery(homeUrl);
   const files = useWebFiles(webView, bridge, homeUrl);
   const { restart } = recovery;
+  // Without a site, the home screen is up as soon as it is drawn.
+  useEffect(() => {
+    if (homeUrl === "") markFirstScreenShown();
+  }, [homeUrl]);
 
   const goBack = useCallback(() => webView.current?.goBack(), []);
 
@@ -173,6 +178,7 @@ export function HomeScreen() {
   };
 
   const onError = (error: WebViewLoadError) => {
+    markFirstScreenShown();
     reportLoadError(error);
     if (!hasLoadError) announce(RETRY_PANEL_SHOWN);
     setHasLoadError(true);
@@ -198,7 +204,10 @@ export function HomeScreen() {
             onFileDownload={files.onFileDownload}
             onProcessGone={recovery.onProcessGone}
             onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
+            onLoadEnd={() => {
+              setLoading(false);
+              markFirstScreenShown();
+            }}
             onNavigationChange={onNavigationChange}
             onError={onError}
             onMessage={files.onMessage}

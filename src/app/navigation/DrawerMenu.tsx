@@ -11,6 +11,7 @@ import { moveAccessibilityFocus } from "@/platform/accessibilityFocus";
 import { hiddenFromReaders } from "@/platform/hiddenFromReaders";
 import { ViewColors } from "@/theme/palette";
 
+import { useRowsDrawn } from "./drawerRows";
 import { useNavigationLayout } from "./NavigationLayoutContext";
 import { drawerItems } from "./screenRegistry";
 
@@ -25,6 +26,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   // The phones' drawer hides the closed panel from screen readers itself; the browser's does not.
   const closed = useDrawerStatus() !== "open";
   const firstItem = useRef<View>(null);
+  const rowsDrawn = useRowsDrawn(!closed);
 
   useEffect(() => {
     // The screen reader goes on in the menu it opened, not behind it.
@@ -33,7 +35,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View style={styles.panel} {...hiddenFromReaders(closed)}>
       <DrawerContentScrollView>
-        {drawerItems(layout).map((item, index) => (
+        {(rowsDrawn ? drawerItems(layout) : []).map((item, index) => (
           <Pressable
             key={item.route}
             ref={index === 0 ? firstItem : undefined}

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentType } from "react";
 
+import { afterFirstScreen } from "@/core/firstScreen";
+
 // The screens that the first screen does not show, each in a bundle of its own that the preview
-// loads when the screen is first shown, or once the page has loaded, whichever comes first: the
+// loads when the screen is first shown, or once the first screen is up, whichever comes first: the
 // first screen's bundle stays small, and a later tap rarely waits for one.
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -54,13 +56,6 @@ export const ChatScreen = later(() =>
   import("@/web/ChatScreen").then((module) => module.ChatScreen),
 );
 
-function loadAll() {
-  // After the page's load, which waits for the home site's frame too, when the browser is idle.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  idle(() => loaders.forEach((start) => void start().catch(() => undefined)));
-}
-
-if (typeof window !== "undefined") {
-  if (document.readyState === "complete") loadAll();
-  else window.addEventListener("load", loadAll, { once: true });
-}
+// Not at the page's load event: that comes before the home site's frame exists, whose load the
+// bundles would then share the main thread with.
+afterFirstScreen(() => loaders.forEach((start) => void start().catch(() => undefined)));
