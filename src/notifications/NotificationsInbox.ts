@@ -57,6 +57,8 @@ export class NotificationsInbox {
   private readonly onCount = createSerialQueue();
   /** The stored list's text as this inbox last saw it in full, and its records. */
   private known: { text: string; records: NotificationRecord[] } | null = null;
+  /** The same for the remembered keys of dropped records. */
+  private knownDropped: { text: string; keys: string[] } | null = null;
 
   constructor(private readonly deps: InboxDeps) {}
 
@@ -110,9 +112,7 @@ export class NotificationsInbox {
     if (outcomes.every((outcome) => "error" in outcome)) return { value: outcomes };
     try {
       // The keys first: a list saved without them would let a dropped record back in.
-      if (droppedNow.length > 0) {
-        await this.deps.storage._setItem(DROPPED_KEY, rememberDropped(droppedBefore, droppedNow));
-      }
+      if (droppedNow.length > 0) await this.saveDroppedKeys(droppedBefore, droppedNow);
       await this.saveList(list);
     } catch (error) {
       // Nothing of the batch was stored: every record of it fails as its own write would have.
@@ -193,14 +193,34 @@ export class NotificationsInbox {
     return readable;
   }
 
-  /** The remembered keys of dropped records; an unreadable value reads as none. */
+  /**
+   * The remembered keys of dropped records; an unreadable value reads as none. Like the list, the
+   * text last seen in full is not decoded again at every intake.
+   */
   private async loadDroppedKeys(): Promise<string[]> {
+    const text = await this.deps.store.getItem(DROPPED_KEY);
+    if (text === null) return [];
+    if (this.knownDropped?.text === text) return this.knownDropped.keys;
+    let keys: string[];
     try {
-      return decodeDroppedKeys(await this.deps.storage._getItem(DROPPED_KEY));
+      keys = decodeDroppedKeys(JSON.parse(text));
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
       return [];
     }
+    this.knownDropped = { text, keys };
+    return keys;
+  }
+
+  private async saveDroppedKeys(
+    before: readonly string[],
+    dropped: readonly NotificationRecord[],
+  ): Promise<void> {
+    const keys = rememberDropped(before, dropped);
+    const text = JSON.stringify(keys);
+    this.knownDropped = null;
+    await this.deps.store.setItem(DROPPED_KEY, text);
+    this.knownDropped = { text, keys };
   }
 
   // ---- the count ----

@@ -359,6 +359,16 @@ describe("the inbox at its bound", () => {
     expect(log).toHaveBeenCalledWith("Пуш уведомление с id old-0 уже добавлено");
   });
 
+  it("reads kept keys that another tab wrote since this inbox last saw them", async () => {
+    const full = Array.from({ length: INBOX_LIMIT }, (_, index) => record(`old-${index}`));
+    const { service, texts } = serviceWith({ texts: { [LIST_KEY]: stored(...full) } });
+    await service._pushNotificationsList(record("new-0"));
+    expect(JSON.parse(texts.get(DROPPED_KEY)!)).toEqual(["old-0"]);
+    texts.set(DROPPED_KEY, JSON.stringify(["old-0", "elsewhere"]));
+    await expect(service._pushNotificationsList(record("elsewhere"))).rejects.toThrow();
+    expect(keysOf(texts.get(LIST_KEY))).not.toContain("elsewhere");
+  });
+
   it("reads unreadable kept keys as none", async () => {
     const { service, texts } = serviceWith({ texts: { [DROPPED_KEY]: "{not json" } });
     await expect(service._pushNotificationsList(record("a"))).resolves.toHaveLength(1);
