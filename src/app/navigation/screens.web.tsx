@@ -51,7 +51,7 @@ export const SliderScreen = later(() =>
   import("@/onboarding/SliderScreen").then((module) => module.SliderScreen),
 );
 export const ChatScreen = later(() =>
-  import("@/web/ChatScreen").then((module) => module.ChatScreen),
+  import("@/site/ChatScreen").then((module) => module.ChatScreen),
 );
 
 function loadAll() {
