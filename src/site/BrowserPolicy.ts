@@ -1,6 +1,6 @@
 import type { WebViewSettings } from "@/platform/webView";
 
-/** What both browser screens give their web view; fixed for the whole run. */
+/** What every site web view is given (`SiteWebView`); fixed for the whole run. */
 export const BrowserPolicy = {
   settings: {
     javaScriptEnabled: true,

@@ -7,7 +7,8 @@ import { pageChannelOpening } from "./pageChannelOpening";
  * whose methods post calls in the bridge's envelope and return promises settled by the app's
  * replies, then fires "vimtolaappready". The token goes only into pages of an allowed origin, so
  * a frame or a page elsewhere cannot learn it; their calls reach the app without it and are
- * refused there. Within the page it stays out of reach of the page's own hooks (`pageChannel`).
+ * refused there. Within the page it stays out of reach of the page's own hooks
+ * (`pageChannelOpening`).
  */
 export function bridgeScript(
   token: string,
