@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { setModuleHandles, setSettings } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";
-import { homeLinkRequests } from "@/site/links/homeLinkRequests";
+import { homeLinkRequests } from "@/site/links/openFromOutside";
 import { moduleHandles } from "@/testing/projectRecord";
 
 import { NotificationsScreen } from "./NotificationsScreen";

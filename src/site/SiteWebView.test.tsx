@@ -11,7 +11,7 @@ import { fetchFile, openFile, saveFile } from "@/platform/files";
 import { moduleHandles } from "@/testing/projectRecord";
 
 import { ChatScreen } from "./ChatScreen";
-import { DOWNLOAD_TIME_LIMIT_MS } from "./files/downloadLimits";
+import { DOWNLOAD_TIME_LIMIT_MS } from "./files/filesMessage";
 import { DOWNLOAD_FAILED_MS } from "./files/useSiteFiles";
 import { HomeScreen } from "./HomeScreen";
 import { saveInPageScript } from "./pageScripts/filesScriptCalls";

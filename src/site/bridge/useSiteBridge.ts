@@ -8,7 +8,11 @@ import { bridgeScript } from "../pageScripts/bridgeScript";
 import { BridgeHost } from "./BridgeHost";
 import { lazyBridgeMethods, listedCalls } from "./bridgeMethods";
 import { allowedOrigins } from "./bridgeOrigins";
-import { logPageMessage } from "./logPageMessage";
+
+/** Pages may post messages to the app; they are only written to the developer console. */
+export function logPageMessage(message: WebViewMessage): void {
+  console.log("[web] page message", JSON.stringify(message));
+}
 
 /** A fresh secret per web view: only the script the app injects into the page knows it. */
 function newToken(): string {

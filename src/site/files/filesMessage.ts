@@ -18,6 +18,12 @@ export type CameraRequest = { kind: "camera" };
 /** A download the phone's web view found and handed to the page (Android), for the app to save. */
 export type FoundDownload = { kind: "found"; url: string };
 
+/** Files bigger than this are not read into a page message (the whole file crosses as text). */
+export const MAX_PAGE_FILE_BYTES = 25 * 1024 * 1024;
+
+/** How long a file may take to arrive, from the app's or the page's request to its last byte. */
+export const DOWNLOAD_TIME_LIMIT_MS = 60_000;
+
 /** The keys of the files script's envelope: a file (or a failure, or a found download), the camera. */
 export const DOWNLOAD_KEY = "vimtolaDownload";
 export const CAMERA_KEY = "vimtolaCamera";

@@ -9,9 +9,8 @@ import type { SiteBridge } from "../bridge/useSiteBridge";
 import { filesPageScript } from "../pageScripts/filesPageScript";
 import { cameraAnswerScript, saveInPageScript } from "../pageScripts/filesScriptCalls";
 
-import { DOWNLOAD_TIME_LIMIT_MS } from "./downloadLimits";
 import { downloadFileName } from "./fileName";
-import { readFilesMessage } from "./filesMessage";
+import { DOWNLOAD_TIME_LIMIT_MS, readFilesMessage } from "./filesMessage";
 import { isDownload } from "./isDownload";
 import { provisionalName, saveDownload, type DownloadRequest } from "./saveDownload";
 

@@ -11,8 +11,7 @@ import { openUrl } from "@/platform/linking";
 
 import { HomeScreen } from "../HomeScreen";
 
-import { homeLinkRequests } from "./homeLinkRequests";
-import { openFromOutside } from "./openFromOutside";
+import { homeLinkRequests, openFromOutside } from "./openFromOutside";
 
 jest.mock("@/platform/webView");
 jest.mock("@/platform/backButton");

@@ -1,9 +1,8 @@
 import { openInAppBrowser } from "@/platform/inAppBrowser";
 import { openUrl } from "@/platform/linking";
 
-import { homeLinkRequests } from "./homeLinkRequests";
 import { compileLinkRules } from "./linkRules";
-import { openFromOutside } from "./openFromOutside";
+import { homeLinkRequests, openFromOutside } from "./openFromOutside";
 
 jest.mock("@/platform/inAppBrowser", () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
 jest.mock("@/platform/linking", () => ({ openUrl: jest.fn(async () => undefined) }));

@@ -1,5 +1,6 @@
+import { createBroadcast } from "@/core/broadcast";
+
 import { homeLinkContext } from "./homeLinkContext";
-import { homeLinkRequests } from "./homeLinkRequests";
 import {
   carryOut,
   decideOutsideLink,
@@ -8,6 +9,12 @@ import {
   type LinkEffects,
 } from "./linkPolicy";
 import { homeSignIn, signInAt } from "./signIn";
+
+/**
+ * A page that a link from outside the app's pages asks the home screen to show; the home screen
+ * takes it (publishing null) as soon as it exists, so a page is shown once.
+ */
+export const homeLinkRequests = createBroadcast<string | null>(null);
 
 /** Where a link from outside came from. */
 export type LinkSource = "notification" | "app link";

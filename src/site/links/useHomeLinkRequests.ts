@@ -9,7 +9,7 @@ import { useEffect, type RefObject } from "react";
 
 import type { WebViewHandle } from "@/platform/webView";
 
-import { homeLinkRequests } from "./homeLinkRequests";
+import { homeLinkRequests } from "./openFromOutside";
 
 /** Closes the screens pushed above the layout and shows the route of the home screen. */
 function showHomeScreen(navigation: NavigationProp<ParamListBase>, routeName: string): void {

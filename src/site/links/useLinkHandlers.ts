@@ -3,8 +3,8 @@ import type { RefObject } from "react";
 import type { WebViewHandle } from "@/platform/webView";
 
 import { decideLoadRequest } from "./decideLoadRequest";
-import { homeLinkRequests } from "./homeLinkRequests";
 import { carryOut, decideNewWindow, type LinkContext } from "./linkPolicy";
+import { homeLinkRequests } from "./openFromOutside";
 import { signInAt } from "./signIn";
 
 /** A site web view's handlers for navigations and new windows, judged in `context`. */

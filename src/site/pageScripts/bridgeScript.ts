@@ -8,7 +8,10 @@ import { pageChannelOpening } from "./pageChannelOpening";
  * replies, then fires "vimtolaappready". The token goes only into pages of an allowed origin, so
  * a frame or a page elsewhere cannot learn it; their calls reach the app without it and are
  * refused there. Within the page it stays out of reach of the page's own hooks
- * (`pageChannelOpening`).
+ * (`pageChannelOpening`). A dotted name such as "secureStore.get" is `app.secureStore.get`, and
+ * each group is frozen like the whole; `window.VimtolaApp` is a plain property, as a site's own
+ * stand-in for plain browsers may assign it, also in strict code. (Said here, so that the text
+ * every page gets carries no comments.)
  */
 export function bridgeScript(
   token: string,
@@ -62,7 +65,6 @@ export function bridgeScript(
     },
   });
   var app = {};
-  // "secureStore.get" is app.secureStore.get; each group is frozen like the whole.
   var methods = ${JSON.stringify(calls.map((name) => [name, ...name.split(".")]))};
   function method(name) {
     return function () {
@@ -76,7 +78,6 @@ export function bridgeScript(
     owner[names[names.length - 1]] = method(names[0]);
   }
   for (var key in app) if (apply(hasOwn, app, [key]) && typeof app[key] === "object") freeze(app[key]);
-  // A plain property: a site's own stand-in for plain browsers may assign it, also in strict code.
   try {
     window.VimtolaApp = freeze(app);
     window.dispatchEvent(new Event("vimtolaappready"));

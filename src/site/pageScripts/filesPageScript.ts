@@ -1,8 +1,15 @@
-import { DOWNLOAD_TIME_LIMIT_MS, MAX_PAGE_FILE_BYTES } from "../files/downloadLimits";
-import { CAMERA_KEY, DOWNLOAD_KEY } from "../files/filesMessage";
+import {
+  DOWNLOAD_TIME_LIMIT_MS,
+  MAX_PAGE_FILE_BYTES,
+  CAMERA_KEY,
+  DOWNLOAD_KEY,
+} from "../files/filesMessage";
 
 import { FOUND_DOWNLOAD_HOOK } from "./filesScriptCalls";
 import { pageChannelOpening } from "./pageChannelOpening";
+
+// Read once: the bundler makes each use of an imported name a lookup of its own.
+const DOWNLOAD = DOWNLOAD_KEY;
 
 /**
  * The script of ours that every page gets before the project's own. It reads `blob:` and `data:`
@@ -11,6 +18,17 @@ import { pageChannelOpening } from "./pageChannelOpening";
  * asked for the camera. It talks over the page-message channel in its own envelope with the
  * view's token, which it holds only in pages of `origins` (`pageChannelOpening`); a page of any
  * other origin leaves the downloads the phone finds to the phone's own downloader.
+ *
+ * Why it does what it does (said here, so that the text every page gets carries no comments):
+ * - a fetch is given up at the app's time limit, so that no file arrives after the app has said
+ *   it failed;
+ * - `__vimtolaSave` fetches a file of the page's own site itself, with the page's cookies (a
+ *   receipt behind a login); any other, or one too big for a message, is left to the app;
+ * - Android's web view calls the found-download hook for a reply it will not show (an
+ *   attachment), so that the app saves it like any other file instead of the web view's own
+ *   downloader; on a page the app takes no files from, that downloader keeps it;
+ * - once the camera is refused, a capture input's tap is held for good: it would wait for a
+ *   camera that never opens.
  */
 export function filesPageScript({
   askCamera,
@@ -31,7 +49,6 @@ export function filesPageScript({
     var text = stringify(body);
     if (typeof text === "string") send('{"token":"' + token + '","' + key + '":' + text + "}");
   }
-  // Given up at the app's time limit, so that no file arrives after the app has said it failed.
   function fetchInTime(href, options) {
     if (typeof AbortController === "function") {
       var controller = new AbortController();
@@ -46,9 +63,9 @@ export function filesPageScript({
       var text = String(reader.result);
       body.type = blob.type;
       body.data = text.slice(text.indexOf(",") + 1);
-      post("${DOWNLOAD_KEY}", body);
+      post("${DOWNLOAD}", body);
     };
-    reader.onerror = function () { post("${DOWNLOAD_KEY}", { name: body.name, error: "unreadable" }); };
+    reader.onerror = function () { post("${DOWNLOAD}", { name: body.name, error: "unreadable" }); };
     reader.readAsDataURL(blob);
   }
   function read(href, name) {
@@ -58,31 +75,26 @@ export function filesPageScript({
         if (blob.size > MAX) throw new Error("too big");
         sendBlob(blob, { name: name });
       })
-      .catch(function () { post("${DOWNLOAD_KEY}", { name: name, error: "unreadable" }); });
+      .catch(function () { post("${DOWNLOAD}", { name: name, error: "unreadable" }); });
   }
-  // A file of the page's own site is fetched here, with the page's cookies (a receipt behind a
-  // login); any other, or one too big for a message, is left to the app to fetch.
   window.__vimtolaSave = function (href, name) {
     var sameSite = false;
     try { sameSite = new URL(href, location.href).origin === location.origin; } catch (e) {}
-    if (!sameSite) return post("${DOWNLOAD_KEY}", { url: href, name: name });
+    if (!sameSite) return post("${DOWNLOAD}", { url: href, name: name });
     fetchInTime(href, { credentials: "include" })
       .then(function (response) {
         if (!response.ok) throw new Error("status " + response.status);
         var disposition = response.headers.get("content-disposition");
         return response.blob().then(function (blob) {
-          if (blob.size > MAX) return post("${DOWNLOAD_KEY}", { url: href, name: name });
+          if (blob.size > MAX) return post("${DOWNLOAD}", { url: href, name: name });
           sendBlob(blob, { url: href, name: name, disposition: disposition });
         });
       })
-      .catch(function () { post("${DOWNLOAD_KEY}", { url: href, name: name, error: "unreadable" }); });
+      .catch(function () { post("${DOWNLOAD}", { url: href, name: name, error: "unreadable" }); });
   };
-  // Android's web view calls this for a reply it will not show (an attachment), so that the app
-  // saves it like any other file instead of the web view's own downloader; on a page the app
-  // takes no files from, that downloader keeps it.
   window.${FOUND_DOWNLOAD_HOOK} = function (href) {
     if (!allowed || typeof href !== "string" || !/^https?:/i.test(href)) return false;
-    post("${DOWNLOAD_KEY}", { found: href });
+    post("${DOWNLOAD}", { found: href });
     return true;
   };
   document.addEventListener("click", function (event) {
@@ -110,7 +122,6 @@ export function filesPageScript({
     var input = event.target;
     if (!input || input.tagName !== "INPUT" || input.type !== "file" || !offersCamera(input)) return;
     if (camera === "granted") return;
-    // Without the camera a capture input would wait for a camera that never opens.
     if (camera === "refused") {
       if (input.hasAttribute("capture")) event.preventDefault();
       return;

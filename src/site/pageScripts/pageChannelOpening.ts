@@ -10,7 +10,9 @@
  *
  * It declares, for the rest of its script: `allowed` (whether this page is of `origins`), `token`
  * (to be joined into an envelope's text with `+` only), `stringify(value)` and `send(text)`, which
- * answers false where the page has no channel.
+ * answers false where the page has no channel. Its channel is iOS's own message handler where
+ * there is one: the web view's stand-in for it reads the page's globals (String) at every post.
+ * (Said here, so that the text every page gets carries no comments.)
  */
 export function pageChannelOpening(token: string, origins: readonly string[]): string {
   return `"use strict";
@@ -22,8 +24,6 @@ export function pageChannelOpening(token: string, origins: readonly string[]): s
   var allowed = false;
   for (var i = 0; i < origins.length; i++) if (origins[i] === here) allowed = true;
   var token = allowed ? ${JSON.stringify(token)} : "";
-  // iOS's own message handler where there is one: the web view's stand-in for it reads the page's
-  // globals (String) at every post.
   var handlers = window.webkit && window.webkit.messageHandlers;
   var channel = handlers && handlers.ReactNativeWebView;
   if (!channel || typeof channel.postMessage !== "function") channel = window.ReactNativeWebView;

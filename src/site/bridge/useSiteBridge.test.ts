@@ -1,4 +1,4 @@
-import { logPageMessage } from "./logPageMessage";
+import { logPageMessage } from "./useSiteBridge";
 
 it("writes a page message to the console", () => {
   const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
