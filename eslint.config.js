@@ -52,7 +52,7 @@ const FLOORS = [
       "Theme and components import only the core foundation, src/platform/ and src/assets/; the feature passes in what they show.",
   },
   {
-    folders: ["src/web", "src/notifications", "src/info", "src/onboarding"],
+    folders: ["src/site", "src/notifications", "src/info", "src/onboarding"],
     message:
       "Features import components, theme, the core foundation and below; src/app/ puts the features together.",
   },

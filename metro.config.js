@@ -1,5 +1,7 @@
 // Metro, with the project record of this build compiled in as the module '@project', the
 // build's host values as '@build-settings', and the project's pictures where APP_ASSETS names them.
+const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const { bridgeLibraries, leftOutModule } = require("./tools/bridgeNative.cjs");
@@ -29,6 +31,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const picture = resolution.type === "assetFiles" && pictures.get(resolution.filePaths[0]);
   return picture ? { type: "assetFiles", filePaths: [picture] } : resolution;
 };
+
+// A changed record or settings file (the studio's live app writes them) starts the app again:
+// start-up reads them once, and Fast Refresh would only redraw the screens its update reaches.
+const startInputs = [recordFile, settingsFile].map((file) => path.relative(__dirname, file));
+config.resolver.unstable_forceFullRefreshPatterns = startInputs.map(
+  (file) => new RegExp(`(^|/)${file.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&")}$`),
+);
 
 // The bundler inlines EXPO_PUBLIC_ variables into the files it transforms, but caches a transformed
 // file by its content alone: key the cache on their values, so that one build's values (such as

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "playwright-core";
 
-import { cameraAnswerScript, filesPageScript, foundDownloadCall } from "../src/web/downloads";
+import { filesPageScript } from "../src/site/pageScripts/filesPageScript";
+import { cameraAnswerScript, foundDownloadCall } from "../src/site/pageScripts/filesScriptCalls";
 
 import {
   CHAT_FRAME,

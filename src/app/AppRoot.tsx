@@ -6,7 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { isOfflineReport } from "@/core/connectivity";
 import { GestureRoot } from "@/platform/gestureRoot";
 import { subscribeReachability } from "@/platform/reachability";
-import { startLinkIntake } from "@/web/openUrl";
+import { startLinkIntake } from "@/site/links/startLinkIntake";
 
 import { bootstrap, type StartupState } from "./bootstrap";
 import { LoadingPage } from "./LoadingPage";

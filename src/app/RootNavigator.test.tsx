@@ -46,8 +46,8 @@ jest.mock("./notificationStartup", () => ({
 function mockScreenModule(name: string) {
   return jest.requireActual<TestScreens>("@/testing/testScreens").mockScreen(name);
 }
-jest.mock("@/web/HomeScreen", () => mockScreenModule("HomeScreen"));
-jest.mock("@/web/ChatScreen", () => mockScreenModule("ChatScreen"));
+jest.mock("@/site/HomeScreen", () => mockScreenModule("HomeScreen"));
+jest.mock("@/site/ChatScreen", () => mockScreenModule("ChatScreen"));
 jest.mock("@/notifications/NotificationsScreen", () => mockScreenModule("NotificationsScreen"));
 jest.mock("@/info/InfoScreen", () => mockScreenModule("InfoScreen"));
 jest.mock("@/info/AboutAppScreen", () => mockScreenModule("AboutAppScreen"));

@@ -7,8 +7,8 @@ import { ScreenFrame } from "@/components/ScreenFrame";
 import { logEvent } from "@/core/AnalyticsService";
 import { badgeSubject } from "@/core/badgeSubject";
 import { DRAWER } from "@/core/handles";
+import { openFromOutside } from "@/site/links/openFromOutside";
 import { useScreenStyle } from "@/theme/useScreenStyle";
-import { openFromOutside } from "@/web/openUrl";
 
 import { NotFound } from "./NotFound";
 import { Notification } from "./Notification";

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { setModuleHandles, setSettings } from "@/core/handles";
 import { keyValueStore } from "@/platform/keyValueStore";
+import { homeLinkRequests } from "@/site/links/openFromOutside";
 import { moduleHandles } from "@/testing/projectRecord";
-import { homeLinkRequests } from "@/web/openUrl";
 
 import { NotificationsScreen } from "./NotificationsScreen";
 import { LIST_KEY } from "./NotificationsService";

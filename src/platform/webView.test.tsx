@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { Platform, RefreshControl } from "react-native";
 
-import { BrowserPolicy } from "@/web/BrowserPolicy";
+import { BrowserPolicy } from "@/site/BrowserPolicy";
 
 import { WebView, type WebViewHandle, type WebViewProps } from "./webView";
 

@@ -6,7 +6,7 @@ describe("test-only imports", () => {
   it.each([
     ["src/notifications/useInbox.ts", importsFakes],
     ["src/core/start.tsx", importsFakes.replace("@/testing/", "../testing/")],
-    ["src/web/view.tsx", 'export type { FakeWebView } from "@/platform/__mocks__/webView";\n'],
+    ["src/site/view.tsx", 'export type { FakeWebView } from "@/platform/__mocks__/webView";\n'],
   ])("are refused in app code (%s)", (file, text) => {
     expect(lintRules(text, file)).toContain("@typescript-eslint/no-restricted-imports");
   });

@@ -1,5 +1,5 @@
 import { useNotificationPermissionOnce } from "@/notifications/useNotificationPermissionOnce";
-import { HomeScreen } from "@/web/HomeScreen";
+import { HomeScreen } from "@/site/HomeScreen";
 
 import { DrawerLayout } from "./DrawerLayout";
 import { defaultKind } from "./layoutRoutes";

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
 
 import { HEADER_NAMES } from "@/components/headerNames";
-import { HomeScreen } from "@/web/HomeScreen";
+import { HomeScreen } from "@/site/HomeScreen";
 
 import { drawerHeaderOptions } from "./DrawerHeaderButtons";
 import { DrawerMenu } from "./DrawerMenu";

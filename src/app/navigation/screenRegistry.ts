@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 
 import type { GlyphName } from "@/components/glyphs";
-import { HomeScreen } from "@/web/HomeScreen";
+import { HomeScreen } from "@/site/HomeScreen";
 
 import type { LayoutModules } from "./layoutRoutes";
 import {

@@ -4,6 +4,6 @@ export { AboutAppScreen } from "@/info/AboutAppScreen";
 export { InfoScreen } from "@/info/InfoScreen";
 export { NotificationsScreen } from "@/notifications/NotificationsScreen";
 export { SliderScreen } from "@/onboarding/SliderScreen";
-export { ChatScreen } from "@/web/ChatScreen";
+export { ChatScreen } from "@/site/ChatScreen";
 
 export { ContactsStack } from "./ContactsStack";

@@ -53,7 +53,7 @@ export const SliderScreen = later(() =>
   import("@/onboarding/SliderScreen").then((module) => module.SliderScreen),
 );
 export const ChatScreen = later(() =>
-  import("@/web/ChatScreen").then((module) => module.ChatScreen),
+  import("@/site/ChatScreen").then((module) => module.ChatScreen),
 );
 
 // Not at the page's load event: that comes before the home site's frame exists, whose load the

@@ -1,8 +1,0 @@
-import { pageScripts } from "./pageScripts";
-
-it("runs each of the app's page scripts even when one before it throws", () => {
-  const page: Record<string, unknown> = {};
-  const joined = pageScripts("window.bridge = 1; throw new Error('x');", "window.files = 2;");
-  new Function("window", joined)(page);
-  expect(page).toEqual({ bridge: 1, files: 2 });
-});
