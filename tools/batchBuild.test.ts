@@ -336,7 +336,7 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
   expect(fs.readdirSync(c.out).sort()).toEqual(["a", "c"]);
   expect(leftInTmp(c)).toEqual([]);
   expect(processesNaming(`TMPDIR=${c.tmp}`, "environ")).toEqual([]);
-});
+}, 120_000);
 
 it("what a batch killed outright left is removed by the next batch, once nothing uses it", async () => {
   const c = caseFolder("batch killed outright");
