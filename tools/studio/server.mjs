@@ -14,10 +14,10 @@ import os from "node:os";
 import path from "node:path";
 
 const require = createRequire(import.meta.url);
-const { killTree } = require("../buildRun.cjs");
-const { readOptions } = require("../commandLine.cjs");
-const { parseTargets, TARGETS } = require("../projectChecks.cjs");
-const { ROOT } = require("../projectRecord.cjs");
+const { killTree } = require("../build/processes.cjs");
+const { readOptions } = require("../cli/options.cjs");
+const { parseTargets, TARGETS } = require("../record/projectChecks.cjs");
+const { ROOT } = require("../record/projectRecord.cjs");
 
 const customers = require("./customers.cjs");
 const { LivePreview, PLATFORMS } = require("./livePreview.cjs");
@@ -29,7 +29,7 @@ const PAGE_DIR = path.join(ROOT, "tools", "studio", "page");
 const USAGE = "usage: npm run studio -- [--port 8090] [--dir folder of customer folders]";
 const COOKIE = "vimtola-studio";
 
-/** @typedef {import("../targets/index.cjs").TargetName} TargetName */
+/** @typedef {import("../build/targets/index.cjs").TargetName} TargetName */
 /**
  * @typedef {{ id: string, customer: string, targets: TargetName[], lines: string[],
  *   done: boolean, document: unknown, out: string }} Build
@@ -201,7 +201,7 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     const build = { id, customer: name, targets, lines: [], done: false, document: null, out };
     builds.set(id, build);
     const args = [
-      path.join(ROOT, "tools", "buildProject.mjs"),
+      path.join(ROOT, "tools", "cli", "build.cjs"),
       "--project",
       path.join(folder, customers.RECORD_FILE),
       "--assets",
