@@ -12,7 +12,7 @@ const path = require("node:path");
 const { EXIT } = require("../record/projectChecks.cjs");
 const { ROOT } = require("../record/projectRecord.cjs");
 
-const { describe, readOutcome } = require("./batchOutcome.cjs");
+const { batchEnd, describe, printBatch, readOutcome } = require("./batchOutcome.cjs");
 const {
   CLAIM_FILE,
   checkoutKeptOut,
@@ -268,6 +268,30 @@ async function runBatch(options, names, { started, cannotStart }) {
       out: path.join(options.out, name),
     };
   });
+  say(
+    `Building ${records.length} projects (${options.target}) from ${options.batch} into ` +
+      `${options.out}, ${options.jobs} at once`,
+  );
+  const { results, stoppedBy } = await buildRecords(records, options, say);
+  fs.rmSync(options.work, { recursive: true, force: true });
+  claim.release();
+
+  const ended = batchEnd(records, results, stoppedBy);
+  if (ended.counts.built === 0 && !outExisted) {
+    fs.rmSync(options.out, { recursive: true, force: true });
+  }
+  printBatch(options, ended, seconds(Date.now() - started));
+  return ended.exitCode;
+}
+
+/**
+ * Builds `records`, `options.jobs` at once, each by a single build of its own, until all are
+ * built or a signal stops the batch: each record's result, and the signal.
+ * @param {BatchRecord[]} records
+ * @param {BatchOptions} options
+ * @param {(line: string) => void} say
+ */
+async function buildRecords(records, options, say) {
   /** @type {Map<string, BatchResult>} */
   const results = new Map();
   /** @type {Set<import("node:child_process").ChildProcess>} */
@@ -293,10 +317,6 @@ async function runBatch(options, names, { started, cannotStart }) {
   // npm passes on SIGINT and SIGTERM only: a SIGHUP that ends npm leaves this run orphaned.
   const watching = whenParentGone(() => stop("SIGHUP"));
 
-  say(
-    `Building ${records.length} projects (${options.target}) from ${options.batch} into ` +
-      `${options.out}, ${options.jobs} at once`,
-  );
   let next = 0;
   let done = 0;
   const worker = async () => {
@@ -323,68 +343,7 @@ async function runBatch(options, names, { started, cannotStart }) {
   await Promise.all(Array.from({ length: Math.min(options.jobs, records.length) }, worker));
   for (const signal of signals) process.off(signal, stop);
   clearInterval(watching);
-  fs.rmSync(options.work, { recursive: true, force: true });
-  claim.release();
-
-  const list = records.map((record) => ({
-    name: record.name,
-    out: record.out,
-    ...(results.get(record.name) ?? /** @type {BatchResult} */ ({ status: "stopped", faults: [] })),
-  }));
-  const count = (/** @type {string} */ status) =>
-    list.filter((record) => record.status === status).length;
-  const counts = {
-    built: count("built"),
-    refused: count("refused"),
-    failed: count("failed"),
-    stopped: count("stopped"),
-  };
-  if (counts.built === 0 && !outExisted) fs.rmSync(options.out, { recursive: true, force: true });
-  const total = seconds(Date.now() - started);
-  const exitCode = stoppedBy
-    ? 128 + STOP_SIGNALS[stoppedBy]
-    : counts.failed > 0
-      ? EXIT.failed
-      : counts.refused > 0
-        ? EXIT.refused
-        : EXIT.done;
-
-  if (options.json) {
-    const document = {
-      command: "batch",
-      exitCode,
-      batch: options.batch,
-      out: options.out,
-      target: options.target,
-      jobs: options.jobs,
-      seconds: total,
-      stoppedBy,
-      counts,
-      records: list.map((record) => ({
-        name: record.name,
-        status: record.status,
-        out: record.status === "built" ? record.out : null,
-        ...(record.summary ? { summary: record.summary } : {}),
-        faults: record.faults,
-        warnings: record.document?.warnings ?? [],
-        exitCode: record.exitCode ?? null,
-        seconds: record.seconds ?? null,
-        // The single build's own document: its outputs, identifiers, notes and step times.
-        build: record.document ?? null,
-        ...(record.status === "failed" && record.log ? { log: record.log } : {}),
-      })),
-    };
-    console.log(JSON.stringify(document, null, 2));
-  } else {
-    console.log("");
-    for (const record of list) console.log(`${record.name}: ${describe(record)}`);
-    console.log(
-      `${list.length} projects in ${total} s, ${options.jobs} at once: ${counts.built} built, ` +
-        `${counts.refused} refused, ${counts.failed} failed` +
-        (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
-    );
-  }
-  return exitCode;
+  return { results, stoppedBy };
 }
 
 module.exports = { BatchRefusal, RECORD_FILE, listRecords, runBatch };

@@ -2,6 +2,8 @@
 // that crashed or was killed, from its output; and the line of the batch's summary that says it.
 const { EXIT } = require("../record/projectChecks.cjs");
 
+const { STOP_SIGNALS } = require("./processes.cjs");
+
 /**
  * @typedef {{ command?: unknown, faults?: { message: string }[] } & Record<string, unknown>}
  *   BuildDocument the single build's --json document, as the builder writes it
@@ -87,4 +89,79 @@ function describe(result) {
   );
 }
 
-module.exports = { describe, readOutcome };
+/**
+ * The batch's end: every record with its result (a record never started was stopped), the
+ * counts and the exit code.
+ * @param {{ name: string, out: string }[]} records
+ * @param {Map<string, BatchResult>} results
+ * @param {keyof typeof STOP_SIGNALS | null} stoppedBy
+ */
+function batchEnd(records, results, stoppedBy) {
+  const list = records.map((record) => ({
+    name: record.name,
+    out: record.out,
+    ...(results.get(record.name) ?? /** @type {BatchResult} */ ({ status: "stopped", faults: [] })),
+  }));
+  const count = (/** @type {string} */ status) =>
+    list.filter((record) => record.status === status).length;
+  const counts = {
+    built: count("built"),
+    refused: count("refused"),
+    failed: count("failed"),
+    stopped: count("stopped"),
+  };
+  const exitCode = stoppedBy
+    ? 128 + STOP_SIGNALS[stoppedBy]
+    : counts.failed > 0
+      ? EXIT.failed
+      : counts.refused > 0
+        ? EXIT.refused
+        : EXIT.done;
+  return { list, counts, exitCode, stoppedBy };
+}
+
+/**
+ * Prints the batch's end: its --json document, or a line per record and the counts.
+ * @param {{ batch: string, out: string, target: string, jobs: number, json: boolean }} options
+ * @param {ReturnType<typeof batchEnd>} ended
+ * @param {number} total the batch's seconds
+ */
+function printBatch(options, { list, counts, exitCode, stoppedBy }, total) {
+  if (options.json) {
+    const document = {
+      command: "batch",
+      exitCode,
+      batch: options.batch,
+      out: options.out,
+      target: options.target,
+      jobs: options.jobs,
+      seconds: total,
+      stoppedBy,
+      counts,
+      records: list.map((record) => ({
+        name: record.name,
+        status: record.status,
+        out: record.status === "built" ? record.out : null,
+        ...(record.summary ? { summary: record.summary } : {}),
+        faults: record.faults,
+        warnings: record.document?.warnings ?? [],
+        exitCode: record.exitCode ?? null,
+        seconds: record.seconds ?? null,
+        // The single build's own document: its outputs, identifiers, notes and step times.
+        build: record.document ?? null,
+        ...(record.status === "failed" && record.log ? { log: record.log } : {}),
+      })),
+    };
+    console.log(JSON.stringify(document, null, 2));
+  } else {
+    console.log("");
+    for (const record of list) console.log(`${record.name}: ${describe(record)}`);
+    console.log(
+      `${list.length} projects in ${total} s, ${options.jobs} at once: ${counts.built} built, ` +
+        `${counts.refused} refused, ${counts.failed} failed` +
+        (stoppedBy ? `, ${counts.stopped} stopped by ${stoppedBy}` : ""),
+    );
+  }
+}
+
+module.exports = { batchEnd, describe, printBatch, readOutcome };

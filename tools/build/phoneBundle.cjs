@@ -10,7 +10,7 @@ const { promisify } = require("node:util");
 
 const { APP_FILES } = require("./appFolder.cjs");
 
-/** @typedef {"android" | "ios"} PhonePlatform */
+/** @typedef {import("./targets/index.cjs").PhoneTargetName} PhonePlatform */
 /** One module of a bundle: its path from the app's folder, and its source. */
 /** @typedef {{ source: string, code: string }} BundleModule */
 /**

@@ -7,7 +7,7 @@ const { readSigning } = require("../record/signingSettings.cjs");
 /**
  * What this file uses of a phone target's module.
  * @typedef {{
- *   name: "android" | "ios",
+ *   name: import("./targets/index.cjs").PhoneTargetName,
  *   writeWellKnown: (
  *     out: string,
  *     options: { bundleIdentifier: string, signing: Signing, signIn: boolean },

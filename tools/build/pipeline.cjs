@@ -66,18 +66,13 @@ function pathFaults({ project, assets, out }) {
 }
 
 /**
- * The five steps; throws a Stop for a build that does not go ahead.
+ * Steps 1 and 2: the record, the build settings and the assets checked for every target, their
+ * faults together (one round of fixes); throws the refusal. `{ record, recordBytes, settings,
+ * plans }` of a build that goes ahead.
  * @param {BuildOptions} options
- * @param {string} stage
  * @param {Reporter} report
- * @param {(faults: string[]) => Error} wrongCommand
  */
-async function build(options, stage, report, wrongCommand) {
-  const { project, assets, out, targets, buildSettings } = options;
-  const faults = pathFaults(options);
-  if (faults.length > 0) throw wrongCommand(faults);
-
-  // Record and asset faults are reported together: one round of fixes.
+async function checkSteps({ project, assets, targets, buildSettings, strict }, report) {
   const checked = await report.step(1, `Checking the project record ${project}`, () =>
     checkRecord({ project, targets, buildSettings }),
   );
@@ -92,42 +87,84 @@ async function build(options, stage, report, wrongCommand) {
   const allFaults = [
     ...checked.faults,
     ...assetsChecked.faults,
-    ...(options.strict ? strictFaults(checked.warnings) : []),
+    ...(strict ? strictFaults(checked.warnings) : []),
   ];
   if (allFaults.length > 0) throw refused(allFaults);
   const { record, recordBytes, settings } = checked;
-  const { plans } = assetsChecked;
   // Without a fault all were read; this keeps a fault in the checks from building on nothing.
   if (!record || !recordBytes || !settings) {
     throw failed(["the checks passed without a record or build settings"]);
   }
+  return { record, recordBytes, settings, plans: assetsChecked.plans };
+}
 
-  // Step 3 makes the app folder of every target.
+/**
+ * Step 3: the app folder of every target in the stage, by target.
+ * @param {TargetName[]} targets
+ * @param {string} stage
+ * @param {Awaited<ReturnType<typeof checkSteps>>} checked
+ * @param {(line: string) => void} say
+ */
+function prepareApps(targets, stage, checked, say) {
   const apps = /** @type {Record<TargetName, string>} */ ({});
-  await report.step(
+  for (const target of targets) {
+    const app = path.join(stage, target);
+    // Step 2 planned the assets of every target.
+    const plan = /** @type {import("../record/projectAssets.cjs").AssetPlan} */ (
+      checked.plans[target]
+    );
+    for (const { to, from, role } of prepareApp(app, TARGET_MODULES[target], checked, plan)) {
+      if (target === targets[0] || to.startsWith("firebase/")) {
+        say(
+          `      ${targets.length > 1 ? `${target}: ` : ""}${to}  <- ${path.basename(from)} (${role})`,
+        );
+      }
+    }
+    apps[target] = app;
+  }
+  return apps;
+}
+
+/**
+ * Step 5: the result (with more than one target, a folder of one per target) moved into `out`,
+ * which must still be new or empty.
+ * @param {Built[]} built one per target, in their order
+ * @param {TargetName[]} targets
+ * @param {string} stage
+ * @param {string} out
+ */
+function moveResult(built, targets, stage, out) {
+  let result = /** @type {Built} */ (built[0]).result;
+  if (targets.length > 1) {
+    result = path.join(stage, "result");
+    fs.mkdirSync(result);
+    targets.forEach((target, index) =>
+      fs.renameSync(/** @type {Built} */ (built[index]).result, path.join(result, target)),
+    );
+  }
+  normalisePermissions(result);
+  const fault = contentFault(out);
+  if (fault) throw failed([`${fault}; another build wrote it meanwhile`]);
+  moveIntoPlace(result, out);
+}
+
+/**
+ * The five steps; throws a Stop for a build that does not go ahead.
+ * @param {BuildOptions} options
+ * @param {string} stage
+ * @param {Reporter} report
+ * @param {(faults: string[]) => Error} wrongCommand
+ */
+async function build(options, stage, report, wrongCommand) {
+  const { out, targets } = options;
+  const faults = pathFaults(options);
+  if (faults.length > 0) throw wrongCommand(faults);
+
+  const checked = await checkSteps(options, report);
+  const apps = await report.step(
     3,
     "Preparing the app with the project's record and assets in a temporary folder",
-    () => {
-      for (const target of targets) {
-        const app = path.join(stage, target);
-        // Step 2 planned the assets of every target.
-        const plan = /** @type {import("../record/projectAssets.cjs").AssetPlan} */ (plans[target]);
-        const placed = prepareApp(
-          app,
-          TARGET_MODULES[target],
-          { record, recordBytes, settings },
-          plan,
-        );
-        for (const { to, from, role } of placed) {
-          if (target === targets[0] || to.startsWith("firebase/")) {
-            report.say(
-              `      ${targets.length > 1 ? `${target}: ` : ""}${to}  <- ${path.basename(from)} (${role})`,
-            );
-          }
-        }
-        apps[target] = app;
-      }
-    },
+    () => prepareApps(targets, stage, checked, report.say),
   );
 
   // `targets` is never empty, and `built` below has one entry per target, in their order.
@@ -140,7 +177,7 @@ async function build(options, stage, report, wrongCommand) {
     failed,
     // The record passed every target's rules above, the phones' stricter ones included.
     checked: {
-      record: /** @type {import("../record/buildFields.cjs").PhoneRecord} */ (record),
+      record: /** @type {import("../record/buildFields.cjs").PhoneRecord} */ (checked.record),
       targets,
     },
     say: report.say,
@@ -151,18 +188,7 @@ async function build(options, stage, report, wrongCommand) {
   );
 
   await report.step(5, `Moving the result into ${out}`, () => {
-    let result = /** @type {Built} */ (built[0]).result;
-    if (targets.length > 1) {
-      result = path.join(stage, "result");
-      fs.mkdirSync(result);
-      targets.forEach((target, index) =>
-        fs.renameSync(/** @type {Built} */ (built[index]).result, path.join(result, target)),
-      );
-    }
-    normalisePermissions(result);
-    const fault = contentFault(out);
-    if (fault) throw failed([`${fault}; another build wrote it meanwhile`]);
-    moveIntoPlace(result, out);
+    moveResult(built, targets, stage, out);
     report.moved = true;
   });
   return {
@@ -172,7 +198,7 @@ async function build(options, stage, report, wrongCommand) {
         targets.length === 1 ? out : path.join(out, /** @type {TargetName} */ (targets[index])),
     })),
     summaries: built.map(({ summary }) => summary),
-    settings,
+    settings: checked.settings,
   };
 }
 

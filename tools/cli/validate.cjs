@@ -18,13 +18,7 @@ const USAGE =
   "usage: npx vimtola validate [--target web|android|ios|all] record.json [more.json ...] " +
   "[--assets dir] [--build-settings file.json] [--strict] [--json]";
 
-/**
- * `npm run validate`: the checks of `npm run build:project`, without the build.
- * @param {string[]} argv
- */
-function main(argv) {
-  if (asksHelp(argv)) {
-    console.log(`${USAGE}
+const HELP = `${USAGE}
 
   --target name         check with the rules of that build: web (the default), android, ios, all,
                         or a list such as web,ios (phone builds need more fields, in set forms)
@@ -34,9 +28,14 @@ function main(argv) {
                         would pass over: a misspelt field, an unknown module, ...)
   --json                print one JSON document on stdout (warnings under "warnings")
 
-${exitCodesHelp("validate")}`);
-    return EXIT.done;
-  }
+${exitCodesHelp("validate")}`;
+
+/**
+ * The command line: the options, the record files and the targets, with a fault line for each
+ * mistake, a record file or assets folder that is not there among them.
+ * @param {string[]} argv
+ */
+function readValidateArgs(argv) {
   const {
     values: options,
     json,
@@ -70,6 +69,19 @@ ${exitCodesHelp("validate")}`);
       `${options.assets}: is not a folder; give --assets the folder that holds the project's pictures`,
     );
   }
+  return { options, json, strict, files, targets, commandFaults };
+}
+
+/**
+ * `npm run validate`: the checks of `npm run build:project`, without the build.
+ * @param {string[]} argv
+ */
+function main(argv) {
+  if (asksHelp(argv)) {
+    console.log(HELP);
+    return EXIT.done;
+  }
+  const { options, json, strict, files, targets, commandFaults } = readValidateArgs(argv);
   /**
    * @type {{ command: string; targets: string[] | null; exitCode?: number; result?: string;
    *   files: { file: string; valid: boolean; faults: object[]; notes: string[];

@@ -60,7 +60,7 @@ const IOS_USAGE_TEXTS = {
 
 /**
  * Where a phone build of `platform` finds its Firebase file (its target's), from the project root.
- * @param {"android" | "ios"} platform
+ * @param {import("../build/targets/index.cjs").PhoneTargetName} platform
  */
 const firebaseFile = (platform) => TARGET_MODULES[platform].firebase.to;
 
@@ -209,7 +209,7 @@ function nativeConfig(record, { projectRoot, projectFile }) {
 /**
  * What a phone build of `platform` still lacks on disk, one line each.
  * @param {string} projectRoot
- * @param {"android" | "ios"} platform
+ * @param {import("../build/targets/index.cjs").PhoneTargetName} platform
  * @returns {string[]}
  */
 function missingPhoneFiles(projectRoot, platform) {
@@ -224,7 +224,7 @@ function missingPhoneFiles(projectRoot, platform) {
     .map(([relative, hint]) => `${path.join(projectRoot, relative)}: missing; ${hint}`);
 }
 
-/** @param {"android" | "ios"} platform */
+/** @param {import("../build/targets/index.cjs").PhoneTargetName} platform */
 function firebaseHint(platform) {
   const { name, builds } = TARGET_MODULES[platform].firebase;
   return (

@@ -12,6 +12,8 @@ const TARGET_LIST = [require("./web.cjs"), require("./android.cjs"), require("./
 /**
  * @typedef {(typeof TARGET_LIST)[number]} Target
  * @typedef {Target["name"]} TargetName
+ * @typedef {Extract<Target, { firebase: object }>["name"]} PhoneTargetName the targets that ship
+ *   a Firebase file: the phones
  */
 
 // Each module under its own name, as the list gives it.

@@ -8,7 +8,7 @@ const { validateProjectFile } = require("../../record/validateProject.cjs");
 const { missingPhoneFiles } = require("../nativeConfig.cjs");
 
 /**
- * @param {"android" | "ios"} platform
+ * @param {import("../../build/targets/index.cjs").PhoneTargetName} platform
  * @param {string} projectFile
  * @returns {import("expo/config-plugins").Mod<unknown>}
  */
@@ -27,9 +27,11 @@ function check(platform, projectFile) {
 
 /** @type {import("expo/config-plugins").ConfigPlugin<{ projectFile: string }>} */
 module.exports = function withPhoneBuildChecks(config, { projectFile }) {
-  // The phone targets are those that ship a Firebase file.
   for (const { name, firebase } of TARGET_LIST) {
-    if (firebase) config = withDangerousMod(config, [name, check(name, projectFile)]);
+    if (!firebase) continue;
+    // The targets that ship a Firebase file are the phones.
+    const phone = /** @type {import("../../build/targets/index.cjs").PhoneTargetName} */ (name);
+    config = withDangerousMod(config, [phone, check(phone, projectFile)]);
   }
   return config;
 };
