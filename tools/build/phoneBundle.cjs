@@ -9,6 +9,7 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 
 const { APP_FILES } = require("./appFolder.cjs");
+const { isRunning } = require("./processes.cjs");
 
 /** @typedef {import("./targets/index.cjs").PhoneTargetName} PhonePlatform */
 /** One module of a bundle: its path from the app's folder, and its source. */
@@ -318,22 +319,23 @@ function sourcesKey(appDir, platform) {
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** @param {string} lock */
+/**
+ * Whether the owner of `lock` is gone: the process it names has ended.
+ * @param {string} lock
+ */
 function abandoned(lock) {
+  let pid;
   try {
-    process.kill(Number(fs.readFileSync(path.join(lock, "pid"), "utf8")), 0);
-    return false;
+    pid = Number(fs.readFileSync(path.join(lock, "pid"), "utf8"));
   } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    if (code === "ESRCH") return true;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== "ENOENT") return false;
     // No pid yet: abandoned only if its owner died right after taking it (a lock its owner has
     // just removed is no lock to take over).
-    if (code === "ENOENT") {
-      const since = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
-      return since !== undefined && Date.now() - since > 10_000;
-    }
-    return false;
+    const since = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+    return since !== undefined && Date.now() - since > 10_000;
   }
+  // An empty pid file (its owner is writing it) counts as alive.
+  return Number.isInteger(pid) && pid > 0 && !isRunning(pid);
 }
 
 /**
