@@ -4,16 +4,14 @@
 // It answers 127.0.0.1 only, and only requests that carry this run's token: the page's own
 // calls send it in a header (which another site's page cannot set without a preflight, which is
 // refused), the page and the live app it frames carry it in a same-site cookie.
-import { spawn } from "node:child_process";
-import crypto from "node:crypto";
-import fs from "node:fs";
-import http from "node:http";
-import { createRequire } from "node:module";
-import net from "node:net";
-import os from "node:os";
-import path from "node:path";
+const { spawn } = require("node:child_process");
+const crypto = require("node:crypto");
+const fs = require("node:fs");
+const http = require("node:http");
+const net = require("node:net");
+const os = require("node:os");
+const path = require("node:path");
 
-const require = createRequire(import.meta.url);
 const { killTree } = require("../build/processes.cjs");
 const { readOptions } = require("../cli/options.cjs");
 const { parseTargets, TARGETS } = require("../record/projectChecks.cjs");
@@ -119,7 +117,7 @@ function cookieToken(header) {
   return "";
 }
 
-export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
+async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   if (own && !fs.existsSync(dir)) {
     fs.mkdirSync(dir, { recursive: true });
     customers.createCustomer(dir, "demo", null);
@@ -500,7 +498,10 @@ export async function startStudio({ port = 8090, dir = "", own = false } = {}) {
   return { url: `${origin}/studio/?token=${token}`, origin, token, dir, close };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+module.exports = { startStudio };
+
+/** `npm run studio`: the studio until a signal ends it. */
+async function main() {
   const options = parseArgs(process.argv.slice(2));
   const studio = await startStudio(options).catch((/** @type {Error} */ error) => {
     console.error(`The studio cannot start: ${error.message}`);
@@ -514,3 +515,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     });
   }
 }
+
+if (require.main === module) main();
