@@ -5,95 +5,92 @@
 const { parseArgs } = require("node:util");
 
 /**
- * Reads `argv`: the values of the options in `names`, `--json`, `--strict`, the plain arguments,
- * and a fault line for an unknown argument (`unknown` says what it is called), an option without
- * a value, and each `required` option not given.
+ * @template {string} N
+ * @typedef {{ values: Partial<Record<N, string>>, json: boolean, strict: boolean, plain: string[],
+ *   faults: string[] }} Read
+ */
+
+/**
+ * Reads `argv`: the values of the options in `names`, `--json`, `--strict` (warnings as faults:
+ * validate and every build take it), the plain arguments, and a fault line for an unknown
+ * argument (`unknown` says what it is called), an option without a value, and each `required`
+ * option not given.
  * @template {string} N
  * @param {string[]} argv
  * @param {readonly N[]} names
  * @param {{ required?: readonly N[], plain?: boolean, unknown?: string }} [rules]
- * @returns {{ values: Partial<Record<N, string>>, json: boolean, strict: boolean, plain: string[],
- *   faults: string[] }}
+ * @returns {Read<N>}
  */
 function readOptions(
   argv,
   names,
-  { required = [], plain: takesPlain = false, unknown = "unknown argument" } = {},
+  { required = [], plain = false, unknown = "unknown argument" } = {},
 ) {
+  /** @type {Read<N>} */
+  const read = { values: {}, json: false, strict: false, plain: [], faults: [] };
+  for (let from = 0; from < argv.length;) {
+    from += readFrom(argv.slice(from), names, { plain, unknown }, read);
+  }
+  for (const name of required) {
+    if (!read.values[name] && !read.faults.some((fault) => fault.startsWith(`--${name}:`))) {
+      read.faults.push(`--${name}: missing`);
+    }
+  }
+  return read;
+}
+
+/**
+ * Reads `args` into `read`; gives how many it read. parseArgs takes the argument after a value
+ * option as its value even when that is another option, and everything after "--" as plain:
+ * there it stops, so that the rest is read again and the next option in its turn.
+ * @template {string} N
+ * @param {string[]} args
+ * @param {readonly N[]} names
+ * @param {{ plain: boolean, unknown: string }} rules
+ * @param {Read<N>} read
+ */
+function readFrom(args, names, { plain, unknown }, read) {
   /** @type {Record<string, { type: "string" | "boolean" }>} */
   const options = { json: { type: "boolean" }, strict: { type: "boolean" } };
   for (const name of names) options[name] = { type: "string" };
-  /** @type {Partial<Record<N, string>>} */
-  const values = {};
-  /** @type {string[]} */
-  const plain = [];
-  /** @type {string[]} */
-  const faults = [];
-  let json = false;
-  // Warnings as faults: validate and every build take it.
-  let strict = false;
   const isName = (/** @type {string} */ name) => names.some((known) => known === name);
-
-  // parseArgs takes the argument after a value option as its value even when that is another
-  // option, and everything after "--" as plain: where it did either, the rest is read again,
-  // so that the next option is read in its turn.
-  let from = 0;
-  reading: while (from < argv.length) {
-    const args = argv.slice(from);
-    const { tokens } = parseArgs({
-      args,
-      options,
-      strict: false,
-      allowPositionals: true,
-      tokens: true,
-    });
-    /** @type {Set<number>} */
-    const seen = new Set();
-    for (const token of tokens) {
-      // A group of short flags ("-ab") is one argument, and one fault.
-      if (seen.has(token.index)) continue;
-      seen.add(token.index);
-      const arg = /** @type {string} */ (args[token.index]);
-      if (token.kind === "option-terminator") {
-        faults.push(`${arg}: ${unknown}`);
-        from += token.index + 1;
-        continue reading;
-      }
-      if (token.kind === "positional") {
-        if (takesPlain && !arg.startsWith("-")) plain.push(arg);
-        else faults.push(`${arg}: ${unknown}`);
-        continue;
-      }
-      const { name, value, inlineValue } = token;
-      const flag = name === "json" || name === "strict";
-      if (flag && token.rawName === `--${name}` && !inlineValue) {
-        if (name === "json") json = true;
-        else strict = true;
-        continue;
-      }
-      if (!token.rawName.startsWith("--") || !isName(name)) {
-        faults.push(`${arg}: ${unknown}`);
-        continue;
-      }
-      if (value === undefined || value === "" || value.startsWith("--")) {
-        faults.push(`--${name}: needs a value`);
-        if (!inlineValue && value?.startsWith("--")) {
-          // The option taken as this one's value is read in its turn.
-          from += token.index + 1;
-          continue reading;
-        }
-        continue;
-      }
-      values[/** @type {N} */ (name)] = value;
+  const { tokens } = parseArgs({
+    args,
+    options,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  /** @type {Set<number>} */
+  const seen = new Set();
+  for (const token of tokens) {
+    // A group of short flags ("-ab") is one argument, and one fault.
+    if (seen.has(token.index)) continue;
+    seen.add(token.index);
+    const arg = /** @type {string} */ (args[token.index]);
+    if (token.kind === "option-terminator") {
+      read.faults.push(`${arg}: ${unknown}`);
+      return token.index + 1;
     }
-    break;
-  }
-  for (const name of required) {
-    if (!values[name] && !faults.some((fault) => fault.startsWith(`--${name}:`))) {
-      faults.push(`--${name}: missing`);
+    if (token.kind === "positional") {
+      if (plain && !arg.startsWith("-")) read.plain.push(arg);
+      else read.faults.push(`${arg}: ${unknown}`);
+      continue;
+    }
+    const { name, value, inlineValue } = token;
+    if ((name === "json" || name === "strict") && token.rawName === `--${name}` && !inlineValue) {
+      read[name] = true;
+    } else if (!token.rawName.startsWith("--") || !isName(name)) {
+      read.faults.push(`${arg}: ${unknown}`);
+    } else if (value === undefined || value === "" || value.startsWith("--")) {
+      read.faults.push(`--${name}: needs a value`);
+      // The option taken as this one's value is read in its turn.
+      if (!inlineValue && value?.startsWith("--")) return token.index + 1;
+    } else {
+      read.values[/** @type {N} */ (name)] = value;
     }
   }
-  return { values, json, strict, plain, faults };
+  return args.length;
 }
 
 /**
