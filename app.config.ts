@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import { loadBuildSettings } from "./tools/buildSettings.cjs";
-import { easAppConfig } from "./tools/easProfiles.cjs";
-import { nativeConfig } from "./tools/nativeConfig.cjs";
-import { loadProject, projectPath } from "./tools/projectRecord.cjs";
+import { easAppConfig } from "./tools/expo/easProfiles.cjs";
+import { nativeConfig } from "./tools/expo/nativeConfig.cjs";
+import { loadBuildSettings } from "./tools/record/buildSettings.cjs";
+import { loadProject, projectPath } from "./tools/record/projectRecord.cjs";
 
 // Everything project-specific comes from the record chosen for this build (APP_PROJECT), and the
 // EAS project from the build's settings (APP_BUILD_SETTINGS).

@@ -127,14 +127,14 @@ module.exports = defineConfig([
   {
     // What differs between builder targets is a field of the target's module, not a branch.
     files: ["tools/**/*.{js,cjs,mjs,ts}"],
-    ignores: ["tools/targets/**", "**/*.test.ts"],
+    ignores: ["tools/build/targets/**", "**/*.test.ts"],
     rules: {
       "no-restricted-syntax": [
         "error",
         {
           selector: "BinaryExpression[operator=/^[!=]==?$/] > Literal[value=/^(web|android|ios)$/]",
           message:
-            "Put what differs between targets into their modules under tools/targets/ " +
+            "Put what differs between targets into their modules under tools/build/targets/ " +
             "(ARCHITECTURE.md, Builder targets) instead of comparing a target's name.",
         },
       ],

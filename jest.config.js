@@ -1,7 +1,7 @@
 const path = require("node:path");
 
-const { READ_BACK_TESTS, skipsPhoneReadBack } = require("./tools/phoneTools.cjs");
-const { projectPath } = require("./tools/projectRecord.cjs");
+const { projectPath } = require("./tools/record/projectRecord.cjs");
+const { READ_BACK_TESTS, skipsPhoneReadBack } = require("./tools/testing/phoneTools.cjs");
 
 /** Unit and component tests; the browser tests under e2e/ have their own runner. */
 module.exports = {
@@ -23,6 +23,6 @@ module.exports = {
     // Without aapt, openssl or Python the phone read-back tests are skipped, loudly.
     ...(skipsPhoneReadBack() ? READ_BACK_TESTS.map((file) => `<rootDir>/${file}$`) : []),
   ],
-  globalSetup: "<rootDir>/tools/phoneToolsGate.cjs",
-  globalTeardown: "<rootDir>/tools/phoneToolsGate.cjs",
+  globalSetup: "<rootDir>/tools/testing/phoneToolsGate.cjs",
+  globalTeardown: "<rootDir>/tools/testing/phoneToolsGate.cjs",
 };

@@ -4,10 +4,10 @@ const path = require("node:path");
 
 const { getDefaultConfig } = require("expo/metro-config");
 
-const { bridgeLibraries, leftOutModule } = require("./tools/bridgeNative.cjs");
-const { loadBuildSettings } = require("./tools/buildSettings.cjs");
-const { bundlerAssets, bundlerInput } = require("./tools/bundlerInputs.cjs");
-const { loadProject } = require("./tools/projectRecord.cjs");
+const { bridgeLibraries, leftOutModule } = require("./tools/expo/bridgeNative.cjs");
+const { bundlerAssets, bundlerInput } = require("./tools/expo/bundlerInputs.cjs");
+const { loadBuildSettings } = require("./tools/record/buildSettings.cjs");
+const { loadProject } = require("./tools/record/projectRecord.cjs");
 
 const config = getDefaultConfig(__dirname);
 // A record or settings file that fails validation stops the build here, before anything is
@@ -15,7 +15,7 @@ const config = getDefaultConfig(__dirname);
 const project = loadProject();
 const recordFile = bundlerInput(__dirname, "project", project.record, project.file);
 const settingsFile = bundlerInput(__dirname, "build-settings", loadBuildSettings().app);
-// The libraries of bridge methods the record leaves out are not linked (tools/bridgeNative.cjs):
+// The libraries of bridge methods the record leaves out are not linked (tools/expo/bridgeNative.cjs):
 // the bundle leaves them out too, so that it asks for no native module the build lacks.
 const { leftOut } = bridgeLibraries(project.record);
 

@@ -9,7 +9,7 @@ import path from "node:path";
 import { ROOT } from "./lib/exportApp.mjs";
 import { row } from "./lib/report.mjs";
 
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
+const COMMAND = path.join(ROOT, "tools", "cli", "build.cjs");
 const DEMO = path.join(ROOT, "projects", "demo.json");
 const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
 const GOAL = 2;

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { median, row, summary } from "./lib/report.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const COMMAND = path.join(ROOT, "tools", "buildProject.mjs");
+const COMMAND = path.join(ROOT, "tools", "cli", "build.cjs");
 
 function build(work, target) {
   const out = mkdtempSync(path.join(work, `build-${target}-`));

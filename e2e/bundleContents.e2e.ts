@@ -13,11 +13,11 @@ const MARKERS = [
   },
   {
     text: "a project record (a JSON object)",
-    source: path.join(__dirname, "..", "tools", "projectSchema.cjs"),
+    source: path.join(__dirname, "..", "tools", "record", "projectSchema.cjs"),
   },
   {
     text: "needed while the module is enabled",
-    source: path.join(__dirname, "..", "tools", "projectSchema.cjs"),
+    source: path.join(__dirname, "..", "tools", "record", "projectSchema.cjs"),
   },
   {
     text: "codes/quine/labs/recheck",

@@ -141,12 +141,15 @@ describe("drawer and tabs (demo)", () => {
 
   it("opens every drawer item above the layout, and goes back to it", async () => {
     // The closed drawer draws its rows in an idle moment once the home site is up.
-    await eventually(() => shownTestIds("drawer-item-"), [
-      "drawer-item-DrawerChat",
-      "drawer-item-DrawerNotifications",
-      "drawer-item-DrawerInfo",
-      "drawer-item-DrawerAboutApp",
-    ]);
+    await eventually(
+      () => shownTestIds("drawer-item-"),
+      [
+        "drawer-item-DrawerChat",
+        "drawer-item-DrawerNotifications",
+        "drawer-item-DrawerInfo",
+        "drawer-item-DrawerAboutApp",
+      ],
+    );
     for (const [route, title] of [
       ["DrawerChat", "Чат"],
       ["DrawerNotifications", "Уведомления"],
@@ -282,10 +285,10 @@ describe("drawer only, without chat, push or a phone number", () => {
     await untilTitle(preview.page, "Главная");
     expect(await shownTestIds("tab-")).toEqual([]);
     expect(await shownTestIds("header-phone")).toEqual([]);
-    await eventually(() => shownTestIds("drawer-item-"), [
-      "drawer-item-DrawerInfo",
-      "drawer-item-DrawerAboutApp",
-    ]);
+    await eventually(
+      () => shownTestIds("drawer-item-"),
+      ["drawer-item-DrawerInfo", "drawer-item-DrawerAboutApp"],
+    );
     await openDrawerItem(preview.page, "DrawerInfo", "Контакты");
     await expectHeaderAndGoBack("Контакты", "Главная");
     await openDrawerItem(preview.page, "DrawerAboutApp", "О приложении");

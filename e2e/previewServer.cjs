@@ -5,7 +5,7 @@ const { mkdtempSync, readFileSync, rmSync, statSync } = require("node:fs");
 const { tmpdir } = require("node:os");
 const path = require("node:path");
 
-const { WEB_EXPORT_ENV } = require("../tools/targets/webExportEnv.cjs");
+const { WEB_EXPORT_ENV } = require("../tools/build/targets/webExportEnv.cjs");
 
 /** The origin the preview is served from; the demo records' site and chat pages live there too. */
 const PREVIEW_ORIGIN = "http://localhost:8081";

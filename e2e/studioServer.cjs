@@ -17,7 +17,7 @@ function openStudio() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-studio-customers-"));
   const child = spawn(
     process.execPath,
-    [path.join(ROOT, "tools", "studio", "server.mjs"), "--port", "0", "--dir", dir],
+    [path.join(ROOT, "tools", "studio", "server.cjs"), "--port", "0", "--dir", dir],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";

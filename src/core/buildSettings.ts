@@ -23,6 +23,6 @@ export type BuildSettings = {
 
 /**
  * This build's values: the builder's settings file (`--build-settings`, checked by
- * tools/buildSettings.cjs) over the defaults of buildSettingsDefaults.json.
+ * tools/record/buildSettings.cjs) over the defaults of buildSettingsDefaults.json.
  */
 export const BUILD_SETTINGS: BuildSettings = values;

@@ -1,6 +1,6 @@
 /**
  * The project settings record that the builder writes and the build compiles in. Its shape is
- * the builder's schema (tools/projectSchema.cjs): these types are read from it, so the record is
+ * the builder's schema (tools/record/projectSchema.cjs): these types are read from it, so the record is
  * described once. Type imports only, so neither zod nor the validator reach the app bundle.
  */
 import type { z } from "zod";
@@ -12,7 +12,7 @@ import type {
   settingsShape,
   slideRecord,
   styledEntry,
-} from "../../tools/projectSchema.cjs";
+} from "../../tools/record/projectSchema.cjs";
 
 /** The fields a schema's object describes, without the "carried and ignored" rest. */
 type Fields<Shape extends z.ZodRawShape> = z.output<z.ZodObject<Shape>>;

@@ -1,4 +1,4 @@
-import { projectSchema } from "../../tools/projectSchema.cjs";
+import { projectSchema } from "../../tools/record/projectSchema.cjs";
 
 import { PROJECT_RECORD } from "./projectRecord";
 

@@ -17,11 +17,11 @@ import { findChromium } from "../../e2e/browser.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const require = createRequire(import.meta.url);
-/** @type {import("../plugins/withNotificationIcon.cjs")} */
+/** @type {import("../expo/plugins/withNotificationIcon.cjs")} */
 const {
   NOTIFICATION_ICON_SIDES,
   drawnNotificationIcon,
-} = require("../plugins/withNotificationIcon.cjs");
+} = require("../expo/plugins/withNotificationIcon.cjs");
 
 const NAVY = "#1e3a5f";
 const ORANGE = "#f28c28";

@@ -1,7 +1,7 @@
 // Writes small, valid PNG files for the tests of the build tooling.
 const zlib = require("node:zlib");
 
-const { ADAM7, crc32 } = require("../pngCheck.cjs");
+const { ADAM7, crc32 } = require("../record/pngCheck.cjs");
 
 /**
  * @param {string} type

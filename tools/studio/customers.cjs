@@ -5,13 +5,13 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { isWithin, realPath } = require("../commandLine.cjs");
-const { checkPicture, MAX_FILE_BYTES } = require("../pngCheck.cjs");
-const { PICTURES } = require("../projectAssets.cjs");
-const { checkProject } = require("../projectChecks.cjs");
-const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
-const { FileFault, readRegularFile } = require("../regularFile.cjs");
-const { MAX_RECORD_BYTES } = require("../validateProject.cjs");
+const { isSameOrInside, realPath } = require("../build/paths.cjs");
+const { checkPicture, MAX_FILE_BYTES } = require("../record/pngCheck.cjs");
+const { PICTURES } = require("../record/projectAssets.cjs");
+const { checkProject } = require("../record/projectChecks.cjs");
+const { DEFAULT_PROJECT, ROOT } = require("../record/projectRecord.cjs");
+const { FileFault, readRegularFile } = require("../record/regularFile.cjs");
+const { MAX_RECORD_BYTES } = require("../record/validateProject.cjs");
 
 const RECORD_FILE = "project.json";
 const SETTINGS_FILE = "build-settings.json";
@@ -19,8 +19,8 @@ const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
 // A folder name that is one plain path segment: no dots first, no separators.
 const NAME = /^[\p{L}\p{N}][\p{L}\p{N}_-]{0,63}$/u;
 
-/** @typedef {import("../targets/index.cjs").TargetName} TargetName */
-/** @typedef {import("../validateProject.cjs").Fault} Fault */
+/** @typedef {import("../build/targets/index.cjs").TargetName} TargetName */
+/** @typedef {import("../record/validateProject.cjs").Fault} Fault */
 
 /** A request the studio refuses: its HTTP status and one line saying why. */
 class StudioFault extends Error {
@@ -154,7 +154,7 @@ function renameCustomer(dir, name, to) {
  */
 function inside(folder, name) {
   const file = path.join(folder, name);
-  if (fs.existsSync(file) && !isWithin(realPath(file), realPath(folder))) {
+  if (fs.existsSync(file) && !isSameOrInside(realPath(file), realPath(folder))) {
     throw new StudioFault(404, `${name}: a link that leads out of the customer's folder`);
   }
   return file;

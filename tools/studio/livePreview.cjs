@@ -10,11 +10,11 @@ const net = require("node:net");
 const os = require("node:os");
 const path = require("node:path");
 
-const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("../appFolder.cjs");
-const { killTree } = require("../buildRun.cjs");
-const { PICTURES } = require("../projectAssets.cjs");
-const { DEFAULT_PROJECT, ROOT } = require("../projectRecord.cjs");
-const { TARGET_MODULES } = require("../targets/index.cjs");
+const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("../build/appFolder.cjs");
+const { killTree } = require("../build/processes.cjs");
+const { TARGET_MODULES } = require("../build/targets/index.cjs");
+const { PICTURES } = require("../record/projectAssets.cjs");
+const { DEFAULT_PROJECT, ROOT } = require("../record/projectRecord.cjs");
 
 const { HEADER, SECRET_VARIABLE } = require("./liveGuard.cjs");
 

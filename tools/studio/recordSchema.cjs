@@ -1,10 +1,10 @@
 // The JSON Schema of the project record that the studio's editor completes and checks with: the
-// one the repository ships (projects/project.schema.json, made from tools/projectSchema.cjs by
+// one the repository ships (projects/project.schema.json, made from tools/record/projectSchema.cjs by
 // `npm run docs:record`), so the editor and a service's dashboard read the same.
 const fs = require("node:fs");
 const path = require("node:path");
 
-const { ROOT } = require("../projectRecord.cjs");
+const { ROOT } = require("../record/projectRecord.cjs");
 
 const SHIPPED = path.join(ROOT, "projects", "project.schema.json");
 

@@ -247,7 +247,7 @@ describe("the methods a record lets its site call", () => {
 
   it("names the same methods as the builder's schema", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { BRIDGE_METHODS } = require("../../../tools/projectSchema.cjs") as {
+    const { BRIDGE_METHODS } = require("../../../tools/record/projectSchema.cjs") as {
       BRIDGE_METHODS: string[];
     };
     expect(listedCalls(BRIDGE_METHODS)).toEqual(Object.keys(fakes().methods));

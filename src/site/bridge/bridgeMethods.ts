@@ -11,7 +11,7 @@ import { secureValues } from "@/platform/secureStore";
 import { shareText, type ShareContent } from "@/platform/share";
 import { requestStoreReview } from "@/platform/storeReview";
 
-import type { BRIDGE_METHODS } from "../../../tools/projectSchema.cjs";
+import type { BRIDGE_METHODS } from "../../../tools/record/projectSchema.cjs";
 
 /** A call the page got wrong; its message is what the page's promise is rejected with. */
 export class BridgeCallError extends Error {}
