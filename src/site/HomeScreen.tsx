@@ -55,18 +55,27 @@ export function HomeScreen() {
   // Every press makes a new view at the start page, also after the web content ended.
   const reloadSite = useCallback(() => site.current?.restart(), []);
 
+  // What the tab and the header show now: the same look again would redraw the tab bar and the
+  // header for nothing, as at every load of the start page.
+  const shown = useRef<{ glyph?: string; back?: boolean }>({});
+
   const showTabGlyph = useCallback(
-    (glyph: string) =>
+    (glyph: string) => {
+      if (shown.current.glyph === glyph) return;
+      shown.current.glyph = glyph;
       navigation.setOptions({
         tabBarIcon: ({ color }: { color: string }) => (
           <IconBadge iconName={glyph} size={27} color={color} route="Home" tabIcon />
         ),
-      }),
+      });
+    },
     [navigation],
   );
 
   const showHeaderBack = useCallback(
-    (show: boolean) =>
+    (show: boolean) => {
+      if (shown.current.back === show) return;
+      shown.current.back = show;
       navigation.setOptions({
         headerLeft: show
           ? ({ tintColor }: { tintColor?: string }) => (
@@ -80,7 +89,8 @@ export function HomeScreen() {
               </Pressable>
             )
           : () => null,
-      }),
+      });
+    },
     [navigation, goBack],
   );
 
