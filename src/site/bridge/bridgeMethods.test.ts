@@ -2,6 +2,7 @@ import { DEVELOPMENT_TOKEN } from "@/notifications/NotificationsService";
 
 import {
   createBridgeMethods,
+  DEFAULT_METHODS,
   listedCalls,
   lazyBridgeMethods,
   scopedKey,
@@ -245,12 +246,14 @@ describe("the methods a record lets its site call", () => {
     expect(Object.keys(lazyBridgeMethods(listedCalls(bridge), () => methods))).toEqual(calls);
   });
 
-  it("names the same methods as the builder's schema", () => {
+  it("names the same methods as the builder's schema, and the same ones without a bridge field", () => {
+    type Schema = { BRIDGE_METHODS: string[]; DEFAULT_BRIDGE: string[] };
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { BRIDGE_METHODS } = require("../../../tools/record/projectSchema.cjs") as {
-      BRIDGE_METHODS: string[];
-    };
+    const schema = require("../../../tools/record/projectSchema.cjs") as Schema;
+    const { BRIDGE_METHODS, DEFAULT_BRIDGE } = schema;
     expect(listedCalls(BRIDGE_METHODS)).toEqual(Object.keys(fakes().methods));
+    // The builder links no library for a record without the field: the app must ask for none.
+    expect(DEFAULT_METHODS).toEqual(DEFAULT_BRIDGE);
   });
 });
 
