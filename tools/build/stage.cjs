@@ -31,7 +31,14 @@ function abandoned(folder, pid, started) {
   if (!stat.isDirectory()) return false;
   if (typeof process.getuid === "function" && stat.uid !== process.getuid()) return false;
   if (Number(pid) === process.pid || isRunning(Number(pid), started)) return false;
-  return !inUse(fs.realpathSync(folder));
+  let real;
+  try {
+    real = fs.realpathSync(folder);
+  } catch {
+    // Gone since it was listed: its own run, just ended, removed it.
+    return false;
+  }
+  return !inUse(real);
 }
 
 /**

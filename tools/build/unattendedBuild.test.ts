@@ -233,6 +233,28 @@ describe("nothing of a killed run is left behind", () => {
   });
 });
 
+it("leaves a dead run's folder alone that vanishes while it is checked, as another build's may", async () => {
+  const tmp = path.join(scratch(), "vanishing");
+  fs.mkdirSync(tmp, { recursive: true });
+  const ended = spawn(process.execPath, ["-e", "setTimeout(() => {}, 100000)"]);
+  await until(() => startTime(ended.pid!) !== "0", "a process to start", 10);
+  const folder = path.join(tmp, `vimtola-build-${ended.pid}-${startTime(ended.pid!)}-Gone12`);
+  const reaped = new Promise((resolve) => ended.once("exit", resolve));
+  ended.kill("SIGKILL");
+  await reaped;
+  fs.mkdirSync(folder);
+  // Its run removes it between the listing and the last check.
+  const realpath = jest.spyOn(fs, "realpathSync").mockImplementationOnce(() => {
+    fs.rmSync(folder, { recursive: true });
+    throw Object.assign(new Error(`ENOENT: ${folder}`), { code: "ENOENT" });
+  });
+  try {
+    expect(cleanAbandoned(path.join(tmp, "out"), tmp)).toEqual([]);
+  } finally {
+    realpath.mockRestore();
+  }
+});
+
 function isLink(file: string) {
   try {
     return fs.lstatSync(file).isSymbolicLink();
