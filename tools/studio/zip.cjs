@@ -34,7 +34,10 @@ function zipFolder(folder) {
   const files = filesUnder(folder);
   if (files.length > 0xffff) throw new Error(`${folder}: too many files for a zip archive`);
   for (const name of files) {
-    const data = fs.readFileSync(path.join(folder, name));
+    const file = path.join(folder, name);
+    const data = fs.readFileSync(file);
+    // An Android project's gradlew must stay a program after unzipping.
+    const mode = fs.statSync(file).mode & 0o111 ? 0o100755 : 0o100644;
     const packed = zlib.deflateRawSync(data);
     const nameBytes = Buffer.from(name, "utf8");
     const crc = zlib.crc32(data);
@@ -56,7 +59,7 @@ function zipFolder(folder) {
     entry.writeUInt16LE(0x031e, 4); // made by: Unix, 3.0
     // From the version needed to the name's length, the entry repeats the local header.
     local.copy(entry, 6, 4, 28);
-    entry.writeUInt32LE((0o100644 << 16) >>> 0, 38); // a regular file, rw-r--r--
+    entry.writeUInt32LE((mode << 16) >>> 0, 38); // a regular file, rw-r--r-- or rwxr-xr-x
     entry.writeUInt32LE(offset, 42);
     parts.push(local, nameBytes, packed);
     central.push(entry, nameBytes);
