@@ -273,6 +273,26 @@ describe("the studio", () => {
       .waitFor({ state: "detached" });
   }, 180_000);
 
+  it("refuses to build a customer whose folder links to a file outside it", async () => {
+    const file = path.join(studio.dir, "lavka", "google-services.json");
+    const kept = `${file}.kept`;
+    fs.renameSync(file, kept);
+    const elsewhere = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "vimtola-other-")), "g.json");
+    fs.copyFileSync(kept, elsewhere);
+    fs.symlinkSync(elsewhere, file);
+    try {
+      await page.locator("#targets").selectOption("android");
+      await page.getByRole("button", { name: "Build" }).click();
+      const summary = page.locator("#build-summary");
+      await summary.filter({ hasText: "links outside its project folder" }).waitFor();
+      await expect(summary.textContent()).resolves.toContain("Result: refused");
+      await expect(page.locator("#download").isHidden()).resolves.toBe(true);
+    } finally {
+      fs.rmSync(file);
+      fs.renameSync(kept, file);
+    }
+  });
+
   it("builds the web target and offers the result as a zip", async () => {
     await page.locator("#targets").selectOption("web");
     await page.getByRole("button", { name: "Build" }).click();

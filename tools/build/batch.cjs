@@ -346,4 +346,4 @@ async function buildRecords(records, options, say) {
   return { results, stoppedBy };
 }
 
-module.exports = { BatchRefusal, RECORD_FILE, listRecords, runBatch };
+module.exports = { BatchRefusal, RECORD_FILE, listRecords, outsideFault, runBatch };

@@ -12,6 +12,7 @@ const net = require("node:net");
 const os = require("node:os");
 const path = require("node:path");
 
+const { outsideFault } = require("../build/batch.cjs");
 const { killTree } = require("../build/processes.cjs");
 const { readOptions } = require("../cli/options.cjs");
 const { parseTargets, TARGETS } = require("../record/projectChecks.cjs");
@@ -198,6 +199,14 @@ async function startStudio({ port = 8090, dir = "", own = false } = {}) {
     /** @type {Build} */
     const build = { id, customer: name, targets, lines: [], done: false, document: null, out };
     builds.set(id, build);
+    // As in a batch: a link out of the customer's folder would pack another one's file.
+    const outside = outsideFault(folder);
+    if (outside) {
+      const message = outside.split(`${folder}${path.sep}`).join("");
+      build.document = { result: "refused", faults: [{ message }] };
+      build.done = true;
+      return id;
+    }
     const args = [
       path.join(ROOT, "tools", "cli", "build.cjs"),
       "--project",
