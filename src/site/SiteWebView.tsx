@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
+import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { ScreenFrame } from "@/components/ScreenFrame";
@@ -84,6 +84,11 @@ export function SiteWebView({
   const handlers = useLinkHandlers(links, webView);
   const recovery = useWebContentRecovery(url);
   const files = useSiteFiles(webView, bridge, url);
+  // Both scripts are made once for the view's life: not joined again at every render.
+  const pageScripts = useMemo(
+    () => joinPageScripts(files.pageScript, bridge.script),
+    [files.pageScript, bridge.script],
+  );
   const { restart } = recovery;
 
   useImperativeHandle(
@@ -114,7 +119,7 @@ export function SiteWebView({
             settings={BrowserPolicy.settings}
             userAgent={userAgent}
             injectedJavaScript={injectedJavaScript}
-            injectedJavaScriptBeforeContentLoaded={joinPageScripts(files.pageScript, bridge.script)}
+            injectedJavaScriptBeforeContentLoaded={pageScripts}
             backgroundColor={style.backgroundColor}
             onShouldStartLoad={handlers.onShouldStartLoad}
             onOpenWindow={handlers.onOpenWindow}
