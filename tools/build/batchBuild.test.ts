@@ -23,6 +23,10 @@ import { makeTestKeystore } from "../testing/testKeystore";
 import androidTarget from "./targets/android.cjs";
 import iosTarget from "./targets/ios.cjs";
 
+// Every test here runs the builder and Expo for real, a whole build or dev server each; a CI
+// machine with other suites beside it runs them several times slower than a quiet desk.
+jest.setTimeout(240_000);
+
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");
 
@@ -131,7 +135,7 @@ describe("a batch of previews with good and bad projects", () => {
       })(),
     ]);
     runs.text = await text.done;
-  }, 240_000);
+  });
 
   it("refuses a second batch into the --out that a running batch took, before it wrote", () => {
     const run = runs.second!;
@@ -262,7 +266,7 @@ it("a batch of several targets gives each project a folder per target", async ()
   expect(fs.existsSync(path.join(c.out, "lavka", "android", "eas.json"))).toBe(true);
   expect(leftInTmp(c)).toEqual([]);
   // The android project waits for the phone bundle check of the app's sources (an export).
-}, 240_000);
+});
 
 describe("the command line of a batch", () => {
   it.each<[string, (c: Case) => string[], (c: Case) => string]>([
@@ -346,7 +350,7 @@ it("a build killed outright fails alone and leaves nothing behind", async () => 
   expect(fs.readdirSync(c.out).sort()).toEqual(["a", "c"]);
   expect(leftInTmp(c)).toEqual([]);
   expect(processesNaming(`TMPDIR=${c.tmp}`, "environ")).toEqual([]);
-}, 120_000);
+});
 
 it("what a batch killed outright left is removed by the next batch, once nothing uses it", async () => {
   const c = caseFolder("batch killed outright");
@@ -465,7 +469,7 @@ describe("batches of native projects are ready for EAS Build", () => {
         runs[target] = await runBatch(c, ["--target", target], signing);
       }),
     );
-  }, 240_000);
+  });
 
   it.each(["android", "ios"])("the %s batch builds the good projects only", (target) => {
     const c = cases[target]!;

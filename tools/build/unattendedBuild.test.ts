@@ -31,9 +31,13 @@ import {
 import { descendants, inUse, startTime } from "./processes.cjs";
 import { cleanAbandoned } from "./stage.cjs";
 
+// Every test here runs the builder and Expo for real, a whole build or dev server each; a CI
+// machine with other suites beside it runs them several times slower than a quiet desk.
+jest.setTimeout(240_000);
+
 const VALIDATE = path.join(ROOT, "tools", "cli", "validate.cjs");
 
-/** Resolves once `test` holds, checking every 100 ms; fails after `limit` seconds. */
+/** Whether a process still runs: a zombie has ended, it only waits to be reaped. */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
