@@ -1,3 +1,5 @@
+import { isWebAddress } from "../webAddress";
+
 /** The longest name, in UTF-8 bytes, that the phones' file systems take. */
 export const MAX_FILE_NAME_BYTES = 255;
 
@@ -141,7 +143,7 @@ export function downloadFileName(source: {
   const raw =
     fileNameFromDisposition(source.contentDisposition) ||
     source.suggested ||
-    (source.url && /^https?:/i.test(source.url) ? fileNameFromUrl(source.url) : null) ||
+    (source.url && isWebAddress(source.url) ? fileNameFromUrl(source.url) : null) ||
     "";
   return cleanFileName(raw, source.mimeType);
 }

@@ -1,3 +1,5 @@
+import { isWebAddress } from "../webAddress";
+
 /** A file the page hands to the app through the page-message channel. */
 export type PageFile =
   | { kind: "url"; url: string; name: string | null }
@@ -45,10 +47,10 @@ function readFiles(envelope: Record<string, unknown> | null): FilesMessage["file
   const body = asRecord(envelope?.[DOWNLOAD_KEY]);
   if (!body) return null;
   if (typeof body.found === "string") {
-    return /^https?:/i.test(body.found) ? { kind: "found", url: body.found } : null;
+    return isWebAddress(body.found) ? { kind: "found", url: body.found } : null;
   }
   const name = typeof body.name === "string" && body.name !== "" ? body.name : null;
-  const url = typeof body.url === "string" && /^https?:/i.test(body.url) ? body.url : undefined;
+  const url = typeof body.url === "string" && isWebAddress(body.url) ? body.url : undefined;
   if (body.error !== undefined)
     return url ? { kind: "unreadable", name, url } : { kind: "unreadable", name };
   if (typeof body.data === "string") {

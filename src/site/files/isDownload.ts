@@ -1,3 +1,5 @@
+import { isWebAddress } from "../webAddress";
+
 /** What the app knows of a request when it decides whether it is a file to save. */
 export type DownloadCheck = {
   url: string;
@@ -59,7 +61,7 @@ function urlExtension(url: string): string | null {
  */
 export function isDownload({ url, contentDisposition, mimeType }: DownloadCheck): boolean {
   if (/^(blob|data):/i.test(url)) return true;
-  if (!/^https?:/i.test(url)) return false;
+  if (!isWebAddress(url)) return false;
   if (contentDisposition && /^\s*attachment\b/i.test(contentDisposition)) return true;
   const type = mimeType?.split(";")[0]?.trim().toLowerCase();
   if (type) return !SHOWN_TYPES.some((shown) => shown.test(type));

@@ -8,6 +8,7 @@ import { originOf } from "../bridge/bridgeOrigins";
 import type { SiteBridge } from "../bridge/useSiteBridge";
 import { filesPageScript } from "../pageScripts/filesPageScript";
 import { cameraAnswerScript, saveInPageScript } from "../pageScripts/filesScriptCalls";
+import { isWebAddress } from "../webAddress";
 
 import { downloadFileName } from "./fileName";
 import { DOWNLOAD_TIME_LIMIT_MS, readFilesMessage } from "./filesMessage";
@@ -19,8 +20,6 @@ export type DownloadStatus = { state: "loading" | "failed"; name: string } | nul
 
 /** How long the failure message stays. */
 export const DOWNLOAD_FAILED_MS = 4000;
-
-const isWebAddress = (url: string) => /^https?:/i.test(url);
 
 /**
  * The origins whose pages the files script serves: the bridge's, and that of the page the screen

@@ -1,5 +1,7 @@
 import { createBroadcast } from "@/core/broadcast";
 
+import { isWebAddress } from "../webAddress";
+
 import { homeLinkContext } from "./homeLinkContext";
 import {
   carryOut,
@@ -33,7 +35,7 @@ export function openFromOutside(
   // On Android the provider's redirect to the site comes back as an app link: it ends the session.
   if (source === "app link" && typeof url === "string" && homeSignIn().claim(url)) return "load";
   let decision = decideOutsideLink(url, context);
-  if (source === "app link" && decision !== "refuse" && !/^https?:/i.test(String(url))) {
+  if (source === "app link" && decision !== "refuse" && !isWebAddress(String(url))) {
     // The phone hands the app its own scheme's links too: handing them back would loop.
     decision = "refuse";
   } else if (source === "app link" && decision === "external") {
