@@ -147,4 +147,4 @@ function moveIntoPlace(from, out) {
   }
 }
 
-module.exports = { cleanAbandoned, makeStage, moveIntoPlace, normalisePermissions, partialFolder };
+module.exports = { cleanAbandoned, makeStage, moveIntoPlace, normalisePermissions };

@@ -62,4 +62,4 @@ function easAppConfig({ easProjectId, easOwner } = {}) {
 // EAS project ids are UUIDs; a build settings value of another form is a typo.
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-module.exports = { APP_VERSION_SOURCE, EAS_PROJECT_ID, easAppConfig, writeEasJson };
+module.exports = { EAS_PROJECT_ID, easAppConfig, writeEasJson };

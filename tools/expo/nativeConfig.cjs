@@ -245,7 +245,6 @@ module.exports = {
   appLinkHosts,
   backgroundHex,
   cleartextHost,
-  htmlTitle,
   missingPhoneFiles,
   nativeConfig,
   notificationColour,

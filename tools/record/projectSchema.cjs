@@ -623,7 +623,6 @@ module.exports = {
   statusBarStyle,
   isColourText,
   isHttpUrl,
-  isStyleText,
   APP_NAME_FORM,
   APP_NAME_LIMIT,
   isAppNameText,

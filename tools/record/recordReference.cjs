@@ -359,5 +359,4 @@ module.exports = {
   jsonSchemaText,
   recordDoc,
   recordJsonSchema,
-  recordTables,
 };
