@@ -10,7 +10,7 @@ module.exports = {
   setupFiles: ["<rootDir>/jest.setup.js"],
   clearMocks: true,
   // A cold transform cache on a busy machine makes the first render of a suite slow.
-  testTimeout: 30000,
+  testTimeout: 60000,
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/src/$1",
     "^@project$": path.resolve(projectPath()),

@@ -21,7 +21,7 @@ const {
   placeFault,
 } = require("./outFolder.cjs");
 const { isSameOrInside } = require("./paths.cjs");
-const { STOP_SIGNALS, hasTmpIn, isRunning, whenParentGone } = require("./processes.cjs");
+const { STOP_SIGNALS, hasTmpIn, markRuns, ownerMark, whenParentGone } = require("./processes.cjs");
 const { cleanAbandoned } = require("./stage.cjs");
 
 const BUILD = path.join(ROOT, "tools", "cli", "build.cjs");
@@ -162,13 +162,13 @@ function removeDeadBatches() {
   for (const name of fs.readdirSync(os.tmpdir())) {
     if (!name.startsWith(WORK_PREFIX)) continue;
     const folder = path.join(os.tmpdir(), name);
-    let pid;
+    let owner;
     try {
-      pid = Number(fs.readFileSync(path.join(folder, OWNER_FILE), "utf8"));
+      owner = fs.readFileSync(path.join(folder, OWNER_FILE), "utf8");
     } catch {
       continue; // not ours to judge: no owner named (yet)
     }
-    if (!Number.isInteger(pid) || pid <= 0 || isRunning(pid) || hasTmpIn(folder)) continue;
+    if (!/^\d+( \d+)?$/.test(owner.trim()) || markRuns(owner) || hasTmpIn(folder)) continue;
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
@@ -256,7 +256,7 @@ async function runBatch(options, names, { started, cannotStart }) {
 
   removeDeadBatches();
   options.work = fs.mkdtempSync(path.join(os.tmpdir(), WORK_PREFIX));
-  fs.writeFileSync(path.join(options.work, OWNER_FILE), String(process.pid));
+  fs.writeFileSync(path.join(options.work, OWNER_FILE), ownerMark());
   const records = names.map((name, index) => {
     const folder = path.join(options.batch, name);
     return {

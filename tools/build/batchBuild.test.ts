@@ -377,6 +377,10 @@ it("what a batch killed outright left is removed by the next batch, once nothing
   const live = path.join(c.tmp, "vimtola-batch-live");
   fs.mkdirSync(live);
   fs.writeFileSync(path.join(live, "batch.pid"), String(process.pid));
+  // One whose id a later process has now is dead all the same.
+  const reused = path.join(c.tmp, "vimtola-batch-reused");
+  fs.mkdirSync(reused);
+  fs.writeFileSync(path.join(reused, "batch.pid"), `${process.pid} 1`);
 
   const next = caseFolder("batch after the killed one");
   addProject(next, "d", () => {});

@@ -7,7 +7,7 @@ const path = require("node:path");
 const { ROOT } = require("../record/projectRecord.cjs");
 
 const { isSameOrInside, realPath } = require("./paths.cjs");
-const { isRunning, startTime } = require("./processes.cjs");
+const { isRunning, ownerMark } = require("./processes.cjs");
 
 /**
  * A folder that --out must stay out of, with the fault line of an --out in it.
@@ -83,7 +83,7 @@ const CLAIM_FILE = ".vimtola-batch";
  */
 function claimOut(out) {
   const file = path.join(out, CLAIM_FILE);
-  const own = `${process.pid} ${startTime(process.pid)}`;
+  const own = ownerMark();
   for (let tries = 0; tries < 2; tries += 1) {
     try {
       fs.writeFileSync(file, own, { flag: "wx" });

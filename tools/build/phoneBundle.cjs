@@ -9,7 +9,7 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 
 const { APP_FILES } = require("./appFolder.cjs");
-const { isRunning } = require("./processes.cjs");
+const { markRuns, ownerMark } = require("./processes.cjs");
 
 /** @typedef {import("./targets/index.cjs").PhoneTargetName} PhonePlatform */
 /** One module of a bundle: its path from the app's folder, and its source. */
@@ -324,18 +324,17 @@ const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(
  * @param {string} lock
  */
 function abandoned(lock) {
-  let pid;
+  let mark = "";
   try {
-    pid = Number(fs.readFileSync(path.join(lock, "pid"), "utf8"));
+    mark = fs.readFileSync(path.join(lock, "pid"), "utf8");
   } catch (error) {
     if (/** @type {NodeJS.ErrnoException} */ (error).code !== "ENOENT") return false;
-    // No pid yet: abandoned only if its owner died right after taking it (a lock its owner has
-    // just removed is no lock to take over).
-    const since = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
-    return since !== undefined && Date.now() - since > 10_000;
   }
-  // An empty pid file (its owner is writing it) counts as alive.
-  return Number.isInteger(pid) && pid > 0 && !isRunning(pid);
+  if (mark.trim() !== "") return !markRuns(mark);
+  // No owner named yet (or being written): abandoned only if its owner died right after taking
+  // it (a lock its owner has just removed is no lock to take over).
+  const since = fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+  return since !== undefined && Date.now() - since > 10_000;
 }
 
 /**
@@ -363,7 +362,7 @@ async function checkOnce(appDir, platform, check) {
       continue;
     }
     try {
-      fs.writeFileSync(path.join(lock, "pid"), String(process.pid));
+      fs.writeFileSync(path.join(lock, "pid"), ownerMark());
       const faults = await check();
       if (faults.length === 0) fs.writeFileSync(clean, "");
       return faults;

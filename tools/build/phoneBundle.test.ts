@@ -18,6 +18,7 @@ import {
   phoneOnly,
   webBundleFaults,
 } from "./phoneBundle.cjs";
+import { ownerMark } from "./processes.cjs";
 import android from "./targets/android.cjs";
 import ios from "./targets/ios.cjs";
 
@@ -214,16 +215,47 @@ describe("one check per source tree", () => {
     expect(checks).toBe(2);
   });
 
-  it("takes over the lock of a build that died", async () => {
+  // A killed build leaves its lock; the process it names may be gone, or its id now another's.
+  it.each<[string, () => string, number]>([
+    ["a process that has ended", () => String(spawnSync(process.execPath, ["-e", ""]).pid), 0],
+    ["a live id of a later process", () => `${process.pid} 1`, 0],
+    ["no process at all", () => "not a pid", 0],
+    ["nothing, for longer than its owner takes to write it", () => "", 60],
+  ])("takes over the lock of a build that died, naming %s", async (_, owner, age) => {
     const app = appFolder();
     // A clean check names the key; its lock is then left as a killed build leaves it.
     await checkOnce(app, "ios", async () => []);
     const cache = path.join(app, "node_modules", ".cache", "phone-bundle-check");
     const key = fs.readdirSync(cache)[0]!.replace(/\.clean$/, "");
     fs.rmSync(path.join(cache, `${key}.clean`));
-    fs.mkdirSync(path.join(cache, `${key}.lock`));
-    const ended = spawnSync(process.execPath, ["-e", ""]).pid;
-    fs.writeFileSync(path.join(cache, `${key}.lock`, "pid"), String(ended));
+    const lock = path.join(cache, `${key}.lock`);
+    fs.mkdirSync(lock);
+    fs.writeFileSync(path.join(lock, "pid"), owner());
+    const then = new Date(Date.now() - age * 1000);
+    fs.utimesSync(lock, then, then);
     expect(await checkOnce(app, "ios", async () => ["found"])).toEqual(["found"]);
+  });
+
+  it("waits for the lock of a build that runs, and then takes its result", async () => {
+    const app = appFolder();
+    await checkOnce(app, "ios", async () => []);
+    const cache = path.join(app, "node_modules", ".cache", "phone-bundle-check");
+    const key = fs.readdirSync(cache)[0]!.replace(/\.clean$/, "");
+    const clean = path.join(cache, `${key}.clean`);
+    fs.rmSync(clean);
+    const lock = path.join(cache, `${key}.lock`);
+    fs.mkdirSync(lock);
+    fs.writeFileSync(path.join(lock, "pid"), ownerMark());
+    let checked = false;
+    const waiting = checkOnce(app, "ios", async () => {
+      checked = true;
+      return ["found"];
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The owner ends clean: the waiting build takes that without a check of its own.
+    fs.writeFileSync(clean, "");
+    fs.rmSync(lock, { recursive: true });
+    expect(await waiting).toEqual([]);
+    expect(checked).toBe(false);
   });
 });

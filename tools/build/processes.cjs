@@ -49,6 +49,24 @@ function isRunning(pid, started = "0") {
 }
 
 /**
+ * How a lock or a claim names the process that holds it: its id and start time, so that a later
+ * process given the same id is not taken for its owner.
+ */
+function ownerMark() {
+  return `${process.pid} ${startTime(process.pid)}`;
+}
+
+/**
+ * Whether the owner that `mark` names still runs. A mark of the id alone (as older runs wrote)
+ * is judged by the id; a mark that names no process counts as ended.
+ * @param {string} mark
+ */
+function markRuns(mark) {
+  const [pid = "", started = "0"] = mark.trim().split(" ");
+  return /^\d+$/.test(pid) && isRunning(Number(pid), started);
+}
+
+/**
  * The ids of the processes of this machine; empty where /proc is missing.
  * @returns {string[]}
  */
@@ -160,6 +178,8 @@ module.exports = {
   inUse,
   isRunning,
   killTree,
+  markRuns,
+  ownerMark,
   startTime,
   whenParentGone,
 };
