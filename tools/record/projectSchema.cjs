@@ -160,6 +160,9 @@ const styleText = z
     error: "a style text that reads as a JSON object once its backslash escapes are undone",
   });
 
+// A reverse-domain app id, as both stores and both phones take it.
+const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
 // Launchers show neither line breaks nor other control characters, and native files mangle them.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 // Half of a surrogate pair is no character: a property list cannot hold it.
@@ -562,7 +565,7 @@ const settingsShape = {
   bundleIdentifier: formText(
     "a reverse-domain identifier of letters, digits and dots (such as ru.example.app), " +
       "or an empty text",
-    (value) => /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value),
+    (value) => BUNDLE_ID.test(value),
     true,
   ).optional(),
   itunes_item_id: wholeNumber(
@@ -627,7 +630,9 @@ module.exports = {
   APP_NAME_LIMIT,
   isAppNameText,
   decodeStyleText,
+  BUNDLE_ID,
   COLOUR_NAMES,
   CONTROL_CHARACTERS,
+  STATUS_BAR_STYLES,
   ...require("./recordDocs.cjs"),
 };

@@ -41,7 +41,6 @@ const COLOUR = [
 // so it checks the scheme, and the builder has the last word.
 const HTTP = String.raw`^\s*[hH][tT][tT][pP][sS]?:.`;
 const orEmpty = (/** @type {string} */ pattern) => `^$|${pattern}`;
-const STATUS_BAR = ["dark-content", "light-content"];
 
 /** The JSON Schema keywords of the text forms that the schema checks in code. */
 function textForms() {
@@ -52,16 +51,14 @@ function textForms() {
     [shape.contacts_email.unwrap(), { pattern: orEmpty(String.raw`^[^\s@]+@[^\s@]+\.[^\s@]+$`) }],
     [shape.contacts_phone_number.unwrap(), { pattern: String.raw`^\d*$` }],
     [shape.contacts_fb_url.unwrap(), { pattern: orEmpty(HTTP) }],
-    [
-      shape.bundleIdentifier.unwrap(),
-      { pattern: orEmpty("^[A-Za-z][A-Za-z0-9_]*(?:\\.[A-Za-z][A-Za-z0-9_]*)+$") },
-    ],
+    [shape.bundleIdentifier.unwrap(), { pattern: orEmpty(schema.BUNDLE_ID.source) }],
     [schema.colourText, { pattern: `^(?:|${COLOUR})$` }],
-    [schema.statusBarStyle, { enum: [...STATUS_BAR, ""] }],
+    [schema.statusBarStyle, { enum: [...schema.STATUS_BAR_STYLES, ""] }],
     [
       shape.app_name.unwrap(),
       {
-        pattern: "^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$",
+        // The control characters' class, negated: a name of none of them.
+        pattern: `^[^${schema.CONTROL_CHARACTERS.source.slice(1, -1)}]*$`,
         maxLength: schema.APP_NAME_LIMIT,
       },
     ],
