@@ -53,14 +53,40 @@ function derFromPem(pem) {
 }
 
 /**
- * The SHA-256 fingerprint (AB:CD:…) of the certificate of `alias` in the keystore:
- * `{ fingerprint }` or `{ problem }`. Java's keytool reads every keystore kind; without it,
- * openssl reads PKCS12 keystores (keytool's default since Java 9).
- * @param {Keystore} keystore
- * @returns {{ fingerprint: string, problem?: undefined, unchecked?: undefined }
- *   | { problem: string, fingerprint?: undefined, unchecked?: boolean }}
+ * @typedef {{ fingerprint: string, problem?: undefined, unchecked?: undefined }
+ *   | { problem: string, fingerprint?: undefined, unchecked?: boolean }} FingerprintRead
  */
-function certificateFingerprint({ keystore, alias, storePassword }) {
+
+/** @type {Map<string, FingerprintRead>} */
+const fingerprints = new Map();
+
+/**
+ * The SHA-256 fingerprint (AB:CD:…) of the certificate of `alias` in the keystore:
+ * `{ fingerprint }` or `{ problem }`. A build asks twice (its check, its assetlinks.json), validate
+ * once per record and the studio at every change, and keytool starts a Java machine each time:
+ * a keystore is read once until its file changes.
+ * @param {Keystore} keystore
+ * @returns {FingerprintRead}
+ */
+function certificateFingerprint(keystore) {
+  const { keystore: file, alias, storePassword } = keystore;
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  const password = crypto.createHash("sha256").update(storePassword).digest("hex");
+  // Which tool reads it, and so what a fault says, is PATH's.
+  const key = [path.resolve(file), stat?.mtimeMs, stat?.size, alias, password, process.env.PATH];
+  const id = key.join("\0");
+  const read = fingerprints.get(id) ?? readFingerprint(keystore);
+  fingerprints.set(id, read);
+  return read;
+}
+
+/**
+ * Java's keytool reads every keystore kind; without it, openssl reads PKCS12 keystores
+ * (keytool's default since Java 9).
+ * @param {Keystore} keystore
+ * @returns {FingerprintRead}
+ */
+function readFingerprint({ keystore, alias, storePassword }) {
   const keytool = run(
     "keytool",
     ["-exportcert", "-keystore", keystore, "-alias", alias, "-storepass:env", PASSWORD_VARIABLE],

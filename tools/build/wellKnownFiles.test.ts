@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -63,6 +63,38 @@ describe("the upload certificate's fingerprint", () => {
     expect(found.fingerprint).toBeUndefined();
     expect(found.problem).toMatch(problem);
     expect(found.problem).not.toContain(PASSWORD);
+  });
+
+  it("is read once per keystore, and again once its file changes", () => {
+    // The machine's own tools, each run written down before it runs.
+    const counted = path.join(dir, "counted");
+    const runs = path.join(dir, "tool-runs");
+    fs.mkdirSync(counted);
+    for (const tool of ["keytool", "openssl"]) {
+      const real = spawnSync("sh", ["-c", `command -v ${tool}`])
+        .stdout.toString()
+        .trim();
+      if (!real) continue;
+      fs.writeFileSync(
+        path.join(counted, tool),
+        `#!/bin/sh\necho ${tool} >> '${runs}'\nexec '${real}' "$@"\n`,
+        { mode: 0o755 },
+      );
+    }
+    process.env.PATH = counted;
+    const runCount = () => fs.readFileSync(runs, "utf8").trim().split("\n").length;
+    const copy = path.join(dir, "copy.p12");
+    fs.copyFileSync(keystore, copy);
+    expect(certificateFingerprint(signing({ keystore: copy }))).toEqual({ fingerprint });
+    expect(keystoreFault(signing({ keystore: copy }))).toBeNull();
+    expect(runCount()).toBe(1);
+    const otherDir = fs.mkdtempSync(path.join(dir, "other-"));
+    const other = makeTestKeystore(otherDir, PASSWORD);
+    fs.copyFileSync(other.keystore, copy);
+    expect(certificateFingerprint(signing({ keystore: copy }))).toEqual({
+      fingerprint: other.fingerprint,
+    });
+    expect(runCount()).toBe(2);
   });
 
   it("leaves assetlinks.json unwritten when the keystore cannot be read", () => {
