@@ -10,6 +10,7 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from "@expo/eas-json";
 
 import { SIGNING_ENV } from "../record/signingSettings.cjs";
 import {
+  BUILD_TIME_LIMIT_MS,
   demo,
   DEMO_ASSETS,
   ROOT,
@@ -23,9 +24,8 @@ import { makeTestKeystore } from "../testing/testKeystore";
 import androidTarget from "./targets/android.cjs";
 import iosTarget from "./targets/ios.cjs";
 
-// Every test here runs the builder and Expo for real, a whole build or dev server each; a CI
-// machine with other suites beside it runs them several times slower than a quiet desk.
-jest.setTimeout(240_000);
+// Every test here runs whole builds or the dev server.
+jest.setTimeout(BUILD_TIME_LIMIT_MS);
 
 // The bundler's cache, shared with every other build of this machine, as in a real run.
 const METRO_CACHE = path.join(os.tmpdir(), "metro-cache");

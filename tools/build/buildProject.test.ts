@@ -13,6 +13,7 @@ import {
 } from "../expo/nativeConfig.cjs";
 import { validateProjectFile } from "../record/validateProject.cjs";
 import {
+  BUILD_TIME_LIMIT_MS,
   buildArgs,
   type Case,
   changeRecord,
@@ -294,7 +295,7 @@ describe("builds of the demo project", () => {
     runs.all = runs.android = runs.ios = all!;
     outs.android = path.join(allOut, "android");
     outs.ios = path.join(allOut, "ios");
-  }, 240_000);
+  }, BUILD_TIME_LIMIT_MS);
 
   it("the preview builds every record the validator accepts, noting the names it stands in", () => {
     expect(validateProjectFile(unnamed).errors).toEqual([]);

@@ -22,6 +22,7 @@ import { readPixels } from "../record/pngCheck.cjs";
 import { validateProjectFile } from "../record/validateProject.cjs";
 import { readLauncherEntry, resolveResource } from "../testing/androidResources.cjs";
 import {
+  BUILD_TIME_LIMIT_MS,
   demo,
   withoutSignIn,
   DEMO_ASSETS,
@@ -231,7 +232,7 @@ beforeAll(async () => {
       );
     }),
   ]);
-}, 300_000);
+}, BUILD_TIME_LIMIT_MS);
 
 function built(name: string) {
   const run = builds[name]!;

@@ -6,7 +6,7 @@ import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-import { DEMO, ROOT, scratchFolder } from "../testing/testBuilds";
+import { BUILD_TIME_LIMIT_MS, DEMO, ROOT, scratchFolder } from "../testing/testBuilds";
 
 import {
   type BundleModule,
@@ -59,7 +59,7 @@ describe("the demo exported for the phones and the browser", () => {
   beforeAll(async () => {
     exported = path.join(scratch(), "dist");
     await exportDemo(exported);
-  }, 600_000);
+  }, BUILD_TIME_LIMIT_MS);
 
   describe.each([android, ios])("the demo's $name bundle", (target) => {
     it("is Hermes bytecode", () => {

@@ -12,6 +12,7 @@ import { IOSConfig, XML } from "expo/config-plugins";
 import { makePng } from "../assets/makePng.cjs";
 import { skipsPhoneReadBack } from "../testing/phoneTools.cjs";
 import {
+  BUILD_TIME_LIMIT_MS,
   buildArgs,
   type Case,
   changeRecord,
@@ -31,9 +32,8 @@ import {
 import { descendants, inUse, startTime } from "./processes.cjs";
 import { cleanAbandoned } from "./stage.cjs";
 
-// Every test here runs the builder and Expo for real, a whole build or dev server each; a CI
-// machine with other suites beside it runs them several times slower than a quiet desk.
-jest.setTimeout(240_000);
+// Every test here runs whole builds or the dev server.
+jest.setTimeout(BUILD_TIME_LIMIT_MS);
 
 const VALIDATE = path.join(ROOT, "tools", "cli", "validate.cjs");
 

@@ -13,6 +13,12 @@ export const DEMO = path.join(ROOT, "projects", "demo.json");
 export const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
 export const demo = JSON.parse(fs.readFileSync(DEMO, "utf8"));
 
+/**
+ * The time a test (or a hook) that runs whole builds has. Builds beside each other and cold
+ * caches, as on a fresh CI machine, make one take several times as long as on a quiet desk.
+ */
+export const BUILD_TIME_LIMIT_MS = 600_000;
+
 /** A record without its sign-in rules: the demo's session ends on its own site, not on another. */
 export function withoutSignIn<T extends { link_rules?: unknown }>(record: T): T {
   const rules = (record.link_rules ?? []) as { open?: unknown }[];
