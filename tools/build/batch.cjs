@@ -10,7 +10,6 @@ const os = require("node:os");
 const path = require("node:path");
 
 const { EXIT } = require("../record/projectChecks.cjs");
-const { ROOT } = require("../record/projectRecord.cjs");
 
 const { batchEnd, describe, printBatch, readOutcome } = require("./batchOutcome.cjs");
 const {
@@ -20,21 +19,18 @@ const {
   contentFault,
   placeFault,
 } = require("./outFolder.cjs");
-const { isSameOrInside } = require("./paths.cjs");
 const { STOP_SIGNALS, hasTmpIn, markRuns, ownerMark, whenParentGone } = require("./processes.cjs");
+const { RECORD_FILE, folderBuildArgs, outsideFault } = require("./projectFolder.cjs");
 const { cleanAbandoned } = require("./stage.cjs");
 
-const BUILD = path.join(ROOT, "tools", "cli", "build.cjs");
-const RECORD_FILE = "project.json";
-const SETTINGS_FILE = "build-settings.json";
 // A stopped build cleans up its temporary folder; one that does not end by then is killed.
 const STOP_GRACE_MS = 20_000;
 
 /**
  * @typedef {{ batch: string, out: string, target: string, jobs: number, json: boolean,
  *   strict: boolean, work?: string }} BatchOptions
- * @typedef {{ name: string, index: number, folder: string, project: string, settings: string,
- *   out: string }} BatchRecord
+ * @typedef {{ name: string, index: number, folder: string, project: string, out: string }}
+ *   BatchRecord
  * @typedef {import("./batchOutcome.cjs").BatchResult} BatchResult
  */
 
@@ -97,36 +93,6 @@ function listRecords({ batch, out }) {
 
 // The batch that writes into an --out names itself in it while it runs: a second batch given
 
-/**
- * Why the inputs of a project folder do not all lie within it, or null. A folder that is a link
- * would build another customer's record, Firebase file and pictures under this name (or read
- * any folder of the machine); an entry that links outside the folder the same. Links within it
- * are fine, and a broken link is left to the build, which names it missing.
- * @param {string} folder
- * @returns {string | null}
- */
-function outsideFault(folder) {
-  const own = "each project's record, pictures and Firebase files must lie in its own folder";
-  if (fs.lstatSync(folder).isSymbolicLink()) {
-    return `${folder}: is a link to another folder; ${own} (copy them in)`;
-  }
-  const real = fs.realpathSync(folder);
-  for (const name of fs.readdirSync(folder).sort()) {
-    const entry = path.join(folder, name);
-    let target;
-    try {
-      if (!fs.lstatSync(entry).isSymbolicLink()) continue;
-      target = fs.realpathSync(entry);
-    } catch {
-      continue;
-    }
-    if (!isSameOrInside(target, real)) {
-      return `${entry}: links outside its project folder; ${own} (copy the file in)`;
-    }
-  }
-  return null;
-}
-
 /** @param {number} ms */
 function seconds(ms) {
   return Number((ms / 1000).toFixed(1));
@@ -184,13 +150,7 @@ function runOne(record, options, running) {
     const started = Date.now();
     // runBatch makes the work folder before any build starts.
     const tmp = buildTmp(/** @type {string} */ (options.work), record.index);
-    const args = [
-      BUILD,
-      ...["--project", record.project, "--assets", record.folder],
-      ...["--out", record.out, "--target", options.target, "--json"],
-      ...(options.strict ? ["--strict"] : []),
-    ];
-    if (fs.existsSync(record.settings)) args.push("--build-settings", record.settings);
+    const args = folderBuildArgs(record.folder, record.out, options.target, options);
     // A process group of its own, so that what the build started ends with it (below).
     const child = spawn(process.execPath, args, {
       detached: true,
@@ -264,7 +224,6 @@ async function runBatch(options, names, { started, cannotStart }) {
       index,
       folder,
       project: path.join(folder, RECORD_FILE),
-      settings: path.join(folder, SETTINGS_FILE),
       out: path.join(options.out, name),
     };
   });
@@ -346,4 +305,4 @@ async function buildRecords(records, options, say) {
   return { results, stoppedBy };
 }
 
-module.exports = { BatchRefusal, RECORD_FILE, listRecords, outsideFault, runBatch };
+module.exports = { BatchRefusal, listRecords, runBatch };

@@ -6,6 +6,7 @@ const os = require("node:os");
 const path = require("node:path");
 
 const { isSameOrInside, realPath } = require("../build/paths.cjs");
+const { RECORD_FILE, SETTINGS_FILE } = require("../build/projectFolder.cjs");
 const { checkPicture, MAX_FILE_BYTES } = require("../record/pngCheck.cjs");
 const { PICTURES } = require("../record/projectAssets.cjs");
 const { checkProject } = require("../record/projectChecks.cjs");
@@ -13,8 +14,6 @@ const { DEFAULT_PROJECT, ROOT } = require("../record/projectRecord.cjs");
 const { FileFault, readRegularFile } = require("../record/regularFile.cjs");
 const { MAX_RECORD_BYTES } = require("../record/validateProject.cjs");
 
-const RECORD_FILE = "project.json";
-const SETTINGS_FILE = "build-settings.json";
 const DEMO_ASSETS = path.join(ROOT, "projects", "demo-assets");
 // A folder name that is one plain path segment: no dots first, no separators.
 const NAME = /^[\p{L}\p{N}][\p{L}\p{N}_-]{0,63}$/u;

@@ -12,8 +12,8 @@ const net = require("node:net");
 const os = require("node:os");
 const path = require("node:path");
 
-const { outsideFault } = require("../build/batch.cjs");
 const { killTree } = require("../build/processes.cjs");
+const { folderBuildArgs, outsideFault } = require("../build/projectFolder.cjs");
 const { readOptions } = require("../cli/options.cjs");
 const { parseTargets, TARGETS } = require("../record/projectChecks.cjs");
 const { ROOT } = require("../record/projectRecord.cjs");
@@ -207,30 +207,10 @@ async function startStudio({ port = 8090, dir = "", own = false } = {}) {
       build.done = true;
       return id;
     }
-    const args = [
-      path.join(ROOT, "tools", "cli", "build.cjs"),
-      "--project",
-      path.join(folder, customers.RECORD_FILE),
-      "--assets",
-      folder,
-      "--out",
-      out,
-      "--target",
-      targets.join(","),
-      "--json",
-    ];
-    const settings = path.join(folder, customers.SETTINGS_FILE);
-    if (fs.existsSync(settings)) args.push("--build-settings", settings);
+    const args = folderBuildArgs(folder, out, targets.join(","));
+    // The build's own Expo runs are unattended and offline whatever the studio's setting.
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        EXPO_UNSTABLE_HEADLESS: "1",
-        CI: "1",
-        FORCE_COLOR: "0",
-      },
       stdio: ["ignore", "pipe", "pipe"],
     });
     running.add(child);
