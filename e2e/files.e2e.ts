@@ -221,8 +221,8 @@ describe("the files script where the phone must ask for the camera (Android)", (
 
   const posted = (page: Page) =>
     page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
-  const answer = (page: Page, granted: boolean) =>
-    page.evaluate((script) => new Function(script)(), cameraAnswerScript(granted));
+  const answer = (page: Page, granted: boolean, origin = PREVIEW_ORIGIN) =>
+    page.evaluate((script) => new Function(script)(), cameraAnswerScript(origin, granted));
 
   /** Counts the browser's file pickers that opened. */
   function pickers(page: Page) {
@@ -236,6 +236,10 @@ describe("the files script where the phone must ask for the camera (Android)", (
     const opened = pickers(page);
     await page.getByLabel("Фото заказа").click();
     await eventually(() => posted(page), [CAMERA_REQUEST]);
+    await page.waitForTimeout(300);
+    expect(opened.count).toBe(0);
+    // An answer meant for a page of another origin (the one shown before) is not this page's.
+    await answer(page, true, "https://lavka.example");
     await page.waitForTimeout(300);
     expect(opened.count).toBe(0);
     await answer(page, true);

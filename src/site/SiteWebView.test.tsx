@@ -357,7 +357,9 @@ describe.each([
       await fromPage({ vimtolaCamera: true });
       expect(jest.mocked(askCameraPermission)).toHaveBeenCalledTimes(1);
       expect(view.injectJavaScript).toHaveBeenCalledWith(
-        `window.__vimtolaCameraAnswer && window.__vimtolaCameraAnswer(${granted}); true;`,
+        `if (location.origin === ${JSON.stringify(new URL(pageUrl).origin)} && ` +
+          `window.__vimtolaCameraAnswer) ` +
+          `window.__vimtolaCameraAnswer(${granted}); true;`,
       );
     },
   );

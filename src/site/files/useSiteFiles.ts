@@ -144,9 +144,13 @@ export function useSiteFiles(
       if (!bridge.admits(message, read.token, "a files message", origins)) return;
       const { files } = read;
       if (files.kind === "camera") {
+        // Admitted, so of a known origin.
+        const asking = originOf(message.url) ?? "";
         askCameraPermission()
           .catch(() => false)
-          .then((granted) => webView.current?.injectJavaScript(cameraAnswerScript(granted)));
+          .then((granted) =>
+            webView.current?.injectJavaScript(cameraAnswerScript(asking, granted)),
+          );
       } else if (files.kind === "found") {
         saveFromPage(files.url);
       } else if (files.kind === "unreadable") {

@@ -18,7 +18,13 @@ export function foundDownloadCall(url: string): string {
   return `(function(){var f=window.${FOUND_DOWNLOAD_HOOK};return typeof f==="function"&&f(${JSON.stringify(url)})===true})()`;
 }
 
-/** The script the app runs in the page with the user's answer about the camera. */
-export function cameraAnswerScript(granted: boolean): string {
-  return `window.__vimtolaCameraAnswer && window.__vimtolaCameraAnswer(${granted ? "true" : "false"}); true;`;
+/**
+ * The script the app runs in the page with the user's answer about the camera. It runs in
+ * whatever page the view shows by then, and answers only a page of the origin that asked.
+ */
+export function cameraAnswerScript(origin: string, granted: boolean): string {
+  return (
+    `if (location.origin === ${JSON.stringify(origin)} && window.__vimtolaCameraAnswer) ` +
+    `window.__vimtolaCameraAnswer(${granted ? "true" : "false"}); true;`
+  );
 }
