@@ -75,21 +75,9 @@ export class BridgeHost {
     const parsed = parseBridgeMessage(message.data);
     if (parsed.kind === "other") return false;
     const pageUrl = message.url ?? "";
-    const origin = originOf(message.url);
     const what = parsed.kind === "call" ? methodLabel(parsed.method) : "a call";
-    if (origin === null || !this.deps.origins.includes(origin)) {
-      this.refuse(
-        `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
-        origin !== null && parsed.id !== null
-          ? {
-              origin,
-              id: parsed.id,
-              message: `only pages of the app's own site may call the app, not ${origin}`,
-            }
-          : null,
-      );
-      return true;
-    }
+    const origin = this.siteOrigin(message, what, this.deps.origins, parsed.id);
+    if (origin === null) return true;
     if (parsed.kind === "bad") {
       this.refuse(
         `refused a call from ${pageUrl}: ${parsed.reason}`,
@@ -97,15 +85,7 @@ export class BridgeHost {
       );
       return true;
     }
-    // The page's own script carries the token; a call without it comes from a frame in the page,
-    // which must not speak for the page, so it gets no answer either.
-    if (parsed.token !== this.deps.token) {
-      this.refuse(
-        `refused ${what} from a frame of ${pageUrl}: the call does not carry the page's token`,
-        null,
-      );
-      return true;
-    }
+    if (!this.carriesToken(parsed.token, what, "call", pageUrl)) return true;
     // Calls refused while others wait are answered at once and cost the window nothing: only
     // calls let through count against it.
     if (this.inFlight >= MAX_CALLS_IN_FLIGHT) {
@@ -156,23 +136,53 @@ export class BridgeHost {
     what: string,
     origins: readonly string[] = this.deps.origins,
   ): boolean {
-    const pageUrl = message.url ?? "";
+    return (
+      this.siteOrigin(message, what, origins, null) !== null &&
+      this.carriesToken(token, what, "message", message.url ?? "")
+    );
+  }
+
+  /**
+   * The origin of the page that sent `message` when it is one of `origins`; otherwise null, with
+   * the refusal written (and answered under `id`, where the page gave one and has an origin).
+   */
+  private siteOrigin(
+    message: WebViewMessage,
+    what: string,
+    origins: readonly string[],
+    id: string | null,
+  ): string | null {
     const origin = originOf(message.url);
-    if (origin === null || !origins.includes(origin)) {
-      this.refuse(
-        `refused ${what} from ${pageUrl || "a page of unknown address"}: not a page of the site`,
-        null,
-      );
-      return false;
-    }
-    if (token !== this.deps.token) {
-      this.refuse(
-        `refused ${what} from a frame of ${pageUrl}: the message does not carry the page's token`,
-        null,
-      );
-      return false;
-    }
-    return true;
+    if (origin !== null && origins.includes(origin)) return origin;
+    this.refuse(
+      `refused ${what} from ${message.url || "a page of unknown address"}: not a page of the site`,
+      origin !== null && id !== null
+        ? {
+            origin,
+            id,
+            message: `only pages of the app's own site may call the app, not ${origin}`,
+          }
+        : null,
+    );
+    return null;
+  }
+
+  /**
+   * Whether a message carries the view's token, which the page's own script holds: one without
+   * it comes from a frame in the page, which must not speak for the page, so it gets no answer.
+   */
+  private carriesToken(
+    token: string | null,
+    what: string,
+    kind: "call" | "message",
+    pageUrl: string,
+  ): boolean {
+    if (token === this.deps.token) return true;
+    this.refuse(
+      `refused ${what} from a frame of ${pageUrl}: the ${kind} does not carry the page's token`,
+      null,
+    );
+    return false;
   }
 
   /** While closed (the web view is gone) no answer is handed on. */
