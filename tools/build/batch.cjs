@@ -91,8 +91,6 @@ function listRecords({ batch, out }) {
   return names;
 }
 
-// The batch that writes into an --out names itself in it while it runs: a second batch given
-
 /** @param {number} ms */
 function seconds(ms) {
   return Number((ms / 1000).toFixed(1));

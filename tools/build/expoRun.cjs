@@ -10,6 +10,7 @@ const { RECORD_IN_APP, SETTINGS_IN_APP } = require("./appFolder.cjs");
 const { killTree } = require("./processes.cjs");
 const { failed } = require("./stops.cjs");
 
+// How every Expo command of the builder and the studio runs: offline, unattended, uncoloured.
 const EXPO_ENV = {
   EXPO_OFFLINE: "1",
   EXPO_NO_TELEMETRY: "1",
@@ -102,4 +103,4 @@ function stopExpo(signal) {
   );
 }
 
-module.exports = { runExpo, stopExpo };
+module.exports = { EXPO_ENV, runExpo, stopExpo };

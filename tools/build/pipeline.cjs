@@ -44,12 +44,14 @@ function pathFaults({ project, assets, out }) {
     }
   };
   const record = "give the path of the project record, a .json file";
-  if (kind(project) === "missing") faults.push(`${project}: does not exist; ${record}`);
-  if (kind(project) === "folder") faults.push(`${project}: is a folder; ${record} in it`);
+  const projectKind = kind(project);
+  if (projectKind === "missing") faults.push(`${project}: does not exist; ${record}`);
+  if (projectKind === "folder") faults.push(`${project}: is a folder; ${record} in it`);
   const folder = "give --assets the folder that holds the project's pictures";
-  if (kind(assets) === "missing") {
+  const assetsKind = kind(assets);
+  if (assetsKind === "missing") {
     faults.push(`${assets}: the assets folder does not exist; ${folder}`);
-  } else if (kind(assets) === "file") {
+  } else if (assetsKind === "file") {
     faults.push(`${assets}: is a file, not the assets folder; ${folder}`);
   }
   const fault =

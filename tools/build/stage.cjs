@@ -7,13 +7,14 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { inUse, isRunning, startTime } = require("./processes.cjs");
+const { inUse, isRunning, ownerMark } = require("./processes.cjs");
 const { failed } = require("./stops.cjs");
 
 const STAGE_PREFIX = "vimtola-build-";
 const STAGE_NAME = /^vimtola-build-(\d+)-(\d+)-[A-Za-z0-9]{6}$/;
 
-const OWN = `${process.pid}-${startTime(process.pid)}`;
+// This run as the locks name it, in a form a file name takes.
+const OWN = ownerMark().replace(" ", "-");
 
 /**
  * A folder of a dead run of ours: a real folder of this user, its run gone, nobody in it.

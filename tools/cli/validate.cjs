@@ -55,11 +55,12 @@ function readValidateArgs(argv) {
     }
   };
   for (const file of files) {
-    if (kind(file) === "missing")
+    const fileKind = kind(file);
+    if (fileKind === "missing")
       commandFaults.push(
         `${file}: does not exist; give the path of the project record, a .json file`,
       );
-    if (kind(file) === "folder")
+    if (fileKind === "folder")
       commandFaults.push(
         `${file}: is a folder; give the path of the project record, a .json file in it`,
       );

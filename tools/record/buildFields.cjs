@@ -4,6 +4,7 @@
 // saying which it reads; and what a phone build derives from the site and its link rules.
 const {
   APP_NAME_FORM,
+  BUNDLE_ID,
   formText,
   isAppNameText,
   projectSchema,
@@ -12,8 +13,6 @@ const {
 
 // Without a record value the preview still builds; the builder's command refuses such a record.
 const FALLBACK = { name: "Vimtola", slug: "vimtola-shell", version: "1.0.0" };
-
-const IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 // The record fields that every build reads. The preview checks them only as far as the app
 // does (not at all): it takes FALLBACK for a missing or malformed one, so that every record
@@ -37,7 +36,7 @@ const phoneShape = {
   bundleIdentifier: formText(
     "a reverse-domain identifier of letters, digits and dots, such as ru.example.app " +
       "(a phone build cannot do without it)",
-    (v) => IDENTIFIER.test(v),
+    (v) => BUNDLE_ID.test(v),
   ),
   // Google Play's upper bound for version codes.
   androidVersionCode: wholeNumber("a whole number from 1 to 2100000000", 1).max(2100000000, {

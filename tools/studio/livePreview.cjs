@@ -11,6 +11,7 @@ const os = require("node:os");
 const path = require("node:path");
 
 const { RECORD_IN_APP, SETTINGS_IN_APP, copyApp } = require("../build/appFolder.cjs");
+const { EXPO_ENV } = require("../build/expoRun.cjs");
 const { killTree } = require("../build/processes.cjs");
 const { TARGET_MODULES } = require("../build/targets/index.cjs");
 const { PICTURES } = require("../record/projectAssets.cjs");
@@ -135,13 +136,10 @@ class LivePreview {
     /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
-      EXPO_OFFLINE: "1",
-      EXPO_NO_TELEMETRY: "1",
-      EXPO_UNSTABLE_HEADLESS: "1",
+      ...EXPO_ENV,
       // CI=1 turns the bundler's file watcher off, and the live app is that watcher at work;
       // the headless flag and a closed stdin keep the command unattended all the same.
       CI: "0",
-      FORCE_COLOR: "0",
       APP_PROJECT: path.join(app, RECORD_IN_APP),
       APP_BUILD_SETTINGS: path.join(app, SETTINGS_IN_APP),
       [SECRET_VARIABLE]: this.secret,
